@@ -1,0 +1,90 @@
+import { VERSION_CHECK_TIMEOUT_MS, seg, type ServerReply, type UploadFile } from "../../core/http";
+import { BaseProvider, type ProviderContext } from "./base_provider";
+
+/** Calls that bypass the providers: no Accept header, no reply time limit except the version check. */
+export class PlainClient {
+  private readonly base: BaseProvider;
+
+  constructor(private readonly ctx: ProviderContext) {
+    this.base = new BaseProvider(ctx);
+  }
+
+  /** The version check: ten seconds for the whole request, body always read as JSON. */
+  cekVersi(version: string): Promise<ServerReply> {
+    return this.ctx.http.request({
+      method: "GET",
+      url: `${this.base.baseUrl}/Flutter/cekVersi/${seg(version)}`,
+      totalTimeoutMs: VERSION_CHECK_TIMEOUT_MS,
+      alwaysJson: true,
+    });
+  }
+
+  getProfil(): Promise<ServerReply> {
+    return this.getJsonOn200(`/Flutter/getProfil/${seg(this.ctx.session.memberId())}`);
+  }
+
+  getJenisDokumen(): Promise<ServerReply> {
+    return this.getJsonOn200("/Flutter/getDokumen/jDokumen");
+  }
+
+  /** Multipart upload to a path under the base URL; `segments` are appended, each encoded. */
+  upload(path: string, segments: unknown[], file: UploadFile, fields: Record<string, string>): Promise<ServerReply> {
+    const tail = segments.map((s) => seg(s)).join("/");
+    return this.ctx.http.upload(`${this.base.baseUrl}${path}${tail}`, file, fields);
+  }
+
+  /** The member id, for uploads whose path ends with it. */
+  get memberId(): string | undefined {
+    return this.ctx.session.memberId();
+  }
+
+  private async getJsonOn200(path: string): Promise<ServerReply> {
+    const reply = await this.ctx.http.request({ method: "GET", url: `${this.base.baseUrl}${path}` });
+    if (reply.statusCode === 200 && typeof reply.body === "string") {
+      try {
+        return { ...reply, body: JSON.parse(reply.body) };
+      } catch {
+        return reply;
+      }
+    }
+    return reply;
+  }
+}
+
+/** Addresses of pictures and pages on the server's host. */
+export class ServerAddresses {
+  constructor(private readonly serverOrigin: string) {}
+
+  /** A stored photo or document: origin + "/" + stored path. */
+  stored(path: unknown): string | undefined {
+    if (typeof path !== "string" || path === "") return undefined;
+    return this.sameHost(`${this.serverOrigin}/${path.replace(/^\/+/, "")}`);
+  }
+
+  /** A content image: origin + "file", joined without a separator. */
+  content(file: unknown): string | undefined {
+    if (typeof file !== "string" || file === "") return undefined;
+    return this.sameHost(`${this.serverOrigin}${file}`);
+  }
+
+  /** A notice picture under "/storage/". */
+  notice(thumbnail: unknown): string | undefined {
+    if (typeof thumbnail !== "string" || thumbnail === "") return undefined;
+    return this.sameHost(`${this.serverOrigin}/storage/${thumbnail}`);
+  }
+
+  /** The emergency response plan page of a location. */
+  erp(locationId: unknown): string {
+    return `${this.serverOrigin}/show/ERP${encodeURIComponent(String(locationId ?? "null"))}`;
+  }
+
+  // A value from the server must not move the address to another host (e.g. "@evil.example").
+  private sameHost(address: string): string | undefined {
+    try {
+      const url = new URL(address);
+      return url.origin === new URL(this.serverOrigin).origin ? url.href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import type { Clock } from "../core/clock";
+import { SystemClock } from "../core/clock";
+import { Dialogs } from "../core/dialogs";
+import { HttpClient } from "../core/http";
+import { Navigator } from "../core/navigator";
+import { Overlay } from "../core/overlay";
+import { Registry } from "../core/registry";
+import { SessionStore } from "../core/session_store";
+import { Snackbar } from "../core/snackbar";
+import type { AppConfig } from "../config";
+import type { Ports } from "../platform/ports";
+import type { ProviderContext } from "./data/base_provider";
+import { BinlatProvider } from "./data/binlat_provider";
+import { CheckinProvider } from "./data/checkin_provider";
+import { HomeProvider } from "./data/home_provider";
+import { LaporanProvider } from "./data/laporan_provider";
+import { LoginProvider } from "./data/login_provider";
+import { PlainClient, ServerAddresses } from "./data/plain_client";
+import { SlipgajiProvider } from "./data/slipgaji_provider";
+
+/** A screen pushed without a route name: the name of a screen component and its inputs. */
+export interface ScreenObject {
+  screen: string;
+  props?: Record<string, unknown>;
+}
+
+/** Makes a fresh provider per call, with the member id read at that moment. */
+export interface Providers {
+  login(): LoginProvider;
+  home(): HomeProvider;
+  checkin(): CheckinProvider;
+  laporan(): LaporanProvider;
+  binlat(): BinlatProvider;
+  slipgaji(): SlipgajiProvider;
+  plain(): PlainClient;
+}
+
+/** Everything a controller may use, handed in through its constructor. */
+export interface AppServices {
+  config: AppConfig;
+  ports: Ports;
+  clock: Clock;
+  session: SessionStore;
+  navigator: Navigator<ScreenObject>;
+  registry: Registry;
+  dialogs: Dialogs;
+  snackbar: Snackbar;
+  overlay: Overlay;
+  http: HttpClient;
+  providers: Providers;
+  addresses: ServerAddresses;
+}
+
+/** A route's binding: registers the factory of the route's controller. */
+export type Binding = (services: AppServices, owner: number) => void;
+
+export interface ServicesOptions {
+  /** The clock behind HTTP time limits; the real one unless a test says otherwise. */
+  httpClock?: Clock;
+}
+
+export function createServices(
+  ports: Ports,
+  config: AppConfig,
+  bindings: ReadonlyMap<string, Binding>,
+  opts: ServicesOptions = {},
+): AppServices {
+  const session = new SessionStore(ports.preferences);
+  const navigator = new Navigator<ScreenObject>();
+  const registry = new Registry(() => navigator.topKey);
+  const dialogs = new Dialogs();
+  const http = new HttpClient(ports.fetch, opts.httpClock ?? new SystemClock());
+  const ctx: ProviderContext = { http, serverOrigin: config.serverOrigin, session };
+  const services: AppServices = {
+    config,
+    ports,
+    clock: ports.clock,
+    session,
+    navigator,
+    registry,
+    dialogs,
+    snackbar: new Snackbar(ports.clock),
+    overlay: new Overlay(ports.clock),
+    http,
+    providers: {
+      login: () => new LoginProvider(ctx),
+      home: () => new HomeProvider(ctx),
+      checkin: () => new CheckinProvider(ctx),
+      laporan: () => new LaporanProvider(ctx),
+      binlat: () => new BinlatProvider(ctx),
+      slipgaji: () => new SlipgajiProvider(ctx),
+      plain: () => new PlainClient(ctx),
+    },
+    addresses: new ServerAddresses(config.serverOrigin),
+  };
+  navigator.attach({
+    has: (name) => bindings.has(name),
+    enter: (route) => {
+      if (route.name) bindings.get(route.name)?.(services, route.key);
+    },
+    removed: (route) => registry.routeRemoved(route.key),
+    closeTopDialog: () => {
+      const top = dialogs.top;
+      if (!top) return false;
+      // A dialog that only its own action may close swallows the back gesture.
+      if (top.dismissible) dialogs.close(top.id);
+      return true;
+    },
+    closeAllDialogs: () => dialogs.closeAll(),
+  });
+  return services;
+}

@@ -1,0 +1,107 @@
+import { action, makeObservable, observableShallow } from "mobx";
+
+export type IconName =
+  | "error"
+  | "warning"
+  | "wifi_off"
+  | "check_circle"
+  | "cancel"
+  | "shield_off"
+  | "developer_mode"
+  | "info"
+  | "mail";
+
+export interface DialogIcon {
+  name: IconName;
+  color: string;
+  size: number;
+}
+
+export interface DialogLine {
+  text: string;
+  color?: string;
+  bold?: boolean;
+}
+
+export interface DialogAction {
+  label: string;
+  /** Runs after the dialog has closed. */
+  onPress: () => void;
+}
+
+export interface DialogSpec {
+  title: string;
+  icon?: DialogIcon;
+  lines?: DialogLine[];
+  actions: DialogAction[];
+  /** Whether tapping outside or the back gesture may close it. Alerts are not dismissible. */
+  dismissible?: boolean;
+  /** Screen-specific content drawn by the view layer under the lines (opaque here). */
+  content?: unknown;
+}
+
+export interface OpenDialog extends DialogSpec {
+  id: number;
+  dismissible: boolean;
+  /** Resolves when the dialog is closed. */
+  closed: Promise<void>;
+}
+
+/** The stack of open dialogs; the last is on top. */
+export class Dialogs {
+  stack: OpenDialog[] = [];
+  private nextId = 1;
+  private resolvers = new Map<number, () => void>();
+
+  constructor() {
+    makeObservable<Dialogs>(this, { stack: observableShallow, show: action, close: action });
+  }
+
+  show(spec: DialogSpec): OpenDialog {
+    const id = this.nextId++;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    this.resolvers.set(id, resolve);
+    const dialog: OpenDialog = { ...spec, dismissible: spec.dismissible ?? false, id, closed };
+    this.stack.push(dialog);
+    return dialog;
+  }
+
+  get top(): OpenDialog | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get isOpen(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Closes the given dialog, or the top one. */
+  close(id?: number): void {
+    const target = id ?? this.top?.id;
+    if (target === undefined) return;
+    const index = this.stack.findIndex((d) => d.id === target);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.resolvers.get(target)?.();
+    this.resolvers.delete(target);
+  }
+
+  closeAll(): void {
+    while (this.stack.length > 0) this.close();
+  }
+
+  /** Runs one of a dialog's actions: the dialog closes first, then the action runs. */
+  activate(dialog: OpenDialog, act: DialogAction): void {
+    if (!this.stack.includes(dialog)) return;
+    this.close(dialog.id);
+    act.onPress();
+  }
+
+  /** Presses the action with this label on the top dialog (tests). */
+  press(label: string): void {
+    const top = this.top;
+    const act = top?.actions.find((a) => a.label === label);
+    if (!top || !act) throw new Error(`no action "${label}" on the top dialog`);
+    this.activate(top, act);
+  }
+}

@@ -1,0 +1,140 @@
+import type { Clock, TimerHandle } from "./clock";
+
+/** What a server call gives back. A call that got no reply has no status code and no body. */
+export interface ServerReply<T = unknown> {
+  statusCode?: number;
+  body?: T;
+  statusText: string;
+}
+
+/** A file to upload: the local name or path and its bytes. */
+export interface UploadFile {
+  name: string;
+  data: Blob;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface RequestOptions {
+  method: "GET" | "POST";
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON object to send as the body (POST). */
+  json?: unknown;
+  /** A multipart body (upload). */
+  form?: FormData;
+  /** Abort when the reply's headers have not arrived this long after the call began. */
+  headersTimeoutMs?: number;
+  /** Abort when the whole call, body included, takes longer than this. */
+  totalTimeoutMs?: number;
+  /** Decode the body as JSON whatever the content type says (raw text when it is not JSON). */
+  alwaysJson?: boolean;
+}
+
+/** Provider calls: connect plus reply headers within ten seconds. */
+export const PROVIDER_HEADERS_TIMEOUT_MS = 10_000;
+/** The version check: ten seconds for the whole request. */
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+function decodeBody(text: string, contentType: string | null, alwaysJson: boolean): unknown {
+  if (text === "") return undefined;
+  if (alwaysJson || (contentType ?? "").toLowerCase().includes("application/json")) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function describe(error: unknown, timedOut: boolean): string {
+  if (timedOut) return "Timeout: no reply within the time limit";
+  if (error instanceof Error) {
+    const cause = (error as Error & { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? `: ${cause.message}` : "";
+    return `${error.name}: ${error.message}${detail}`;
+  }
+  return String(error);
+}
+
+/** One HTTP layer over fetch. Every call resolves to a ServerReply; none rejects. */
+export class HttpClient {
+  constructor(
+    private readonly fetchImpl: FetchLike,
+    private readonly clock: Clock,
+  ) {}
+
+  async request<T = unknown>(opts: RequestOptions): Promise<ServerReply<T>> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const abort = () => {
+      timedOut = true;
+      controller.abort();
+    };
+    let headersTimer: TimerHandle | undefined;
+    let totalTimer: TimerHandle | undefined;
+    if (opts.headersTimeoutMs !== undefined) headersTimer = this.clock.after(opts.headersTimeoutMs, abort);
+    if (opts.totalTimeoutMs !== undefined) totalTimer = this.clock.after(opts.totalTimeoutMs, abort);
+
+    const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+    let body: BodyInit | undefined;
+    if (opts.json !== undefined) {
+      body = new TextEncoder().encode(JSON.stringify(opts.json));
+      headers["Content-Type"] = "application/json; charset=utf-8";
+    } else if (opts.form !== undefined) {
+      body = opts.form;
+    }
+    try {
+      const response = await this.fetchImpl(opts.url, {
+        method: opts.method,
+        headers,
+        body,
+        signal: controller.signal,
+        redirect: "follow",
+      });
+      headersTimer?.cancel();
+      const text = await response.text();
+      return {
+        statusCode: response.status,
+        body: decodeBody(text, response.headers.get("content-type"), opts.alwaysJson ?? false) as T,
+        statusText: response.statusText,
+      };
+    } catch (error) {
+      return { statusText: describe(error, timedOut) };
+    } finally {
+      headersTimer?.cancel();
+      totalTimer?.cancel();
+    }
+  }
+
+  /** Multipart upload: one file part "photo" plus text fields; no Accept header, no time limit. */
+  upload<T = unknown>(url: string, file: UploadFile, fields: Record<string, string>): Promise<ServerReply<T>> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const blob = new Blob([file.data], { type: "application/octet-stream" });
+    form.append("photo", blob, lastSegment(file.name));
+    return this.request<T>({ method: "POST", url, form });
+  }
+}
+
+/** The last segment of a file name or path ("/a/b/IMG_1.jpg" → "IMG_1.jpg"). */
+export function lastSegment(path: string): string {
+  const parts = path.split(/[\\/]/).filter((p) => p !== "");
+  return parts.length > 0 ? parts[parts.length - 1] : "photo.jpg";
+}
+
+/** Percent-encodes data that goes into one path segment. */
+export function seg(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? "null" : String(value));
+}
+
+/** The body as a plain JSON object, or undefined when it is anything else. */
+export function asObject(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/** The body's key as a list, or undefined when it is not one. */
+export function asList(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}

@@ -1,0 +1,108 @@
+import { action, makeObservable, observableShallow } from "mobx";
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface Route<S> {
+  /** Unique per push; owners in the registry refer to it. */
+  key: number;
+  /** The route name, absent for a screen object. */
+  name?: string;
+  args: RouteArgs;
+  /** The screen object, for routes pushed without a name. */
+  screen?: S;
+}
+
+export interface NavigatorHooks<S> {
+  /** Runs a named route's binding; the new route is already on top. */
+  enter(route: Route<S>): void;
+  /** Called for each route after it left the stack. */
+  removed(route: Route<S>): void;
+  /** Whether a route name exists. */
+  has(name: string): boolean;
+  /** Closes the top dialog; returns false when none is open. */
+  closeTopDialog?(): boolean;
+  /** Closes every open dialog (back to home). */
+  closeAllDialogs?(): void;
+}
+
+export const HOME = "/home";
+
+/** The stack of screens. The last route is on top. */
+export class Navigator<S = unknown> {
+  stack: Route<S>[] = [];
+  private nextKey = 1;
+  private hooks: NavigatorHooks<S> | undefined;
+
+  constructor() {
+    makeObservable<Navigator<S>, "push" | "removeTop">(this, {
+      stack: observableShallow,
+      push: action,
+      removeTop: action,
+      toNamed: action,
+      backToHome: action,
+      openScreen: action,
+      replace: action,
+      back: action,
+      start: action,
+    });
+  }
+
+  attach(hooks: NavigatorHooks<S>): void {
+    this.hooks = hooks;
+  }
+
+  get top(): Route<S> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topKey(): number | undefined {
+    return this.top?.key;
+  }
+
+  /** Opens the first route of the app. */
+  start(name: string, args: RouteArgs = {}): void {
+    this.toNamed(name, args);
+  }
+
+  /** Pushes a named route on top; back returns. */
+  toNamed(name: string, args: RouteArgs = {}): void {
+    if (this.hooks && !this.hooks.has(name)) throw new Error(`unknown route ${name}`);
+    const route = this.push({ name, args });
+    this.hooks?.enter(route);
+  }
+
+  /** Removes every route and opens a fresh "/home". */
+  backToHome(args: RouteArgs = {}): void {
+    this.hooks?.closeAllDialogs?.();
+    while (this.stack.length > 0) this.removeTop();
+    this.toNamed(HOME, args);
+  }
+
+  /** Pushes a screen object without a route name. */
+  openScreen(screen: S, args: RouteArgs = {}): void {
+    this.push({ screen, args });
+  }
+
+  /** Replaces the top screen with a screen object. */
+  replace(screen: S, args: RouteArgs = {}): void {
+    if (this.stack.length > 0) this.removeTop();
+    this.push({ screen, args });
+  }
+
+  /** Closes the top dialog, or else the top screen (the last screen stays). */
+  back(): void {
+    if (this.hooks?.closeTopDialog?.()) return;
+    if (this.stack.length > 1) this.removeTop();
+  }
+
+  private push(part: Omit<Route<S>, "key">): Route<S> {
+    const route: Route<S> = { key: this.nextKey++, ...part };
+    this.stack.push(route);
+    return route;
+  }
+
+  private removeTop(): void {
+    const route = this.stack.pop();
+    if (route) this.hooks?.removed(route);
+  }
+}

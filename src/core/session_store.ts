@@ -1,0 +1,70 @@
+import { textOf } from "./format";
+
+/** The key-value preferences store that survives restarts. */
+export interface PreferencesPort {
+  /** Every stored value. */
+  loadAll(): Promise<Record<string, unknown>>;
+  set(key: string, value: string | boolean): Promise<void>;
+}
+
+export type SessionKey = "id" | "idJabatan" | "isLogin" | "cekNotif";
+
+/** The four session values, cached in memory so a write is visible at once. */
+export class SessionStore {
+  private values: Record<string, unknown> = {};
+  private loading: Promise<void> | undefined;
+
+  constructor(private readonly prefs: PreferencesPort) {}
+
+  /** Loads the stored values once; later calls wait for the same load. */
+  initialise(): Promise<void> {
+    if (!this.loading) {
+      this.loading = this.prefs.loadAll().then(
+        (stored) => {
+          // Writes made before the load finished win over what was on disk.
+          this.values = { ...stored, ...this.values };
+        },
+        () => undefined,
+      );
+    }
+    return this.loading;
+  }
+
+  read(key: SessionKey): unknown {
+    return this.values[key];
+  }
+
+  readFlag(key: SessionKey): boolean {
+    const v = this.values[key];
+    return typeof v === "boolean" ? v : false;
+  }
+
+  readText(key: SessionKey): string {
+    const v = this.values[key];
+    return typeof v === "string" ? v : "";
+  }
+
+  writeText(key: SessionKey, value: string): void {
+    this.values[key] = value;
+    void this.prefs.set(key, value).catch(() => undefined);
+  }
+
+  writeFlag(key: SessionKey, value: boolean): void {
+    this.values[key] = value;
+    void this.prefs.set(key, value).catch(() => undefined);
+  }
+
+  /** The member id as stored, or undefined when nobody has signed in. */
+  memberId(): string | undefined {
+    const v = this.read("id");
+    return v === undefined || v === null ? undefined : textOf(v);
+  }
+}
+
+/** Position ids that use the guard forms. */
+export const GUARD_FORM_POSITIONS: readonly string[] = ["37", "39", "40", "41", "43", "55", "63"];
+
+/** Whether a stored position id is one of the guard-form positions (exact text match). */
+export function isGuardFormPosition(positionId: unknown): boolean {
+  return typeof positionId === "string" && GUARD_FORM_POSITIONS.includes(positionId);
+}

@@ -1,0 +1,106 @@
+import type { Clock } from "../core/clock";
+import type { PreferencesPort } from "../core/session_store";
+import type { UploadFile } from "../core/http";
+
+export type { Clock, TimerHandle } from "../core/clock";
+export type { PreferencesPort } from "../core/session_store";
+
+export type PermissionAnswer = "denied" | "deniedForever" | "granted";
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  /** Whether the platform reports the position as coming from a mock provider. */
+  isMocked: boolean;
+}
+
+export interface LocationPort {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Opens the phone's location settings page; resolves when that call returns. */
+  openLocationSettings(): Promise<void>;
+  /** The current position at high accuracy, no time limit. Rejects when none can be had. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type AppPermission = "camera" | "location";
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+export interface PermissionsPort {
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens this app's page in the phone's settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface Placemark {
+  street?: string;
+  subLocality?: string;
+  locality?: string;
+  subAdministrativeArea?: string;
+  administrativeArea?: string;
+  postalCode?: string;
+  country?: string;
+}
+
+export interface GeocoderPort {
+  /** Placemarks for a position, best first; rejects when the lookup fails. */
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+export type PhotoSource = "camera" | "gallery";
+
+/** A picture taken or chosen, ready to show and upload. */
+export interface PickedPhoto extends UploadFile {
+  /** An address the view can show the picture from. */
+  previewUrl: string;
+}
+
+export interface CameraPort {
+  /** One JPEG picture at the given quality (0-100), or undefined when the user cancels. */
+  pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | undefined>;
+}
+
+export interface QrScannerPort {
+  /** Opens the camera and gives the scanned text, or undefined when cancelled. */
+  scan(): Promise<string | undefined>;
+}
+
+export interface DevicePort {
+  /** A stable unique text per phone. */
+  deviceId(): Promise<string>;
+}
+
+export interface LauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens an address outside the app (browser, dialer, chat, store). */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface PrintPort {
+  /** Shows the platform's print dialog for a PDF document. */
+  printPdf(bytes: Uint8Array, name: string): Promise<void>;
+}
+
+export interface AppLifecyclePort {
+  /** Ends the app. On the web the page is left empty and inert. */
+  close(): void;
+}
+
+/** Every device facility the app uses. */
+export interface Ports {
+  preferences: PreferencesPort;
+  location: LocationPort;
+  permissions: PermissionsPort;
+  geocoder: GeocoderPort;
+  camera: CameraPort;
+  qr: QrScannerPort;
+  device: DevicePort;
+  launcher: LauncherPort;
+  print: PrintPort;
+  app: AppLifecyclePort;
+  clock: Clock;
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+}
