@@ -18,6 +18,9 @@ export interface LatLng {
 
 export function mapCoordinate(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
+  // Only an out-of-range longitude is wrapped: the arithmetic would shift an in-range one by a
+  // rounding error (106.8456 → 106.84559999999999).
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
   let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
   if (Object.is(lng, -0)) lng = 0;
   return { latitude: lat, longitude: lng };
