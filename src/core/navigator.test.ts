@@ -1,0 +1,176 @@
+import { reaction } from "mobx";
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
+import { createServices, type AppServices, type Binding } from "../app/services";
+import { loadConfig } from "../config";
+import { createFakePorts } from "../platform/fake";
+import { HOME, Navigator, type Route } from "./navigator";
+
+const NAMES = ["/home", "/login", "/checkin", "/checkout", "/izin", "/patroli-internal"];
+
+function setUp() {
+  const entered: Array<{ name?: string; key: number; args: unknown }> = [];
+  const bindings = new Map<string, Binding>(
+    NAMES.map((name) => [
+      name,
+      (s: AppServices, owner: number) => {
+        const route = s.navigator.stack.find((r) => r.key === owner);
+        entered.push({ name: route?.name, key: owner, args: route?.args });
+      },
+    ]),
+  );
+  const services = createServices(createFakePorts(), loadConfig("http://127.0.0.1:9"), bindings);
+  return { services, nav: services.navigator, entered };
+}
+
+function shape(stack: ReadonlyArray<Route<unknown>>): Array<string> {
+  return stack.map((r) => r.name ?? `screen:${(r.screen as { screen: string }).screen}`);
+}
+
+let warn: MockInstance;
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn");
+});
+afterEach(() => {
+  // Strict mode only warns; a state change outside an action is a fault here.
+  expect(warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"))).toEqual([]);
+  warn.mockRestore();
+});
+
+describe("Navigator", () => {
+  test("open by name pushes the route with its arguments and runs its binding; back returns", () => {
+    const { nav, entered } = setUp();
+    nav.start("/home");
+    nav.toNamed("/patroli-internal", { idpos: 7, namapos: "Pos Gambir", qrpos: "QR-7" });
+    expect(shape(nav.stack)).toEqual(["/home", "/patroli-internal"]);
+    expect(nav.top?.args).toEqual({ idpos: 7, namapos: "Pos Gambir", qrpos: "QR-7" });
+    expect(entered.map((e) => e.name)).toEqual(["/home", "/patroli-internal"]);
+    expect(entered[1]?.key).toBe(nav.topKey);
+
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("opening a name that is not in the table fails loudly and leaves the stack alone", () => {
+    const { nav } = setUp();
+    nav.start("/home");
+    expect(() => nav.toNamed("/nowhere")).toThrow("/nowhere");
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, unknown]>([
+    ["with selectedIndex 4", { selectedIndex: 4 }, 4],
+    ["without arguments", undefined, undefined],
+  ])("back to home %s removes every route and opens a fresh /home", (_label, args, selectedIndex) => {
+    const { nav, entered } = setUp();
+    nav.start("/home");
+    const oldHome = nav.topKey;
+    nav.toNamed("/checkin");
+    nav.openScreen({ screen: "Inbox" });
+    const oldKeys = nav.stack.map((r) => r.key);
+
+    nav.backToHome(args);
+
+    expect(shape(nav.stack)).toEqual(["/home"]);
+    expect(nav.top?.name).toBe(HOME);
+    expect(oldKeys).not.toContain(nav.topKey);
+    expect(nav.topKey).not.toBe(oldHome);
+    expect(nav.top?.args.selectedIndex).toBe(selectedIndex);
+    const last = entered[entered.length - 1];
+    expect(last).toEqual({ name: "/home", key: nav.topKey, args: args ?? {} });
+  });
+
+  test("back to home after sign-in replaces /login", () => {
+    const { nav } = setUp();
+    nav.start("/login");
+    nav.backToHome();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("back to home closes every open dialog", () => {
+    const { services, nav } = setUp();
+    nav.start("/home");
+    nav.toNamed("/checkin");
+    const first = services.dialogs.show({ title: "Absen Gagal", actions: [] });
+    services.dialogs.show({ title: "Koneksi bermasalah", actions: [] });
+    nav.backToHome();
+    expect(services.dialogs.stack).toEqual([]);
+    return first.closed;
+  });
+
+  test("open a screen pushes a screen object without a name, with its inputs; back returns", () => {
+    const { nav, entered } = setUp();
+    nav.start("/home");
+    nav.openScreen({ screen: "ErpPage", props: { lokasiId: 3 } }, { from: "inbox" });
+    expect(nav.top?.name).toBeUndefined();
+    expect(nav.top?.screen).toEqual({ screen: "ErpPage", props: { lokasiId: 3 } });
+    expect(nav.top?.args).toEqual({ from: "inbox" });
+    expect(entered).toHaveLength(1);
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("replace swaps the top screen for a screen object; back then skips the replaced one", () => {
+    const { nav } = setUp();
+    nav.start("/home");
+    nav.openScreen({ screen: "SlipgajiFilter" });
+    const filterKey = nav.topKey;
+    nav.replace({ screen: "SlipgajiResult" });
+    expect(shape(nav.stack)).toEqual(["/home", "screen:SlipgajiResult"]);
+    expect(nav.topKey).not.toBe(filterKey);
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("back closes a dismissible top dialog before any screen", () => {
+    const { services, nav } = setUp();
+    nav.start("/home");
+    nav.toNamed("/checkout");
+    services.dialogs.show({ title: "Pilih", actions: [], dismissible: true });
+    nav.back();
+    expect(services.dialogs.stack).toEqual([]);
+    expect(shape(nav.stack)).toEqual(["/home", "/checkout"]);
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("back on the last screen keeps it", () => {
+    const { nav } = setUp();
+    nav.start("/home");
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
+  test("every route that leaves the stack is reported once, top first", () => {
+    const removed: string[] = [];
+    const nav = new Navigator<string>();
+    nav.attach({
+      has: () => true,
+      enter: () => undefined,
+      removed: (r) => removed.push(r.name ?? `screen:${r.screen}`),
+    });
+    nav.start("/home");
+    nav.toNamed("/checkin");
+    nav.openScreen("Inbox");
+    nav.replace("Erp");
+    nav.back();
+    nav.toNamed("/izin");
+    nav.backToHome();
+    expect(removed).toEqual(["screen:Inbox", "screen:Erp", "/izin", "/checkin", "/home"]);
+  });
+
+  test("the stack is observable", () => {
+    const { nav } = setUp();
+    const seen: string[][] = [];
+    const stop = reaction(
+      () => shape(nav.stack),
+      (names) => seen.push(names),
+    );
+    nav.start("/home");
+    nav.toNamed("/checkin");
+    nav.backToHome({ selectedIndex: 4 });
+    stop();
+    expect(seen).toEqual([["/home"], ["/home", "/checkin"], ["/home"]]);
+  });
+});
