@@ -1,7 +1,14 @@
 /** A screen's controller: start-up work in onStart, clean-up in onClose. */
-export interface Controller {
+export interface ControllerHooks {
   onStart?(): void;
   onClose?(): void;
+}
+
+/** Any object; its optional hooks are called when it starts and when it is disposed. */
+export type Controller = object;
+
+function hooks(c: Controller): ControllerHooks {
+  return c as ControllerHooks;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,7 +44,7 @@ export class Registry {
     if (this.entries.has(cls)) return this.find(cls);
     const made = typeof instance === "function" ? (instance as () => T)() : instance;
     this.entries.set(cls, { owner: owner ?? this.topRoute(), instance: made });
-    made.onStart?.();
+    hooks(made).onStart?.();
     return made;
   }
 
@@ -50,7 +57,7 @@ export class Registry {
       entry.factory = undefined;
       if (!factory) throw new Error(`no controller registered for ${cls.name}`);
       entry.instance = factory();
-      entry.instance.onStart?.();
+      hooks(entry.instance).onStart?.();
     }
     return entry.instance as T;
   }
@@ -64,7 +71,7 @@ export class Registry {
     for (const [cls, entry] of [...this.entries]) {
       if (entry.owner !== routeKey) continue;
       this.entries.delete(cls);
-      entry.instance?.onClose?.();
+      if (entry.instance) hooks(entry.instance).onClose?.();
     }
   }
 }

@@ -1,0 +1,7 @@
+import { Placeholder } from "../../../../ui/placeholder";
+
+export function PesanMasuk() {
+  return <Placeholder title="Pesan Masuk" />;
+}
+
+export default PesanMasuk;

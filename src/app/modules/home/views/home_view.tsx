@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import { Suspense, useState, type ComponentType } from "react";
+import { useFind, useRouteArgs } from "../../../../ui/context";
+import { Spinner } from "../../../../ui/app_bar";
+import { BottomNavbar, TABS } from "../../../../widget/navbar";
+import { HomeController } from "../controllers/home_controller";
+import { tabViews } from "../../../routes/app_views";
+
+function initialTab(arg: unknown): number {
+  return typeof arg === "number" && Number.isInteger(arg) && arg >= 0 && arg < TABS.length ? arg : 0;
+}
+
+export const HomeView = observer(function HomeView() {
+  useFind(HomeController);
+  const args = useRouteArgs();
+  const [selected, setSelected] = useState(() => initialTab(args.selectedIndex));
+  const onSelectedItem = (index: number) => setSelected(index);
+  const Tab: ComponentType = tabViews[selected];
+  return (
+    <div className="home">
+      <header className="home-header">
+        <img src="images/logoklv.png" alt="Logo" className="home-logo" />
+        <div className="home-company">PT. KALVERA</div>
+      </header>
+      <div className="home-body" role="tabpanel" aria-label={TABS[selected].label}>
+        <Suspense fallback={<Spinner />}>
+          <Tab key={selected} />
+        </Suspense>
+      </div>
+      <BottomNavbar currentIndex={selected} onTap={onSelectedItem} />
+    </div>
+  );
+});
+
+export default HomeView;

@@ -1,0 +1,7 @@
+import { Placeholder } from "../../../../ui/placeholder";
+
+export function LaporanPatroli() {
+  return <Placeholder title="LaporanPatroli" />;
+}
+
+export default LaporanPatroli;

@@ -1,0 +1,3 @@
+import type { Binding } from "../../../services";
+
+export const PatroliInternalBinding: Binding = () => undefined;

@@ -1,0 +1,59 @@
+import { lazy, type ComponentType } from "react";
+import type { Route } from "../../core/navigator";
+import type { ScreenObject } from "../services";
+import { LoginView } from "../modules/login/views/login_view";
+import { Placeholder } from "../../ui/placeholder";
+import { AppPages } from "./app_pages";
+
+type AnyComponent = ComponentType<Record<string, unknown>>;
+
+function placeholder(title: string): AnyComponent {
+  const P = () => <Placeholder title={title} />;
+  P.displayName = `Placeholder(${title})`;
+  return P;
+}
+
+/** The screen of each named route. Screens not built yet show a placeholder titled with the route. */
+const routeViews: Record<string, AnyComponent> = {
+  LoginView: LoginView as AnyComponent,
+  HomeView: lazy(() => import("../modules/home/views/home_view")) as AnyComponent,
+  CheckinView: lazy(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
+  CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
+  PatroliInternalView: lazy(() => import("../modules/patroli_internal/views/patroli_internal_view")) as AnyComponent,
+};
+
+/** Screens opened without a route name. */
+export const screenViews: Record<string, AnyComponent> = {
+  PesanMasuk: lazy(() => import("../modules/absen/views/pesan_masuk")) as AnyComponent,
+  ErpView: lazy(() => import("../modules/absen/views/erp_view")) as AnyComponent,
+  LaporanAbsensi: lazy(() => import("../modules/laporan/views/laporan_absensi")) as AnyComponent,
+  LaporanIzin: lazy(() => import("../modules/laporan/views/laporan_izin")) as AnyComponent,
+  LaporanPatroli: lazy(() => import("../modules/laporan/views/laporan_patroli")) as AnyComponent,
+  LaporanKarate: lazy(() => import("../modules/laporan/views/laporan_karate")) as AnyComponent,
+  LaporanP2D: lazy(() => import("../modules/laporan/views/laporan_p2d")) as AnyComponent,
+  LaporanPembinaan: lazy(() => import("../modules/laporan/views/laporan_pembinaan")) as AnyComponent,
+  UploadIzin: lazy(() => import("../modules/laporan/views/upload_izin")) as AnyComponent,
+};
+
+/** The five tabs of the home screen. */
+export const tabViews: ComponentType[] = [
+  lazy(() => import("../modules/absen/views/absen_view")),
+  lazy(() => import("../modules/laporan/views/laporan_view")),
+  placeholder("/slipgaji"),
+  placeholder("/binlat"),
+  placeholder("/profil"),
+];
+
+const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));
+const made = new Map<string, AnyComponent>();
+
+export function resolvePage(route: Route<ScreenObject>): AnyComponent {
+  const key = route.name ?? `screen:${route.screen?.screen ?? "?"}`;
+  let c = made.get(key);
+  if (!c) {
+    if (route.name) c = routeViews[viewOfRoute.get(route.name) ?? ""] ?? placeholder(route.name);
+    else c = screenViews[route.screen?.screen ?? ""] ?? placeholder(route.screen?.screen ?? "?");
+    made.set(key, c);
+  }
+  return c;
+}

@@ -1,0 +1,54 @@
+import { APP_VERSION } from "../config";
+import { asObject } from "../core/http";
+import type { PermissionAnswer } from "../platform/ports";
+import type { AppServices } from "./services";
+
+export type StopScreen = "NoInternetApp" | "AppNeedUpdate" | "FakeGpsDetected" | "LocationDenied" | "FailedCekVersion";
+
+export type StartDecision =
+  | { kind: "stop"; screen: Exclude<StopScreen, "FailedCekVersion"> }
+  | { kind: "stop"; screen: "FailedCekVersion"; code: number }
+  | { kind: "app"; initialRoute: "/home" | "/login" };
+
+/** The start-up checks, in order; decides the one thing shown for the whole run. */
+export async function runStartup(services: AppServices): Promise<StartDecision> {
+  const { session, ports } = services;
+  await session.initialise();
+  session.writeFlag("cekNotif", false);
+  const plain = services.providers.plain();
+
+  if (!(await ask(() => ports.location.isServiceEnabled(), true))) {
+    await ask(() => ports.location.openLocationSettings(), undefined);
+  }
+
+  let answer: PermissionAnswer = await ask(() => ports.location.checkPermission(), "denied");
+  if (answer === "denied") {
+    answer = await ask(() => ports.location.requestPermission(), "denied");
+    if (answer === "denied") await ask(() => ports.location.openLocationSettings(), undefined);
+  }
+  if (answer === "deniedForever") return { kind: "stop", screen: "LocationDenied" };
+
+  try {
+    const position = await ports.location.getCurrentPosition();
+    if (position.isMocked) return { kind: "stop", screen: "FakeGpsDetected" };
+
+    const reply = await plain.cekVersi(APP_VERSION);
+    if (reply.statusCode === undefined) return { kind: "stop", screen: "NoInternetApp" };
+    if (reply.statusCode !== 200) return { kind: "stop", screen: "FailedCekVersion", code: reply.statusCode };
+    const body = asObject(reply.body);
+    if (!body) return { kind: "stop", screen: "NoInternetApp" };
+    if (body.success === false) return { kind: "stop", screen: "AppNeedUpdate" };
+    return { kind: "app", initialRoute: session.readFlag("isLogin") ? "/home" : "/login" };
+  } catch {
+    return { kind: "stop", screen: "NoInternetApp" };
+  }
+}
+
+// A platform call that fails takes the answer that lets the sequence go on to its own failure.
+async function ask<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch {
+    return fallback;
+  }
+}

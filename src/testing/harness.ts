@@ -1,0 +1,81 @@
+import { configure } from "mobx";
+import { startDemoServer, type DemoServer } from "../../demo-server/server";
+import { loadConfig, type AppConfig } from "../config";
+import { createServices, type AppServices, type Binding } from "../app/services";
+import { appBindings } from "../app/routes/app_pages";
+import { createFakePorts, flush, type FakePorts } from "../platform/fake";
+import { DemoControl } from "./demo_control";
+
+configure({ enforceActions: "always" });
+
+export interface TestApp {
+  services: AppServices;
+  ports: FakePorts;
+  config: AppConfig;
+  server: DemoServer;
+  demo: DemoControl;
+  /** Lets pending replies and continuations run. */
+  settle(ms?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  /** Session values already stored on the phone. */
+  stored?: Record<string, unknown>;
+  /** Signs in as this member id (with its position id) before the test starts. */
+  signedInAs?: { id: string; idJabatan: string };
+  ports?: Partial<FakePorts>;
+  bindings?: ReadonlyMap<string, Binding>;
+  /** Reuse a running stand-in (faster when many tests share one). */
+  server?: DemoServer;
+}
+
+/** The app's services over fakes of every port and an in-process stand-in server. */
+export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
+  const server = opts.server ?? (await startDemoServer({ port: 0, control: true }));
+  const ports = createFakePorts(opts.ports);
+  const stored: Record<string, unknown> = { ...(opts.stored ?? {}) };
+  if (opts.signedInAs) {
+    stored.id = opts.signedInAs.id;
+    stored.idJabatan = opts.signedInAs.idJabatan;
+    stored.isLogin = true;
+  }
+  ports.preferences.stored = stored;
+  const config = loadConfig(server.url);
+  const services = createServices(ports, config, opts.bindings ?? appBindings);
+  await services.session.initialise();
+  const demo = new DemoControl(server.url);
+  return {
+    services,
+    ports,
+    config,
+    server,
+    demo,
+    settle: async (ms = 0) => {
+      await waitForIdle(ms);
+    },
+    close: async () => {
+      if (!opts.server) await server.close();
+    },
+  };
+}
+
+/** Waits for in-flight HTTP replies to come back and their continuations to run. */
+async function waitForIdle(ms: number): Promise<void> {
+  await flush();
+  await new Promise((r) => setTimeout(r, ms > 0 ? ms : 30));
+  await flush();
+}
+
+/** The member the stand-in seeds as a guard ("100001"). */
+export const GUARD = { id: "1234", idJabatan: "41" } as const;
+
+/** Polls until `check` holds (letting replies arrive), or fails after `timeoutMs`. */
+export async function waitFor(check: () => boolean, timeoutMs = 5000, what = "condition"): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

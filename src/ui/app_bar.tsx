@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { useServices } from "./context";
+import { Icon } from "./icons";
+
+export function AppBar({ title, back = true, actions }: { title: string; back?: boolean; actions?: ReactNode }) {
+  const { navigator } = useServices();
+  return (
+    <header className="app-bar">
+      {back && (
+        <button type="button" className="icon-btn" aria-label="Kembali" onClick={() => navigator.back()}>
+          <Icon name="back" color="#fff" />
+        </button>
+      )}
+      <h1 className="app-bar-title">{title}</h1>
+      {actions}
+    </header>
+  );
+}
+
+/** A screen with a title bar and a scrolling body. */
+export function Scaffold({ title, children, back = true, actions }: { title: string; children: ReactNode; back?: boolean; actions?: ReactNode }) {
+  return (
+    <div className="scaffold">
+      <AppBar title={title} back={back} actions={actions} />
+      <main className="scaffold-body">{children}</main>
+    </div>
+  );
+}
+
+export function Spinner({ label = "Memuat" }: { label?: string }) {
+  return (
+    <div className="center-fill" role="progressbar" aria-label={label}>
+      <div className="spinner" />
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, type ReactNode } from "react";
+import type { OpenDialog } from "../core/dialogs";
+import { useServices } from "./context";
+import { Icon } from "./icons";
+
+/** Renders screen-specific dialog content; set by the app so the host stays generic. */
+export type DialogContentRenderer = (content: unknown, dialog: OpenDialog) => ReactNode;
+
+const DialogBox = observer(function DialogBox({
+  dialog,
+  renderContent,
+}: {
+  dialog: OpenDialog;
+  renderContent?: DialogContentRenderer;
+}) {
+  const { dialogs } = useServices();
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = `dlg-title-${dialog.id}`;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) el.showModal();
+    return () => {
+      if (el?.open) el.close();
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className="dlg"
+      aria-labelledby={titleId}
+      data-dialog-title={dialog.title}
+      onCancel={(e) => {
+        // Escape closes only dialogs that may be dismissed.
+        e.preventDefault();
+        if (dialog.dismissible) dialogs.close(dialog.id);
+      }}
+      onClick={(e) => {
+        if (e.target === ref.current && dialog.dismissible) dialogs.close(dialog.id);
+      }}
+    >
+      <h2 id={titleId} className="dlg-title">
+        {dialog.title}
+      </h2>
+      <div className="dlg-content">
+        {dialog.icon && (
+          <>
+            <div className="dlg-space" />
+            <Icon name={dialog.icon.name} size={dialog.icon.size} color={dialog.icon.color} />
+            <div className="dlg-space" />
+          </>
+        )}
+        {dialog.lines?.map((line, i) => (
+          <p key={i} className="dlg-line" style={{ color: line.color, fontWeight: line.bold ? 700 : undefined }}>
+            {line.text}
+          </p>
+        ))}
+        {dialog.content !== undefined && renderContent?.(dialog.content, dialog)}
+      </div>
+      <div className="dlg-actions">
+        {dialog.actions.map((a) => (
+          <button key={a.label} type="button" className="dlg-action" onClick={() => dialogs.activate(dialog, a)}>
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </dialog>
+  );
+});
+
+export const DialogHost = observer(function DialogHost({ renderContent }: { renderContent?: DialogContentRenderer }) {
+  const { dialogs } = useServices();
+  return (
+    <>
+      {dialogs.stack.map((d) => (
+        <DialogBox key={d.id} dialog={d} renderContent={renderContent} />
+      ))}
+    </>
+  );
+});
+
+export const SnackbarHost = observer(function SnackbarHost() {
+  const { snackbar } = useServices();
+  const s = snackbar.current;
+  if (!s) return null;
+  return (
+    <div
+      key={s.id}
+      className={`snackbar snackbar-${s.position}`}
+      role="status"
+      aria-live="polite"
+      style={s.color ? { background: s.color } : undefined}
+      onClick={() => snackbar.dismiss()}
+    >
+      <div className="snackbar-title">{s.title}</div>
+      <div className="snackbar-message">{s.message}</div>
+    </div>
+  );
+});
+
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  const { overlay } = useServices();
+  const notice = overlay.notice;
+  return (
+    <>
+      {overlay.busy && (
+        <div className="overlay-busy" role="progressbar" aria-label="Memuat" aria-busy="true">
+          <div className="spinner" />
+        </div>
+      )}
+      {notice && (
+        <div
+          className={`overlay-notice overlay-${notice.kind}`}
+          role="alert"
+          onClick={() => overlay.tapNotice()}
+          data-tap-to-close={notice.tapToClose ? "yes" : "no"}
+        >
+          <Icon name={notice.kind === "success" ? "check_circle" : "error"} size={40} color="#fff" />
+          <div className="overlay-notice-text">{notice.text}</div>
+        </div>
+      )}
+    </>
+  );
+});

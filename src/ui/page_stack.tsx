@@ -1,0 +1,65 @@
+import { autorun } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Suspense, useEffect, type ComponentType } from "react";
+import type { Route } from "../core/navigator";
+import type { ScreenObject } from "../app/services";
+import { RouteContext, useServices } from "./context";
+import { Spinner } from "./app_bar";
+
+export type PageResolver = (route: Route<ScreenObject>) => ComponentType<Record<string, unknown>>;
+
+/** Every route of the stack stays mounted so the pages under the top keep their state. */
+export const PageStack = observer(function PageStack({ resolve }: { resolve: PageResolver }) {
+  const { navigator } = useServices();
+  useBackGesture();
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((route, i) => {
+        const Page = resolve(route);
+        const isTop = i === stack.length - 1;
+        return (
+          <section
+            key={route.key}
+            className="page"
+            hidden={!isTop}
+            inert={!isTop}
+            aria-hidden={!isTop}
+            data-route={route.name ?? route.screen?.screen}
+          >
+            <RouteContext.Provider value={route}>
+              <Suspense fallback={<Spinner />}>
+                <Page {...(route.screen?.props ?? {})} />
+              </Suspense>
+            </RouteContext.Provider>
+          </section>
+        );
+      })}
+    </>
+  );
+});
+
+/** The phone's back gesture (browser back) closes the top dialog or screen. */
+function useBackGesture(): void {
+  const { navigator, dialogs } = useServices();
+  useEffect(() => {
+    const isGuard = () => (history.state as { orvGuard?: boolean } | null)?.orvGuard === true;
+    const arm = () => {
+      if (!isGuard()) history.pushState({ orvGuard: true }, "");
+    };
+    const onPop = () => {
+      if (dialogs.top || navigator.stack.length > 1) {
+        navigator.back();
+        arm();
+      }
+    };
+    window.addEventListener("popstate", onPop);
+    const stop = autorun(() => {
+      if (navigator.stack.length > 1 || dialogs.stack.length > 0) arm();
+    });
+    return () => {
+      window.removeEventListener("popstate", onPop);
+      stop();
+    };
+  }, [navigator, dialogs]);
+}

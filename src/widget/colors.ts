@@ -1,0 +1,8 @@
+/** Colours that carry meaning in dialogs and notices. */
+export const RED = "#D32F2F";
+export const GREEN = "#2E7D32";
+export const GREY = "#757575";
+export const AMBER = "#FFA000";
+export const ORANGE = "#F57C00";
+export const BLUE = "#1976D2";
+export const INDIGO = "#1A237E";
