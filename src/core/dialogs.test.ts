@@ -1,0 +1,118 @@
+import { autorun } from "mobx";
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
+import { Dialogs, type DialogSpec } from "./dialogs";
+
+let warn: MockInstance;
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn");
+});
+afterEach(() => {
+  expect(warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"))).toEqual([]);
+  warn.mockRestore();
+});
+
+function alert(title: string, actions: DialogSpec["actions"] = []): DialogSpec {
+  return {
+    title,
+    icon: { name: "check_circle", color: "green", size: 48 },
+    lines: [{ text: "Berhasil" }],
+    actions,
+  };
+}
+
+describe("Dialogs", () => {
+  test("a shown dialog is on top and not dismissible unless told", () => {
+    const dialogs = new Dialogs();
+    const a = dialogs.show(alert("Absen Berhasil"));
+    const b = dialogs.show({ ...alert("Pilih"), dismissible: true });
+    expect(dialogs.stack.map((d) => d.title)).toEqual(["Absen Berhasil", "Pilih"]);
+    expect(dialogs.top).toBe(b);
+    expect(a.dismissible).toBe(false);
+    expect(b.dismissible).toBe(true);
+    expect(a.id).not.toBe(b.id);
+    expect(a.icon).toEqual({ name: "check_circle", color: "green", size: 48 });
+  });
+
+  test("activating an action closes the dialog first, then runs the action", async () => {
+    const dialogs = new Dialogs();
+    const seen: Array<{ open: boolean; top?: string }> = [];
+    const under = dialogs.show(alert("Under"));
+    const d = dialogs.show(
+      alert("Absen Berhasil", [{ label: "OK", onPress: () => seen.push({ open: dialogs.stack.includes(d), top: dialogs.top?.title }) }]),
+    );
+    dialogs.activate(d, d.actions[0]!);
+    expect(seen).toEqual([{ open: false, top: "Under" }]);
+    await d.closed;
+    expect(dialogs.top).toBe(under);
+  });
+
+  test("an action that opens the next dialog leaves that one on screen", () => {
+    const dialogs = new Dialogs();
+    const d = dialogs.show(alert("Konfirmasi", [{ label: "Ya", onPress: () => dialogs.show(alert("Absen Gagal")) }]));
+    dialogs.activate(d, d.actions[0]!);
+    expect(dialogs.stack.map((x) => x.title)).toEqual(["Absen Gagal"]);
+  });
+
+  test("a second press on a dialog already closed runs nothing", () => {
+    const dialogs = new Dialogs();
+    const onPress = vi.fn();
+    const d = dialogs.show(alert("Absen Berhasil", [{ label: "OK", onPress }]));
+    dialogs.activate(d, d.actions[0]!);
+    dialogs.activate(d, d.actions[0]!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("press finds the action by its label on the top dialog", () => {
+    const dialogs = new Dialogs();
+    const pressed: string[] = [];
+    dialogs.show(alert("Lokasi", [
+      { label: "Batal", onPress: () => pressed.push("Batal") },
+      { label: "Buka Pengaturan", onPress: () => pressed.push("Buka Pengaturan") },
+    ]));
+    dialogs.press("Buka Pengaturan");
+    expect(pressed).toEqual(["Buka Pengaturan"]);
+    expect(dialogs.isOpen).toBe(false);
+    expect(() => dialogs.press("OK")).toThrow('"OK"');
+  });
+
+  test("`closed` resolves on close, on close by id, and on close all", async () => {
+    const dialogs = new Dialogs();
+    const a = dialogs.show(alert("A"));
+    const b = dialogs.show(alert("B"));
+    const c = dialogs.show(alert("C"));
+    const order: string[] = [];
+    void a.closed.then(() => order.push("A"));
+    void b.closed.then(() => order.push("B"));
+    void c.closed.then(() => order.push("C"));
+
+    dialogs.close(a.id);
+    expect(dialogs.stack.map((d) => d.title)).toEqual(["B", "C"]);
+    dialogs.close();
+    expect(dialogs.stack.map((d) => d.title)).toEqual(["B"]);
+    dialogs.show(alert("D"));
+    dialogs.closeAll();
+    await Promise.all([a.closed, b.closed, c.closed]);
+    expect(order).toEqual(["A", "C", "B"]);
+    expect(dialogs.isOpen).toBe(false);
+  });
+
+  test("closing with nothing open, or an id no longer open, changes nothing", () => {
+    const dialogs = new Dialogs();
+    dialogs.close();
+    const a = dialogs.show(alert("A"));
+    dialogs.close(a.id + 100);
+    expect(dialogs.stack).toEqual([a]);
+  });
+
+  test("the stack is observable", () => {
+    const dialogs = new Dialogs();
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push(dialogs.stack.map((d) => d.title)));
+    const a = dialogs.show(alert("A"));
+    dialogs.show(alert("B"));
+    dialogs.close(a.id);
+    dialogs.closeAll();
+    stop();
+    expect(seen).toEqual([[], ["A"], ["A", "B"], ["B"], []]);
+  });
+});
