@@ -1,0 +1,310 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { FakeClock } from "../platform/fake/clock";
+import { SystemClock } from "./clock";
+import { asList, asObject, HttpClient, lastSegment, seg, type FetchLike } from "./http";
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage["headers"];
+  body: Buffer;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
+
+let server: Server;
+let origin: string;
+let handler: Handler;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const body = Buffer.concat(chunks);
+      seen.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers, body });
+      handler(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  seen = [];
+  handler = (_req, res) => res.end();
+  // A test that left a stalled reply behind must not hold the next one up.
+  server.closeIdleConnections();
+});
+
+function reply(status: number, contentType: string | undefined, body: string): Handler {
+  return (_req, res) => {
+    res.writeHead(status, contentType === undefined ? {} : { "Content-Type": contentType });
+    res.end(body);
+  };
+}
+
+/** Sends the headers and part of the body, then stalls. */
+function stallBody(): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+    res.write('{"success":');
+  };
+}
+
+const fetchImpl: FetchLike = (input, init) => fetch(input, init);
+
+function client(clock = new FakeClock()) {
+  return new HttpClient(fetchImpl, clock);
+}
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error("condition not reached");
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+describe("reply form", () => {
+  const json = '{"success":true,"message":"OK","data":[{"id":1}]}';
+  const decoded = { success: true, message: "OK", data: [{ id: 1 }] };
+  test.each<[string, Handler, { statusCode: number; body: unknown; statusText?: string }]>([
+    ["JSON with a JSON content type is decoded", reply(200, "application/json", json), { statusCode: 200, body: decoded }],
+    ["the content type is matched without regard to case or parameters", reply(200, "Application/JSON; charset=UTF-8", json), { statusCode: 200, body: decoded }],
+    ["JSON with a text content type stays text", reply(200, "text/html; charset=UTF-8", json), { statusCode: 200, body: json }],
+    ["JSON without a content type stays text", reply(200, undefined, json), { statusCode: 200, body: json }],
+    ["a body that is not JSON stays text despite a JSON content type", reply(200, "application/json", "<html>oops</html>"), { statusCode: 200, body: "<html>oops</html>" }],
+    ["a 500 with a JSON body keeps its code and decoded body", reply(500, "application/json", '{"success":false,"message":"Server Error"}'), { statusCode: 500, body: { success: false, message: "Server Error" }, statusText: "Internal Server Error" }],
+    ["a 404 with an HTML page keeps its code and text", reply(404, "text/html", "<h1>Not Found</h1>"), { statusCode: 404, body: "<h1>Not Found</h1>", statusText: "Not Found" }],
+    ["an empty body is absent", reply(200, "application/json", ""), { statusCode: 200, body: undefined }],
+    ["a 204 has no body", reply(204, undefined, ""), { statusCode: 204, body: undefined }],
+    ["a JSON array is decoded", reply(200, "application/json", "[1,2]"), { statusCode: 200, body: [1, 2] }],
+    ["UTF-8 text is decoded", reply(200, "application/json; charset=utf-8", '{"nama":"Siti Aminah — Pos Café"}'), { statusCode: 200, body: { nama: "Siti Aminah — Pos Café" } }],
+  ])("%s", async (_label, h, want) => {
+    handler = h;
+    const got = await client().request({ method: "GET", url: `${origin}/x` });
+    expect(got.statusCode).toBe(want.statusCode);
+    expect(got.body).toEqual(want.body);
+    if (want.statusText) expect(got.statusText).toBe(want.statusText);
+  });
+
+  test("when told, JSON is decoded whatever the content type", async () => {
+    handler = reply(200, "text/html", '{"success":true}');
+    const got = await client().request({ method: "GET", url: `${origin}/x`, alwaysJson: true });
+    expect(got.body).toEqual({ success: true });
+  });
+});
+
+describe("request forms", () => {
+  test("a POST body is UTF-8 JSON with its content type and length", async () => {
+    const sent = { username: "100001", catatan: "Pos Café — aman ✓", lat: -6.2, n: 3 };
+    await client().request({ method: "POST", url: `${origin}/p`, json: sent, headers: { Accept: "application/json" } });
+    const req = seen[0]!;
+    expect(req.method).toBe("POST");
+    expect(req.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(req.headers["content-length"]).toBe(String(req.body.length));
+    expect(req.headers.accept).toBe("application/json");
+    expect(req.body.equals(Buffer.from(JSON.stringify(sent), "utf8"))).toBe(true);
+    expect(JSON.parse(req.body.toString("utf8"))).toEqual(sent);
+  });
+
+  test("a GET carries no body and no content type", async () => {
+    await client().request({ method: "GET", url: `${origin}/g?absen=checkin` });
+    const req = seen[0]!;
+    expect(req.method).toBe("GET");
+    expect(req.url).toBe("/g?absen=checkin");
+    expect(req.body.length).toBe(0);
+    expect(req.headers["content-type"]).toBeUndefined();
+  });
+
+  test("a request without headers of its own does not ask for JSON", async () => {
+    await client().request({ method: "GET", url: `${origin}/g` });
+    expect(seen[0]!.headers.accept ?? "").not.toContain("application/json");
+  });
+
+  test("a multipart upload carries the file part \"photo\" and the text fields", async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x42]);
+    handler = reply(200, "application/json", '{"success":true}');
+    const got = await client().upload(
+      `${origin}/u`,
+      { name: "/data/user/0/cache/IMG_0001.jpg", data: new Blob([bytes], { type: "image/jpeg" }) },
+      { keterangan: "Aman terkendali", idpos: "7" },
+    );
+    expect(got).toMatchObject({ statusCode: 200, body: { success: true } });
+
+    const req = seen[0]!;
+    const contentType = req.headers["content-type"] ?? "";
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.headers.accept ?? "").not.toContain("application/json");
+    const raw = req.body.toString("latin1");
+    expect(raw).toMatch(
+      /Content-Disposition: form-data; name="photo"; filename="IMG_0001\.jpg"\r\nContent-Type: application\/octet-stream\r\n/,
+    );
+
+    const form = await new Response(new Uint8Array(req.body), { headers: { "content-type": contentType } }).formData();
+    expect(form.get("keterangan")).toBe("Aman terkendali");
+    expect(form.get("idpos")).toBe("7");
+    const photo = form.get("photo") as File;
+    expect(photo.name).toBe("IMG_0001.jpg");
+    expect(photo.type).toBe("application/octet-stream");
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(bytes);
+    expect([...form.keys()].sort()).toEqual(["idpos", "keterangan", "photo"]);
+  });
+});
+
+describe("failures end in a reply without status", () => {
+  test("a refused connection", async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+
+    const got = await client(new FakeClock()).request({ method: "GET", url: `http://127.0.0.1:${port}/x` });
+    expect(got.statusCode).toBeUndefined();
+    expect(got.body).toBeUndefined();
+    expect(got.statusText).not.toBe("");
+  });
+
+  test("a fetch that throws instead of rejecting", async () => {
+    const throwing: FetchLike = () => {
+      throw new TypeError("bad URL");
+    };
+    const got = await new HttpClient(throwing, new FakeClock()).request({ method: "GET", url: "::" });
+    expect(got).toEqual({ statusText: expect.stringContaining("bad URL") });
+  });
+
+  test("no reply headers within the headers limit: aborted exactly at the limit", async () => {
+    handler = () => undefined;
+    const clock = new FakeClock();
+    let settled = false;
+    const pending = client(clock)
+      .request({ method: "GET", url: `${origin}/hang`, headersTimeoutMs: 10_000 })
+      .finally(() => (settled = true));
+    await until(() => seen.length === 1);
+    await clock.tick(9_999);
+    expect(settled).toBe(false);
+    clock.advance(1);
+    const got = await pending;
+    expect(got.statusCode).toBeUndefined();
+    expect(got.body).toBeUndefined();
+    expect(got.statusText).toMatch(/time/i);
+  });
+
+  test("the headers limit does not cut off a body that is slow after the headers came", async () => {
+    let finish!: () => void;
+    handler = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write('{"success":');
+      finish = () => res.end("true}");
+    };
+    const clock = new FakeClock();
+    const pending = client(clock).request({ method: "GET", url: `${origin}/slow`, headersTimeoutMs: 10_000 });
+    await until(() => clock.pending === 0);
+    clock.advance(60_000);
+    finish();
+    expect(await pending).toMatchObject({ statusCode: 200, body: { success: true } });
+  });
+
+  test("the total limit covers the body: headers sent, body stalled, aborted at the limit", async () => {
+    handler = stallBody();
+    const clock = new FakeClock();
+    let headersIn = false;
+    const spying: FetchLike = async (input, init) => {
+      const res = await fetch(input, init);
+      headersIn = true;
+      return res;
+    };
+    let settled = false;
+    const pending = new HttpClient(spying, clock)
+      .request({ method: "GET", url: `${origin}/stall`, totalTimeoutMs: 10_000 })
+      .finally(() => (settled = true));
+    await until(() => headersIn);
+    await clock.tick(9_999);
+    expect(settled).toBe(false);
+    clock.advance(1);
+    const got = await pending;
+    expect(got.statusCode).toBeUndefined();
+    expect(got.body).toBeUndefined();
+  });
+
+  test("a call without limits sets no timer", async () => {
+    handler = () => undefined;
+    const clock = new FakeClock();
+    void client(clock).request({ method: "GET", url: `${origin}/hang` });
+    void client(clock).upload(`${origin}/hang`, { name: "a.jpg", data: new Blob([]) }, {});
+    await until(() => seen.length === 2);
+    expect(clock.pending).toBe(0);
+  });
+
+  test("timers are released when the reply arrives in time", async () => {
+    handler = reply(200, "application/json", "{}");
+    const clock = new FakeClock();
+    await client(clock).request({ method: "GET", url: `${origin}/x`, headersTimeoutMs: 10_000, totalTimeoutMs: 10_000 });
+    expect(clock.pending).toBe(0);
+  });
+
+  test("with the system clock, a server that never answers ends within the limit", async () => {
+    handler = () => undefined;
+    const started = Date.now();
+    const got = await client(new SystemClock()).request({ method: "GET", url: `${origin}/hang`, headersTimeoutMs: 300 });
+    const took = Date.now() - started;
+    expect(got.statusCode).toBeUndefined();
+    expect(took).toBeGreaterThanOrEqual(290);
+    expect(took).toBeLessThan(2000);
+  });
+});
+
+describe("helpers", () => {
+  test.each<[unknown, string]>([
+    ["1234", "1234"],
+    [1234, "1234"],
+    [-6.2088, "-6.2088"],
+    ["12/34", "12%2F34"],
+    ["12?x=1", "12%3Fx%3D1"],
+    ["a#b", "a%23b"],
+    ["50%", "50%25"],
+    ["a b", "a%20b"],
+    ["../status", "..%2Fstatus"],
+    [undefined, "null"],
+    [null, "null"],
+  ])("seg(%j) → %j", (value, text) => {
+    expect(seg(value)).toBe(text);
+  });
+
+  test.each<[string, string]>([
+    ["/data/user/0/cache/IMG_0001.jpg", "IMG_0001.jpg"],
+    ["C:\\Users\\guard\\scan 1.jpg", "scan 1.jpg"],
+    ["IMG_0002.jpg", "IMG_0002.jpg"],
+    ["/tmp/dir/", "dir"],
+  ])("lastSegment(%j) → %j", (path, name) => {
+    expect(lastSegment(path)).toBe(name);
+  });
+
+  test.each<[unknown, boolean]>([
+    [{ success: true }, true],
+    [[], false],
+    [null, false],
+    ["{}", false],
+    [undefined, false],
+  ])("asObject(%j) is an object: %j", (value, isObject) => {
+    expect(asObject(value) !== undefined).toBe(isObject);
+  });
+
+  test.each<[unknown, boolean]>([
+    [[1], true],
+    [{ length: 1 }, false],
+    ["[]", false],
+    [null, false],
+  ])("asList(%j) is a list: %j", (value, isList) => {
+    expect(asList(value) !== undefined).toBe(isList);
+  });
+});
