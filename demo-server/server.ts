@@ -1,0 +1,537 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import { extname, resolve, sep } from "node:path";
+import { handleApi, type ParsedForm } from "./api";
+import { artPng } from "./art";
+import { erpNotFound, erpPage, evacuationPage } from "./erp";
+import { reverseGeocode } from "./geo";
+import { createSeed, DEMO_ACCOUNTS, type DemoState } from "./seed";
+import { makeTrainingVideo } from "./video";
+
+export interface DemoServerOptions {
+  /** 0 = a free port */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** mount the control API under /__demo */
+  control?: boolean;
+  /** serve the built app from this folder at /, falling back to index.html */
+  staticDir?: string;
+  /** the server's clock; seeded history and every record take their dates from it */
+  now?: () => Date;
+}
+
+export interface DemoServer {
+  /** e.g. http://127.0.0.1:54321 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** restores the seed, clears faults and the request log */
+  reset(): void;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
+  /** requests left to apply to; undefined = unlimited */
+  times?: number;
+}
+
+export interface LoggedPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  size: number;
+  value?: string;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  /** below "/api" for API calls, else the full path; still percent-encoded */
+  path: string;
+  /** the request target as received */
+  url: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body?: unknown;
+  text?: string;
+  parts?: LoggedPart[];
+  fault?: boolean;
+}
+
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_LOG = 2000;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".txt": "text/plain; charset=utf-8",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+  ".mp4": "video/mp4",
+};
+
+const videoCache = new Map<number, Buffer>();
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, "Data terlalu besar"));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => resolvePromise(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+interface ParsedBody {
+  json: unknown;
+  jsonInvalid: boolean;
+  text?: string;
+  form?: ParsedForm;
+  parts?: LoggedPart[];
+}
+
+async function parseBody(contentType: string, raw: Buffer): Promise<ParsedBody> {
+  const out: ParsedBody = { json: undefined, jsonInvalid: false };
+  if (raw.length === 0) return out;
+  if (contentType.toLowerCase().startsWith("multipart/form-data")) {
+    let data: FormData;
+    try {
+      data = await new Request("http://demo.invalid/", { method: "POST", headers: { "content-type": contentType }, body: new Uint8Array(raw) }).formData();
+    } catch {
+      throw new HttpError(400, "Form data tidak valid");
+    }
+    const form: ParsedForm = { fields: new Map(), files: new Map() };
+    out.parts = [];
+    for (const [name, value] of data) {
+      if (typeof value === "string") {
+        form.fields.set(name, value);
+        out.parts.push({ name, size: Buffer.byteLength(value), value });
+      } else {
+        const bytes = Buffer.from(await value.arrayBuffer());
+        form.files.set(name, { fileName: value.name, contentType: value.type, bytes });
+        out.parts.push({ name, fileName: value.name, contentType: value.type, size: bytes.length });
+      }
+    }
+    out.form = form;
+    return out;
+  }
+  const textBody = raw.toString("utf8");
+  // the app always sends JSON; a body is read as JSON whenever it parses, whatever its label
+  try {
+    out.json = JSON.parse(textBody);
+    return out;
+  } catch {
+    out.jsonInvalid = true;
+  }
+  out.text = textBody.length > 65536 ? textBody.slice(0, 65536) : textBody;
+  return out;
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
+  const asked = req.headers["access-control-request-headers"];
+  res.setHeader("Access-Control-Allow-Headers", typeof asked === "string" && asked !== "" ? asked : "Accept, Content-Type");
+  res.setHeader("Access-Control-Max-Age", "600");
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, contentType = "application/json"): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { "Content-Type": contentType, "Content-Length": Buffer.byteLength(text), "Cache-Control": "no-store" });
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, text: string, contentType: string): void {
+  res.writeHead(status, { "Content-Type": contentType, "Content-Length": Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** Sends bytes, honouring a single "Range: bytes=a-b" so video players can seek. */
+function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, contentType: string, extra: Record<string, string> = {}): void {
+  const headers: Record<string, string | number> = {
+    "Content-Type": contentType,
+    "Accept-Ranges": "bytes",
+    "X-Content-Type-Options": "nosniff",
+    ...extra,
+  };
+  const range = req.headers.range;
+  const m = typeof range === "string" ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (m && (m[1] !== "" || m[2] !== "")) {
+    let start: number;
+    let end: number;
+    if (m[1] === "") {
+      start = Math.max(0, bytes.length - Number(m[2]));
+      end = bytes.length - 1;
+    } else {
+      start = Number(m[1]);
+      end = m[2] === "" ? bytes.length - 1 : Math.min(Number(m[2]), bytes.length - 1);
+    }
+    if (start >= bytes.length || start > end) {
+      res.writeHead(416, { ...headers, "Content-Range": `bytes */${bytes.length}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, { ...headers, "Content-Range": `bytes ${start}-${end}/${bytes.length}`, "Content-Length": end - start + 1 });
+    res.end(bytes.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": bytes.length });
+  res.end(bytes);
+}
+
+function validateFault(input: unknown): Fault | string {
+  if (!input || typeof input !== "object" || Array.isArray(input)) return "fault must be a JSON object";
+  const f = input as Record<string, unknown>;
+  if (typeof f.method !== "string" || f.method === "") return '"method" must be a non-empty text';
+  if (typeof f.path !== "string" || !f.path.startsWith("/")) return '"path" must be a text starting with "/"';
+  const fault: Fault = { method: f.method.toUpperCase(), path: f.path.startsWith("/api/") ? f.path.slice(4) : f.path };
+  if (f.status !== undefined) {
+    if (typeof f.status !== "number" || !Number.isInteger(f.status) || f.status < 100 || f.status > 599) return '"status" must be an integer 100..599';
+    fault.status = f.status;
+  }
+  if (f.body !== undefined) {
+    if (typeof f.body !== "string") return '"body" must be raw text';
+    fault.body = f.body;
+  }
+  if (f.contentType !== undefined) {
+    if (typeof f.contentType !== "string" || /[\r\n]/.test(f.contentType)) return '"contentType" must be a one-line text';
+    fault.contentType = f.contentType;
+  }
+  if (f.delayMs !== undefined) {
+    if (typeof f.delayMs !== "number" || !Number.isFinite(f.delayMs) || f.delayMs < 0) return '"delayMs" must be a number >= 0';
+    fault.delayMs = f.delayMs;
+  }
+  if (f.hang !== undefined) {
+    if (typeof f.hang !== "boolean") return '"hang" must be true or false';
+    fault.hang = f.hang;
+  }
+  if (f.times !== undefined) {
+    if (typeof f.times !== "number" || !Number.isInteger(f.times) || f.times < 1) return '"times" must be an integer >= 1';
+    fault.times = f.times;
+  }
+  return fault;
+}
+
+function displayHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::" || host === "") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+function infoPage(): string {
+  const rows = DEMO_ACCOUNTS.map((a) => `<li><code>${a.badge}</code> / <code>${a.password}</code> — ${a.note}</li>`).join("");
+  return `<!doctype html><html lang="id"><meta charset="utf-8"><title>ORV ANGGOTA demo server</title>
+<body style="font-family:system-ui,sans-serif"><h1>ORV ANGGOTA — server demo</h1><p>API: <code>/api</code></p><ul>${rows}</ul></body></html>`;
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const clock = opts.now ?? (() => new Date());
+  const control = opts.control ?? false;
+  const host = opts.host ?? "127.0.0.1";
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
+
+  let state: DemoState = createSeed(clock());
+  let faults: Fault[] = [];
+  let log: LoggedRequest[] = [];
+  let seq = 0;
+  const hanging = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+  let origin = "";
+
+  const reset = (): void => {
+    state = createSeed(clock());
+    faults = [];
+    log = [];
+  };
+
+  const takeFault = (method: string, path: string): Fault | undefined => {
+    const i = faults.findIndex((f) => (f.method === "*" || f.method === method) && path.startsWith(f.path));
+    if (i < 0) return undefined;
+    const f = faults[i]!;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) faults.splice(i, 1);
+    }
+    return f;
+  };
+
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((r) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        r();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method ?? "GET";
+    if (path === "/__demo/fault" && method === "POST") {
+      const raw = await readBody(req);
+      let input: unknown;
+      try {
+        input = JSON.parse(raw.toString("utf8"));
+      } catch {
+        return sendJson(res, 400, { ok: false, error: "body must be JSON" });
+      }
+      const fault = validateFault(input);
+      if (typeof fault === "string") return sendJson(res, 400, { ok: false, error: fault });
+      faults.push(fault);
+      return sendJson(res, 200, { ok: true, fault });
+    }
+    if (path === "/__demo/fault" && method === "DELETE") {
+      faults = [];
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === "/__demo/fault" && method === "GET") return sendJson(res, 200, { faults });
+    if (path === "/__demo/requests" && method === "GET") return sendJson(res, 200, { requests: log });
+    if (path === "/__demo/requests" && method === "DELETE") {
+      log = [];
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === "/__demo/reset" && method === "POST") {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendJson(res, 404, { ok: false, error: "unknown control endpoint" });
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { success: false, message: "Metode tidak diizinkan" });
+    if (!staticRoot) {
+      if (pathname === "/") return sendText(res, 200, infoPage(), "text/html; charset=utf-8");
+      return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return sendText(res, 400, "Bad path", "text/plain; charset=utf-8");
+    }
+    // the resolved file must stay inside the served folder
+    let file = resolve(staticRoot, `.${decoded}`);
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
+    const info = await stat(file).catch(() => undefined);
+    if (info?.isDirectory()) file = resolve(file, "index.html");
+    let bytes = await readFile(file).catch(() => undefined);
+    if (!bytes) {
+      const last = decoded.slice(decoded.lastIndexOf("/") + 1);
+      const wantsPage = !last.includes(".") || String(req.headers.accept ?? "").includes("text/html");
+      if (!wantsPage) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
+      file = resolve(staticRoot, "index.html");
+      bytes = await readFile(file).catch(() => undefined);
+      if (!bytes) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
+    }
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    const cache = file.endsWith(`${sep}index.html`) ? "no-cache" : "public, max-age=300";
+    sendBytes(req, res, bytes, type, { "Cache-Control": cache });
+  }
+
+  function serveStorage(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    let key: string;
+    try {
+      key = decodeURIComponent(pathname.slice(1));
+    } catch {
+      return sendText(res, 400, "Bad path", "text/plain; charset=utf-8");
+    }
+    const f = state.files.get(key);
+    if (!f) return sendText(res, 404, "Gambar tidak ditemukan", "text/plain; charset=utf-8");
+    if (f.kind === "bytes") return sendBytes(req, res, f.bytes, f.contentType);
+    if (f.kind === "art") return sendBytes(req, res, artPng(f.art, f.variant), "image/png", { "Cache-Control": "public, max-age=300" });
+    const v = state.videos.find((x) => x.id === f.videoId)!;
+    let bytes = videoCache.get(v.id);
+    if (!bytes) {
+      bytes = makeTrainingVideo({ background: v.background, accent: v.accent });
+      videoCache.set(v.id, bytes);
+    }
+    sendBytes(req, res, bytes, "video/mp4", { "Cache-Control": "public, max-age=300" });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    const method = (req.method ?? "GET").toUpperCase();
+    const url = new URL(req.url ?? "/", "http://demo.invalid");
+    const pathname = url.pathname;
+    if (method === "OPTIONS") {
+      res.writeHead(204, { "Content-Length": 0 });
+      res.end();
+      return;
+    }
+    if (pathname === "/__demo" || pathname.startsWith("/__demo/")) {
+      if (!control) return sendJson(res, 404, { success: false, message: "Endpoint tidak ditemukan" });
+      return handleControl(req, res, pathname);
+    }
+
+    const isApi = pathname === "/api" || pathname.startsWith("/api/");
+    const isGeocode = pathname.startsWith("/geocode/");
+    const isErp = pathname.startsWith("/show/");
+    const logged = isApi || isGeocode || isErp;
+    const path = isApi ? pathname.slice(4) || "/" : pathname;
+
+    const raw = await readBody(req);
+    const contentType = String(req.headers["content-type"] ?? "");
+    let body: ParsedBody;
+    try {
+      body = await parseBody(contentType, raw);
+    } catch (e) {
+      if (control && logged) pushLog(req, method, path, url, { json: undefined, jsonInvalid: true, text: raw.toString("utf8") });
+      throw e;
+    }
+
+    let fault: Fault | undefined;
+    if (control && logged) {
+      fault = takeFault(method, path);
+      pushLog(req, method, path, url, body, fault !== undefined);
+    }
+    if (fault?.hang) {
+      hanging.add(res);
+      res.on("close", () => hanging.delete(res));
+      return;
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (res.destroyed) return;
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      const status = fault.status ?? 200;
+      const text =
+        fault.body ?? (status === 204 || status === 304 ? "" : JSON.stringify({ success: false, message: `Gangguan server (simulasi ${status})` }));
+      let type = fault.contentType;
+      if (!type) {
+        try {
+          JSON.parse(text);
+          type = "application/json";
+        } catch {
+          type = "text/plain; charset=utf-8";
+        }
+      }
+      res.writeHead(status, { "Content-Type": type, "Content-Length": Buffer.byteLength(text) });
+      res.end(text);
+      return;
+    }
+
+    if (isApi) {
+      const reply = handleApi(state, {
+        method,
+        path,
+        query: url.searchParams,
+        json: body.json,
+        jsonInvalid: body.jsonInvalid,
+        form: body.form,
+        now: clock(),
+        origin,
+      });
+      return sendJson(res, reply.status, reply.body, fault?.contentType);
+    }
+    if (isGeocode) {
+      if (pathname !== "/geocode/reverse") return sendJson(res, 404, { error: "Unknown endpoint" });
+      const lat = Number(url.searchParams.get("lat"));
+      const lon = Number(url.searchParams.get("lon"));
+      if (!url.searchParams.get("lat") || !url.searchParams.get("lon") || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+        return sendJson(res, 400, { error: "Parameter lat dan lon wajib berupa angka" });
+      }
+      return sendJson(res, 200, reverseGeocode(lat, lon), fault?.contentType);
+    }
+    if (isErp) {
+      const m = /^\/show\/ERP(\d*)(\/evakuasi)?$/.exec(pathname);
+      const l = m && m[1] !== "" ? state.locations.find((x) => x.id === Number(m[1])) : undefined;
+      if (!l) return sendText(res, 404, erpNotFound(), "text/html; charset=utf-8");
+      return sendText(res, 200, m![2] ? evacuationPage(l) : erpPage(l), fault?.contentType ?? "text/html; charset=utf-8");
+    }
+    if (pathname.startsWith("/storage/")) return serveStorage(req, res, pathname);
+    return serveStatic(req, res, pathname);
+  }
+
+  function pushLog(req: IncomingMessage, method: string, path: string, url: URL, body: ParsedBody, faulted = false): void {
+    const entry: LoggedRequest = {
+      seq: ++seq,
+      time: clock().toISOString(),
+      method,
+      path,
+      url: req.url ?? "/",
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+    };
+    if (body.parts) entry.parts = body.parts;
+    else if (body.json !== undefined) entry.body = body.json;
+    else if (body.text !== undefined) entry.text = body.text;
+    if (faulted) entry.fault = true;
+    log.push(entry);
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = e instanceof HttpError ? e.status : 500;
+      const message = e instanceof HttpError ? e.message : "Terjadi kesalahan pada server demo";
+      if (!(e instanceof HttpError)) console.error("demo-server:", e);
+      sendJson(res, status, { success: false, message });
+    });
+  });
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolvePromise();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${displayHost(host)}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    reset,
+    close: () =>
+      new Promise<void>((resolvePromise) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        for (const res of hanging) res.destroy();
+        hanging.clear();
+        server.close(() => resolvePromise());
+        server.closeAllConnections();
+      }),
+  };
+}
