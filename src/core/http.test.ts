@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FakeClock } from "../platform/fake/clock";
-import { SystemClock } from "./clock";
+import { SystemClock, type Clock } from "./clock";
 import { asList, asObject, HttpClient, lastSegment, seg, type FetchLike } from "./http";
 
 interface Seen {
@@ -62,7 +62,7 @@ function stallBody(): Handler {
 
 const fetchImpl: FetchLike = (input, init) => fetch(input, init);
 
-function client(clock = new FakeClock()) {
+function client(clock: Clock = new FakeClock()) {
   return new HttpClient(fetchImpl, clock);
 }
 
@@ -274,6 +274,9 @@ describe("helpers", () => {
     ["50%", "50%25"],
     ["a b", "a%20b"],
     ["../status", "..%2Fstatus"],
+    ["..", "%252E%252E"],
+    [".", "%252E"],
+    ["...", "..."],
     [undefined, "null"],
     [null, "null"],
   ])("seg(%j) → %j", (value, text) => {

@@ -126,7 +126,11 @@ export function lastSegment(path: string): string {
 
 /** Percent-encodes data that goes into one path segment. */
 export function seg(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? "null" : String(value));
+  const text = value === undefined || value === null ? "null" : String(value);
+  // URL parsing reads "." and ".." (even as "%2E") as dot segments, which would move the request
+  // to another path; the escaped percent keeps it inside its own endpoint.
+  if (text === "." || text === "..") return text.replace(/\./g, "%252E");
+  return encodeURIComponent(text);
 }
 
 /** The body as a plain JSON object, or undefined when it is anything else. */
