@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
-import { makeTestApp, type TestApp } from "../../../../testing/harness";
+import { makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
 import { LoginController } from "./login_controller";
 
 let server: DemoServer;
@@ -94,7 +94,7 @@ describe("sign-in", () => {
     await app.demo.fault({ method: "POST", path: "/v1/login-cek", hang: true });
     fill("100001", "demo");
     const pending = c.auth();
-    expect(app.services.overlay.busy).toBe(true);
+    await waitFor(() => app.services.overlay.busy, 2000, "the busy overlay");
     await pending;
     expect(dialog()).toMatchObject({ title: "Error", text: "Terjadi kesalahan, silakan coba lagi", color: "#757575" });
     expect(app.services.overlay.busy).toBe(false);
