@@ -1,0 +1,355 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { encodePng, Raster } from "./raster";
+import { DEFAULT_POST, SICK_LEAVE_WITHOUT_NOTE_ID } from "./seed";
+import { startDemoServer, type DemoServer } from "./server";
+
+// 5 March 2025, 09:00 local time: every date the server writes follows from it.
+const NOW = new Date(2025, 2, 5, 9, 0, 0);
+const now = () => NOW;
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true, now });
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
+});
+
+interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+  json: any;
+}
+
+async function call(path: string, init: RequestInit & { jsonBody?: unknown } = {}, base = server.url): Promise<Reply> {
+  const { jsonBody, ...rest } = init;
+  const res = await fetch(`${base}${path}`, {
+    ...rest,
+    ...(jsonBody !== undefined
+      ? { method: rest.method ?? "POST", body: JSON.stringify(jsonBody), headers: { "Content-Type": "application/json; charset=utf-8" } }
+      : {}),
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, contentType: res.headers.get("content-type") ?? "", text, json };
+}
+
+const addFault = (fault: Record<string, unknown>) => call("/__demo/fault", { jsonBody: fault });
+const atPost = { latitude: String(DEFAULT_POST.latitude), longitude: String(DEFAULT_POST.longitude) };
+
+describe("sign-in", () => {
+  it.each([
+    { badge: "100001", password: "demo", status: 200, active: 1, jabatan: 41, id: 1234 },
+    { badge: "100002", password: "demo", status: 200, active: 1, jabatan: 12, id: 1235 },
+    { badge: "100003", password: "demo", status: 200, active: 0, jabatan: 41, id: 1236 },
+    { badge: "100001", password: "Demo", status: 401 },
+    { badge: "100001", password: "", status: 401 },
+    { badge: "123456", password: "demo", status: 401 },
+    { badge: "100005", password: "demo", status: 403 },
+  ])("$badge / '$password' → $status", async ({ badge, password, status, active, jabatan, id }) => {
+    const r = await call("/api/v1/login-cek", { jsonBody: { username: badge, password, deviceid: "web-test-device" } });
+    expect(r.status).toBe(status);
+    expect(r.contentType).toContain("application/json");
+    if (status === 200) {
+      expect(r.json.cekStatus).toMatchObject({ status: active, jabatan_id: jabatan });
+      expect(r.json.data.id).toBe(id);
+    }
+    if (status === 403) expect(typeof r.json.message).toBe("string");
+  });
+
+  it.each([
+    [1234, 1],
+    [1236, 0],
+  ])("member %i has status %i", async (id, active) => {
+    expect((await call(`/api/Flutter/status/${id}`)).json).toMatchObject({ data: { status: active } });
+  });
+
+  it.each([
+    ["1.1.0", true],
+    ["1.0.9", false],
+  ])("version %s is current: %s", async (version, current) => {
+    const r = await call(`/api/Flutter/cekVersi/${version}`);
+    expect(r.status).toBe(200);
+    expect(r.json.success).toBe(current);
+  });
+});
+
+describe("attendance state", () => {
+  const checkIn = (body: Record<string, string>) => call("/api/Flutter/check-in/1234", { jsonBody: body });
+  const latest = async () => (await call("/api/Flutter/absen/1234")).json.data[0];
+
+  it("a check-in shows up first in absen, a second one is refused, check-out closes it", async () => {
+    expect((await latest()).created_at.startsWith("2025-03-04")).toBe(true);
+
+    const missingShift = await checkIn(atPost);
+    expect(missingShift.json).toEqual({ success: false, message: "Pilih jadwal tugas terlebih dahulu" });
+
+    const accepted = await checkIn({ ...atPost, shift_id: "111" });
+    expect(accepted.json.success).toBe(true);
+    expect(accepted.json.message).toMatch(/^Check-in berhasil pukul 09:00:00/);
+    expect(await latest()).toMatchObject({
+      created_at: "2025-03-05 09:00:00",
+      time_in: "09:00:00",
+      time_out: null,
+      lokasi_id: DEFAULT_POST.lokasiId,
+      lokasi_tugas: DEFAULT_POST.name,
+      hadir: 1,
+    });
+
+    expect((await checkIn({ ...atPost, shift_id: "111" })).json.success).toBe("laporan");
+
+    const out = await call("/api/Flutter/check-out/1234", { jsonBody: atPost });
+    expect(out.json.success).toBe(true);
+    expect(await latest()).toMatchObject({ time_in: "09:00:00", time_out: "09:00:00" });
+  });
+
+  it.each([
+    ["a shift of another post", { ...atPost, shift_id: "121" }],
+    ["a position far from the post", { latitude: "-6.2603", longitude: "106.8133", shift_id: "111" }],
+    ["no coordinates", { latitude: "", longitude: "", shift_id: "111" }],
+  ])("check-in with %s is refused with a message", async (_case, body) => {
+    const r = await checkIn(body);
+    expect(r.json.success).toBe(false);
+    expect(r.json.message).not.toBe("");
+    expect((await latest()).created_at.startsWith("2025-03-04")).toBe(true);
+  });
+
+  it("a leave request appears in the leave list", async () => {
+    const r = await call("/api/Flutter/posIzin/1234", { jsonBody: { jenisIzin: "SAKIT", shiftid: "112", reason: "  Demam  " } });
+    expect(r.json.success).toBe(true);
+    const first = (await call("/api/Flutter/getIzin/1234")).json.data[0];
+    expect(first).toMatchObject({ tanggal: "2025-03-05", izin_sakit: "SAKIT", alasan: "Demam", file: null });
+  });
+});
+
+describe("uploads", () => {
+  it("a doctor's note is stored and served back as a picture at the path the leave list gives", async () => {
+    const png = encodePng(new Raster(4, 3, [10, 200, 30]));
+    const form = new FormData();
+    form.append("photo", new Blob([new Uint8Array(png)], { type: "application/octet-stream" }), "IMG_0001.jpg");
+    const r = await call(`/api/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/1234`, { method: "POST", body: form });
+    expect(r.status).toBe(200);
+    expect(typeof r.json.message).toBe("string");
+
+    const entry = (await call("/api/Flutter/getIzin/1234")).json.data.find((l: { id: number }) => l.id === SICK_LEAVE_WITHOUT_NOTE_ID);
+    expect(entry.file).toMatch(/^storage\//);
+    const picture = await fetch(`${server.url}/${entry.file}`);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+
+    const logged = (await call("/__demo/requests")).json.requests.find((x: { method: string }) => x.method === "POST");
+    expect(logged.path).toBe(`/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/1234`);
+    expect(logged.parts).toEqual([{ name: "photo", fileName: "IMG_0001.jpg", contentType: "application/octet-stream", size: png.length }]);
+  });
+
+  it.each([
+    ["no photo part", "/api/Flutter/posPatroli/1234", { idpos: "1101", namapos: "Pos Lobby Utama", situasi: "aman" }, true, 422],
+    ["an unknown patrol post", "/api/Flutter/posPatroli/1234", { idpos: "999", namapos: "x", situasi: "aman" }, false, 422],
+    ["a leave entry of another member", `/api/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/1235`, {}, false, 404],
+  ])("an upload with %s is refused", async (_case, path, fields, withoutPhoto, status) => {
+    const form = new FormData();
+    if (!withoutPhoto) form.append("photo", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), "a.jpg");
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    expect((await call(path, { method: "POST", body: form })).status).toBe(status);
+  });
+});
+
+describe("faults", () => {
+  it.each([
+    {
+      name: "status and JSON body",
+      fault: { status: 500, body: '{"success":false,"message":"rusak"}' },
+      expectReply: (r: Reply) => {
+        expect(r.status).toBe(500);
+        expect(r.contentType).toContain("application/json");
+        expect(r.json).toEqual({ success: false, message: "rusak" });
+      },
+    },
+    {
+      name: "raw text body with a content type",
+      fault: { body: "<html>Bad Gateway</html>", contentType: "text/html" },
+      expectReply: (r: Reply) => {
+        expect(r.status).toBe(200);
+        expect(r.contentType).toBe("text/html");
+        expect(r.text).toBe("<html>Bad Gateway</html>");
+      },
+    },
+    {
+      name: "content type alone relabels the real reply",
+      fault: { contentType: "text/plain" },
+      expectReply: (r: Reply) => {
+        expect(r.contentType).toBe("text/plain");
+        expect(r.json.data[0].created_at).toMatch(/^2025-03-04/);
+      },
+    },
+  ])("$name", async ({ fault, expectReply }) => {
+    await addFault({ method: "GET", path: "/Flutter/absen/", ...fault });
+    expectReply(await call("/api/Flutter/absen/1234"));
+  });
+
+  it("delay holds the real reply back", async () => {
+    await addFault({ method: "get", path: "/Flutter/notifAktif", delayMs: 300 });
+    const started = Date.now();
+    const r = await call("/api/Flutter/notifAktif");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(r.json.data.judul).toBe("Apel Siaga");
+  });
+
+  it("times limits how many requests a fault applies to; faults match method and path prefix", async () => {
+    await addFault({ method: "post", path: "/Flutter/check-in/", status: 503, times: 1 });
+    expect((await call("/api/Flutter/check-out/1234", { jsonBody: atPost })).status).toBe(200);
+    expect((await call("/api/Flutter/lokasi/1234?absen=checkin")).status).toBe(200);
+    expect((await call("/api/Flutter/check-in/1234", { jsonBody: { ...atPost, shift_id: "111" } })).status).toBe(503);
+    expect((await call("/api/Flutter/check-in/1234", { jsonBody: { ...atPost, shift_id: "111" } })).json.success).toBe(true);
+  });
+
+  it("DELETE clears every fault; a malformed fault is refused", async () => {
+    await addFault({ method: "GET", path: "/Flutter/getInbox/", status: 500 });
+    await call("/__demo/fault", { method: "DELETE" });
+    expect((await call("/api/Flutter/getInbox/1234")).status).toBe(200);
+    expect((await addFault({ method: "GET", path: "Flutter/x", status: 200 })).status).toBe(400);
+    expect((await addFault({ method: "GET", path: "/Flutter/x", status: 99 })).status).toBe(400);
+  });
+
+  it("hang accepts the request and never answers; close() still ends", async () => {
+    const own = await startDemoServer({ port: 0, control: true, now });
+    await call("/__demo/fault", { jsonBody: { method: "POST", path: "/v1/login-cek", hang: true } }, own.url);
+    const pending = fetch(`${own.url}/api/v1/login-cek`, { method: "POST", body: "{}" }).then(
+      () => "answered",
+      () => "failed",
+    );
+    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r("still waiting"), 400))]);
+    expect(early).toBe("still waiting");
+    const logged = (await call("/__demo/requests", {}, own.url)).json.requests;
+    expect(logged.map((x: { path: string; fault?: boolean }) => [x.path, x.fault])).toEqual([["/v1/login-cek", true]]);
+    await own.close();
+    expect(await pending).toBe("failed");
+  });
+});
+
+describe("request log and reset", () => {
+  it("logs method, path, query, headers and the JSON body; DELETE empties it", async () => {
+    await call("/__demo/requests", { method: "DELETE" });
+    await call("/api/Flutter/lokasi/1234?absen=checkout");
+    await call("/api/Flutter/posGiatpam/1234", { jsonBody: { uraian: "Patroli lantai 3" } });
+    const { requests } = (await call("/__demo/requests")).json;
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatchObject({ method: "GET", path: "/Flutter/lokasi/1234", query: { absen: "checkout" } });
+    expect(requests[1]).toMatchObject({ method: "POST", path: "/Flutter/posGiatpam/1234", body: { uraian: "Patroli lantai 3" } });
+    expect(requests[1].headers["content-type"]).toBe("application/json; charset=utf-8");
+    await call("/__demo/requests", { method: "DELETE" });
+    expect((await call("/__demo/requests")).json.requests).toEqual([]);
+  });
+
+  it("POST /__demo/reset restores the seed and clears faults and log", async () => {
+    await call("/api/Flutter/check-in/1234", { jsonBody: { ...atPost, shift_id: "111" } });
+    await call("/api/Flutter/deleteKeluarga", { jsonBody: { idKeluarga: 8001 } });
+    await addFault({ method: "GET", path: "/Flutter/getKeluarga/", status: 500 });
+    expect((await call("/__demo/reset", { method: "POST" })).status).toBe(200);
+    expect((await call("/__demo/requests")).json.requests).toEqual([]);
+    const family = await call("/api/Flutter/getKeluarga/1234");
+    expect(family.status).toBe(200);
+    expect(family.json.data.map((f: { id: number }) => f.id)).toContain(8001);
+    expect((await call("/api/Flutter/absen/1234")).json.data[0].created_at).toMatch(/^2025-03-04/);
+  });
+
+  it("reset() on the handle does the same", async () => {
+    await call("/api/Flutter/posInbox/1234", { jsonBody: { idInbox: 901 } });
+    expect((await call("/api/Flutter/getInbox/1234")).json.data.inboxCount).toBe(1);
+    server.reset();
+    expect((await call("/api/Flutter/getInbox/1234")).json.data.inboxCount).toBe(2);
+  });
+
+  it("without control there is no /__demo and nothing is faulted", async () => {
+    const plain = await startDemoServer({ port: 0, now });
+    try {
+      expect((await call("/__demo/requests", {}, plain.url)).status).toBe(404);
+      expect((await call("/__demo/fault", { jsonBody: { method: "GET", path: "/Flutter/absen/", status: 500 } }, plain.url)).status).toBe(404);
+      expect((await call("/__demo/reset", { method: "POST" }, plain.url)).status).toBe(404);
+      expect((await call("/api/Flutter/absen/1234", {}, plain.url)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe("HTTP surface", () => {
+  it("answers a CORS preflight and marks replies for any origin", async () => {
+    const res = await fetch(`${server.url}/api/Flutter/check-in/1234`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "accept,content-type" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-headers")).toBe("accept,content-type");
+    expect(res.headers.get("access-control-allow-methods")).toContain("POST");
+    const get = await fetch(`${server.url}/api/Flutter/notifAktif`);
+    expect(get.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("serves the training video with ranges", async () => {
+    const list = (await call("/api/Flutter/videoAll")).json.data;
+    expect(list[0].file).toBe(`${server.url}/storage/video/binlat-1.mp4`);
+    const whole = await fetch(list[0].file);
+    expect(whole.headers.get("content-type")).toBe("video/mp4");
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(4, 8).toString("ascii")).toBe("ftyp");
+    const part = await fetch(list[0].file, { headers: { Range: "bytes=4-7" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe(`bytes 4-7/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).toString("ascii")).toBe("ftyp");
+  });
+
+  it("serves the ERP page of a location with a telephone and a web link", async () => {
+    const r = await call(`/show/ERP${DEFAULT_POST.lokasiId}`);
+    expect(r.status).toBe(200);
+    expect(r.contentType).toContain("text/html");
+    expect(r.text).toMatch(/href="tel:\+?\d+"/);
+    expect(r.text).toMatch(/href="https:\/\//);
+    expect((await call("/show/ERP")).status).toBe(404);
+  });
+
+  it("answers reverse geocoding with a Jakarta address", async () => {
+    const r = await call(`/geocode/reverse?lat=${DEFAULT_POST.latitude}&lon=${DEFAULT_POST.longitude}&format=json`);
+    expect(r.json.address).toMatchObject({
+      road: "Jalan Medan Merdeka Selatan",
+      suburb: "Gambir",
+      city: "Jakarta Pusat",
+      state: "Daerah Khusus Ibukota Jakarta",
+      postcode: "10110",
+      country: "Indonesia",
+    });
+    expect(r.json.display_name).toContain("Jalan Medan Merdeka Selatan");
+    expect((await call("/geocode/reverse?lat=abc&lon=1")).status).toBe(400);
+  });
+
+  it("serves the built app with a fallback to index.html, and nothing outside its folder", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "demo-static-"));
+    await writeFile(join(dir, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(join(dir, "app.js"), "console.log(1)");
+    const app = await startDemoServer({ port: 0, staticDir: dir, now });
+    try {
+      expect((await call("/", {}, app.url)).text).toContain("<title>app</title>");
+      expect((await call("/checkin", {}, app.url)).text).toContain("<title>app</title>");
+      const js = await call("/app.js", {}, app.url);
+      expect(js.contentType).toContain("text/javascript");
+      expect((await call("/missing.js", {}, app.url)).status).toBe(404);
+      expect((await call("/%2e%2e/%2e%2e/etc/passwd", {}, app.url)).text).not.toContain("root:");
+      expect((await call("/api/Flutter/notifAktif", {}, app.url)).contentType).toBe("application/json");
+    } finally {
+      await app.close();
+      await rm(dir, { recursive: true });
+    }
+  });
+});
