@@ -7,8 +7,8 @@ import { AppPages } from "./app_pages";
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
-function placeholder(title: string): AnyComponent {
-  const P = () => <Placeholder title={title} />;
+function placeholder(title: string, back = true): AnyComponent {
+  const P = () => <Placeholder title={title} back={back} />;
   P.displayName = `Placeholder(${title})`;
   return P;
 }
@@ -39,9 +39,9 @@ export const screenViews: Record<string, AnyComponent> = {
 export const tabViews: ComponentType[] = [
   lazy(() => import("../modules/absen/views/absen_view")),
   lazy(() => import("../modules/laporan/views/laporan_view")),
-  placeholder("/slipgaji"),
-  placeholder("/binlat"),
-  placeholder("/profil"),
+  placeholder("/slipgaji", false),
+  placeholder("/binlat", false),
+  placeholder("/profil", false),
 ];
 
 const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));
