@@ -1,0 +1,24 @@
+import { asObject, type ServerReply } from "../../../../core/http";
+import { textOf } from "../../../../core/format";
+import { absenAlert } from "../../../../widget/absenalert";
+import type { AppServices } from "../../../services";
+
+/** The connection-problem text of the attendance sends. */
+export const PERIKSA_KONEKSI = "Periksa koneksi internet anda";
+
+/**
+ * The outcome of an attendance send: status 200 passes "message" and "success" to absenAlert,
+ * anything else is a connection problem. A 200 whose body is not a JSON object rejects, so the
+ * caller reports it as a failure instead of a refusal.
+ */
+export function showAttendanceReply(s: AppServices, reply: ServerReply): void {
+  if (reply.statusCode !== 200) {
+    absenAlert(s, PERIKSA_KONEKSI, "error");
+    return;
+  }
+  const body = asObject(reply.body);
+  if (!body) throw new Error("The server's reply could not be read");
+  // A missing message must not show the word "null" in the outcome dialog.
+  const message = body.message === undefined || body.message === null ? "" : textOf(body.message);
+  absenAlert(s, message, body.success);
+}

@@ -1,0 +1,86 @@
+import { coordinateText, decimalOf, mapCoordinate, textOf, type LatLng } from "../../../../core/format";
+import type { Placemark, Position } from "../../../../platform/ports";
+import { fakeGpsAlert } from "../../../../widget/fakegpsalert";
+import type { AppServices } from "../../../services";
+
+/** The guard's position as the attendance screens send it and show it. */
+export interface LocationFix {
+  addressLine: string;
+  latitudeText: string;
+  longitudeText: string;
+  position: LatLng;
+}
+
+/** The current position at high accuracy; rejects when there is none. */
+export function currentPosition(s: AppServices): Promise<Position> {
+  return s.ports.location.getCurrentPosition();
+}
+
+/** The coordinate texts that are sent to the server: the numbers as they came, shortest form. */
+export function positionTexts(p: Position): { latitudeText: string; longitudeText: string } {
+  return { latitudeText: coordinateText(p.latitude), longitudeText: coordinateText(p.longitude) };
+}
+
+/** The position as a map coordinate (clamped and wrapped). */
+export function mapCoordinateOf(p: Position): LatLng {
+  return mapCoordinate(p.latitude, p.longitude);
+}
+
+/** One line from a placemark; a missing part is written "null", nothing is trimmed or skipped. */
+export function formatAddress(p: Placemark): string {
+  return [p.street, p.subLocality, p.locality, p.subAdministrativeArea, p.administrativeArea, p.postalCode, p.country]
+    .map((part) => (part === undefined || part === null ? "null" : part))
+    .join(", ");
+}
+
+/** Reverse geocoding of the unclamped coordinates; the first placemark makes the line. */
+export async function addressOf(s: AppServices, latitude: number, longitude: number): Promise<string> {
+  const placemarks = await s.ports.geocoder.placemarkFromCoordinates(latitude, longitude);
+  const first = placemarks[0];
+  if (!first) throw new Error("No address found for this position");
+  return formatAddress(first);
+}
+
+/** Position, coordinate texts, map coordinate and address line; rejects when any is missing. */
+export async function takeLocationFix(s: AppServices): Promise<LocationFix> {
+  const p = await currentPosition(s);
+  const texts = positionTexts(p);
+  const position = mapCoordinateOf(p);
+  const addressLine = await addressOf(s, p.latitude, p.longitude);
+  return { addressLine, ...texts, position };
+}
+
+/**
+ * The mocked-position test before every attendance record: a fresh position, used for nothing
+ * else. True when it is mocked (the fake-GPS dialog is shown and nothing may be sent); rejects
+ * when no position can be had.
+ */
+export async function mockedPositionRefused(s: AppServices): Promise<boolean> {
+  const p = await currentPosition(s);
+  if (!p.isMocked) return false;
+  fakeGpsAlert(s);
+  return true;
+}
+
+/** A post's latitude and longitude from the server (numbers or numeric texts) as a map coordinate. */
+export function serverCoordinate(latitude: unknown, longitude: unknown): LatLng {
+  const lat = decimalOf(textOf(latitude));
+  const lng = decimalOf(textOf(longitude));
+  if (lat === undefined || lng === undefined) {
+    throw new Error(`Invalid coordinate: ${textOf(latitude)}, ${textOf(longitude)}`);
+  }
+  return mapCoordinate(lat, lng);
+}
+
+/** A field that must be a text; a number is taken in its text form. */
+export function requiredText(value: unknown, key: string): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  throw new Error(`Missing or invalid "${key}"`);
+}
+
+/** The text of a failure, for messages that quote it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return textOf(error);
+}
