@@ -110,14 +110,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     let size = 0;
     req.on("data", (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, "Data terlalu besar"));
-        req.destroy();
-        return;
-      }
+      // past the limit the rest is read and dropped, so the 413 reply still reaches the client
+      if (size > MAX_BODY_BYTES) return;
       chunks.push(c);
     });
-    req.on("end", () => resolvePromise(Buffer.concat(chunks)));
+    req.on("end", () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, "Data terlalu besar")) : resolvePromise(Buffer.concat(chunks))));
     req.on("error", reject);
   });
 }
