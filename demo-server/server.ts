@@ -1,3 +1,12 @@
+// The stand-in company server: the app's API under /api, stored pictures and videos under
+// /storage, ERP pages under /show, reverse geocoding under /geocode, and (with `control`) the
+// test controls under /__demo.
+//
+// Faults (POST /__demo/fault) match on method (case-insensitive, "*" = any) and on a path prefix
+// taken below "/api" (e.g. "/Flutter/check-in/"); the first matching fault in the order added
+// applies, `times` counts it down. A fault with `status` or `body` answers by itself and the
+// request never reaches the data; `contentType` alone relabels the real reply; `delayMs` alone
+// delays it; `hang` keeps the connection open without an answer until close().
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
