@@ -1,0 +1,149 @@
+// What a browser journey needs: the stand-in server in-process, Debian's Chromium, a phone context.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { DEMO_PASSWORD } from "../demo-server/seed";
+import { startDemoServer, type DemoServer } from "../demo-server/server";
+import { CHROMIUM_MISSING, chromiumArgs, findChromium } from "../scripts/chromium";
+import { ARTIFACTS_DIR, REPO_ROOT, writeQrVideo } from "../scripts/make_y4m";
+import { DemoControl } from "../src/testing/demo_control";
+
+export const DIST_DIR = resolve(REPO_ROOT, "dist");
+export const SCREENS_DIR = resolve(ARTIFACTS_DIR, "screens");
+
+/** Central Jakarta, next to the seeded post. */
+export const JAKARTA = { latitude: -6.1754, longitude: 106.8272 } as const;
+
+/** A 412 x 915 touch phone, Indonesian, location and camera granted. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: "id-ID",
+  timezoneId: "Asia/Jakarta",
+  geolocation: { ...JAKARTA, accuracy: 10 },
+} as const;
+
+export const GRANTED = ["geolocation", "camera"];
+
+export async function launchChromium(opts: { fakeVideo?: string } = {}): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, args: chromiumArgs(opts), headless: true });
+}
+
+/** A fresh phone context on `origin`: empty cache and storage, permissions granted for that origin. */
+export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: origin });
+  await context.grantPermissions(GRANTED, { origin });
+  return context;
+}
+
+export interface RigOptions {
+  /** text of the QR code the fake camera shows; default the seeded patrol post's */
+  cameraQr?: string;
+}
+
+export class Rig {
+  private readonly contexts = new Set<BrowserContext>();
+
+  private constructor(
+    readonly server: DemoServer,
+    readonly browser: Browser,
+    readonly control: DemoControl,
+  ) {}
+
+  get origin(): string {
+    return this.server.url;
+  }
+
+  static async start(opts: RigOptions = {}): Promise<Rig> {
+    const fakeVideo = writeQrVideo({
+      text: opts.cameraQr,
+      out: opts.cameraQr === undefined ? undefined : resolve(ARTIFACTS_DIR, `camera_${process.pid}.y4m`),
+    });
+    const server = await startDemoServer({ port: 0, host: "127.0.0.1", control: true, staticDir: DIST_DIR });
+    try {
+      const browser = await launchChromium({ fakeVideo });
+      return new Rig(server, browser, new DemoControl(server.url));
+    } catch (e) {
+      await server.close();
+      throw e;
+    }
+  }
+
+  async newContext(): Promise<BrowserContext> {
+    const context = await phoneContext(this.browser, this.origin);
+    this.contexts.add(context);
+    context.once("close", () => this.contexts.delete(context));
+    return context;
+  }
+
+  async newPage(): Promise<Page> {
+    return (await this.newContext()).newPage();
+  }
+
+  async closeContexts(): Promise<void> {
+    await Promise.all([...this.contexts].map((c) => c.close()));
+  }
+
+  async close(): Promise<void> {
+    await this.closeContexts();
+    await this.browser.close();
+    await this.server.close();
+  }
+}
+
+/**
+ * One server and browser for the test file, a clean server state before each test and every
+ * context closed after it. Read the rig inside tests and hooks, not at module level.
+ */
+export function useRig(opts: RigOptions = {}): () => Rig {
+  let rig: Rig | undefined;
+  beforeAll(async () => {
+    rig = await Rig.start(opts);
+  });
+  beforeEach(() => {
+    rig?.server.reset();
+  });
+  afterEach(async () => {
+    await rig?.closeContexts();
+  });
+  afterAll(async () => {
+    await rig?.close();
+    rig = undefined;
+  });
+  return () => {
+    if (!rig) throw new Error("the rig starts in beforeAll: use it inside a test or hook");
+    return rig;
+  };
+}
+
+/** Loads the app (the context's baseURL is the server). */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+}
+
+export function badgeField(page: Page) {
+  return page.getByLabel("Nomor Badge");
+}
+
+/** Signs in through the form and waits for the home shell. */
+export async function signIn(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page);
+  await badgeField(page).fill(badge);
+  await page.getByLabel("Password").fill(password);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+}
+
+/** Saves what the phone shows to e2e/.artifacts/screens/<name>.png and returns the path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`);
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const path = resolve(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
