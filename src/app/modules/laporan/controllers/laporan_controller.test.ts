@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
+import type { LaporanAlertParts } from "../../../../widget/laporanalert";
+import { RED } from "../../../../widget/colors";
+import { LaporanController } from "./laporan_controller";
+import type { ReportKind } from "./laporan_records";
+
+let server: DemoServer;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  app = await makeTestApp({ server, signedInAs: GUARD });
+  await app.demo.reset();
+  app.services.navigator.start("/home");
+});
+
+/** A list screen on top of home, with its own controller as the screen registers it. */
+function openList(): LaporanController {
+  const s = app.services;
+  s.navigator.openScreen({ screen: "LaporanAbsensi" });
+  return s.registry.put(LaporanController, () => new LaporanController(s));
+}
+
+const KINDS: Array<{ kind: ReportKind; path: string; word: string; fetch: (c: LaporanController) => Promise<void> }> = [
+  { kind: "absen", path: "/Flutter/absen/", word: "absensi", fetch: (c) => c.fetchAbsen() },
+  { kind: "izin", path: "/Flutter/getIzin/", word: "izin", fetch: (c) => c.fetchIzin() },
+  { kind: "patroli", path: "/Flutter/getPatroli/", word: "patroli", fetch: (c) => c.fetchPatroli() },
+  { kind: "karate", path: "/Flutter/getKarate/", word: "karate", fetch: (c) => c.fetchKarate() },
+  { kind: "p2d", path: "/Flutter/getP2D/", word: "P2D", fetch: (c) => c.fetchP2D() },
+  { kind: "pembinaan", path: "/Flutter/getPembinaan/", word: "pembinaan", fetch: (c) => c.fetchPembinaan() },
+];
+
+describe("reading a report", () => {
+  it.each(KINDS)("$kind: GET $path + member id fills its own list only, in the server's order", async ({ kind, path, fetch }) => {
+    const c = openList();
+    await fetch(c);
+    const [req] = await app.demo.requestsTo(path, "GET");
+    expect(req.path).toBe(`${path}${GUARD.id}`);
+    expect(c.list(kind).length).toBeGreaterThan(0);
+    for (const other of KINDS) if (other.kind !== kind) expect(c.list(other.kind)).toEqual([]);
+    expect(app.services.dialogs.isOpen).toBe(false);
+  });
+
+  it("keeps the records exactly as sent, skipping entries that are not records", async () => {
+    await app.demo.fault({
+      method: "GET",
+      path: "/Flutter/absen/",
+      status: 200,
+      body: JSON.stringify({ data: [7, { created_at: "2024", hadir: "1" }, null, "x", { time_in: 700 }] }),
+    });
+    const c = openList();
+    await c.fetchAbsen();
+    expect(c.absen).toEqual([{ created_at: "2024", hadir: "1" }, { time_in: 700 }]);
+    expect(app.services.dialogs.isOpen).toBe(false);
+  });
+});
+
+describe("no records: the no-data alert", () => {
+  const faults: Array<{ name: string; status?: number; body?: string; contentType?: string }> = [
+    { name: "500 with JSON", status: 500, body: '{"data":[{"tanggal":"2024-01-01"}]}' },
+    { name: "404", status: 404, body: '{"message":"not found"}' },
+    { name: "a body that is not JSON", status: 200, body: "<html>error</html>", contentType: "text/html" },
+    { name: "JSON sent as text/html", status: 200, body: '{"data":[{"tanggal":"2024-01-01"}]}', contentType: "text/html" },
+    { name: '"data" missing', status: 200, body: '{"success":true}' },
+    { name: '"data" an object', status: 200, body: '{"data":{"tanggal":"2024-01-01"}}' },
+    { name: '"data" a text', status: 200, body: '{"data":"[]"}' },
+    { name: '"data" empty', status: 200, body: '{"data":[]}' },
+    { name: '"data" without records', status: 200, body: '{"data":[1,"2",null]}' },
+    { name: "a list at the top", status: 200, body: "[]" },
+    { name: "an empty body", status: 200, body: "" },
+  ];
+
+  it.each(faults)("$name", async ({ status, body, contentType }) => {
+    await app.demo.fault({ method: "GET", path: "/Flutter/getIzin/", status, body, contentType });
+    const c = openList();
+    await expect(c.fetchIzin()).resolves.toBeUndefined();
+    expect(c.izin).toEqual([]);
+    expect(app.services.dialogs.top?.title).toBe("Laporan izin tidak tersedia");
+    expect(app.services.overlay.busy).toBe(false);
+  });
+
+  it("no connection at all", async () => {
+    app = await makeTestApp({
+      server,
+      signedInAs: GUARD,
+      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
+    });
+    app.services.navigator.start("/home");
+    const c = openList();
+    await c.fetchPembinaan();
+    expect(app.services.dialogs.top?.title).toBe("Laporan pembinaan tidak tersedia");
+  });
+
+  it("a server that never answers ends in the alert after the time limit", { timeout: 15_000 }, async () => {
+    await app.demo.fault({ method: "GET", path: "/Flutter/getKarate/", hang: true });
+    const c = openList();
+    await c.fetchKarate();
+    expect(app.services.dialogs.top?.title).toBe("Laporan karate tidak tersedia");
+  });
+
+  it.each(KINDS)("$kind names the report $word, in red, in the title and the text", async ({ path, word, fetch }) => {
+    await app.demo.fault({ method: "GET", path, status: 200, body: '{"data":[]}' });
+    const c = openList();
+    await fetch(c);
+    const d = app.services.dialogs.top!;
+    expect(d.title).toBe(`Laporan ${word} tidak tersedia`);
+    expect(d.dismissible).toBe(false);
+    expect(d.actions.map((a) => a.label)).toEqual(["Close"]);
+    const parts = d.content as LaporanAlertParts;
+    expect(parts.title).toEqual([{ text: "Laporan " }, { text: word, color: RED }, { text: " tidak tersedia" }]);
+    expect(parts.body).toEqual([{ text: "Laporan " }, { text: word, color: RED }, { text: " akan tampil disini saat tersedia" }]);
+  });
+
+  it('"Close" removes every screen and builds a fresh home', async () => {
+    await app.demo.fault({ method: "GET", path: "/Flutter/getP2D/", status: 500 });
+    const nav = app.services.navigator;
+    const oldHome = nav.stack[0]!.key;
+    const c = openList();
+    await c.fetchP2D();
+    app.services.dialogs.press("Close");
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+    expect(nav.stack[0]!.key).not.toBe(oldHome);
+    expect(app.services.dialogs.isOpen).toBe(false);
+    // The list's controller went with its screen.
+    expect(app.services.registry.isRegistered(LaporanController)).toBe(false);
+  });
+
+  it("the view's renderer draws the alert's content", async () => {
+    await app.demo.fault({ method: "GET", path: "/Flutter/absen/", status: 500 });
+    const seen: LaporanAlertParts[] = [];
+    const c = new LaporanController(app.services, {
+      alertContent: (parts) => {
+        seen.push(parts);
+        return "drawn";
+      },
+    });
+    await c.fetchAbsen();
+    expect(app.services.dialogs.top?.content).toBe("drawn");
+    expect(seen[0]!.title[1]).toEqual({ text: "absensi", color: RED });
+  });
+});
+
+describe("a read that cannot be started", () => {
+  it('shows "Error!" with the failure text and "OK"', async () => {
+    app.services.providers.laporan = () => {
+      throw new Error("no provider");
+    };
+    const c = openList();
+    await expect(c.fetchPatroli()).resolves.toBeUndefined();
+    const d = app.services.dialogs.top!;
+    expect(d.title).toBe("Error!");
+    expect(d.lines?.[0]?.text).toBe("Terjadi kesalahan: no provider");
+    app.services.dialogs.press("OK");
+    expect(app.services.dialogs.isOpen).toBe(false);
+    expect(app.services.navigator.top?.screen?.screen).toBe("LaporanAbsensi");
+  });
+});
+
+describe("lifetime", () => {
+  it("a list screen gets a new controller each time it opens", async () => {
+    const first = openList();
+    await first.fetchAbsen();
+    app.services.navigator.back();
+    const second = openList();
+    expect(second).not.toBe(first);
+    expect(second.absen).toEqual([]);
+  });
+
+  it('the "/laporan" route registers the controller for its screens', () => {
+    app.services.navigator.toNamed("/laporan");
+    const c = app.services.registry.find(LaporanController);
+    expect(c).toBeInstanceOf(LaporanController);
+    expect(openList()).toBe(c);
+  });
+});

@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { PATROL_POST } from "../../../../../demo-server/seed";
+import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
+import { makePhoto } from "../../../../platform/fake";
+import { GREEN, GREY, RED } from "../../../../widget/colors";
+import { PatroliInternalController } from "./patroli_internal_controller";
+
+let server: DemoServer;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  app = await makeTestApp({ server, signedInAs: GUARD });
+  await app.demo.reset();
+  app.services.navigator.start("/home");
+});
+
+/** The screen as the QR check opens it: the post id as the server sent it (a number). */
+function open(args: Record<string, unknown> = { idpos: PATROL_POST.id, namapos: PATROL_POST.namapos, qrpos: PATROL_POST.qrpos }) {
+  app.services.navigator.toNamed("/patroli-internal", args);
+  return app.services.registry.find(PatroliInternalController);
+}
+
+function dialog() {
+  const d = app.services.dialogs.top;
+  return d && { title: d.title, text: d.lines?.[0]?.text, icon: d.icon?.name, color: d.icon?.color, size: d.icon?.size, actions: d.actions.map((a) => a.label) };
+}
+
+const uploads = () => app.demo.requestsTo("/Flutter/posPatroli/", "POST");
+
+async function ready(c: PatroliInternalController, situasi = "Aman terkendali") {
+  await c.takePhoto();
+  c.setSituasi(situasi);
+}
+
+describe("the route's arguments", () => {
+  it("the binding hands the controller the post of its own route", () => {
+    const c = open();
+    expect([c.idpos, c.namapos, c.memberId]).toEqual([String(PATROL_POST.id), PATROL_POST.namapos, GUARD.id]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["idpos as text stays text", { idpos: "1101", namapos: "Pos A" }, "1101", "Pos A"],
+    ["a missing post", {}, "null", ""],
+    ["a post name that is a number", { idpos: 3, namapos: 12 }, "3", "12"],
+  ])("%s", (_name, args, idpos, namapos) => {
+    const c = open(args);
+    expect([c.idpos, c.namapos]).toEqual([idpos, namapos]);
+  });
+
+  it("a new visit makes a new controller with the new post", () => {
+    const first = open();
+    app.services.navigator.back();
+    const second = open({ idpos: 1102, namapos: "Pos Parkir" });
+    expect(second).not.toBe(first);
+    expect(second.namapos).toBe("Pos Parkir");
+  });
+});
+
+describe("taking the photo", () => {
+  it("camera at quality 70; the last photo taken counts; cancelling or a failing camera keeps it", async () => {
+    const c = open();
+    const a = makePhoto("/cache/A.jpg");
+    const b = makePhoto("/cache/B.jpg");
+    app.ports.camera.results = [a, b, undefined, new Error("no camera")];
+    for (let i = 0; i < 4; i++) await c.takePhoto();
+    expect(c.photo).toBe(b);
+    expect(app.ports.camera.calls).toEqual(Array(4).fill({ source: "camera", quality: 70 }));
+  });
+});
+
+describe("checks before sending", () => {
+  it.each<[string, boolean, string, string, string]>([
+    ["no photo and no text: the photo check comes first", false, "", "TIDAK ADA GAMBAR/IMAGE", "Ambil foto terlebih dahulu"],
+    ["no photo", false, "Aman", "TIDAK ADA GAMBAR/IMAGE", "Ambil foto terlebih dahulu"],
+    ["no situation text", true, "", "TIDAK ADA PESAN SITUASI", "Masukan kondisi/situasi terlebih dahulu"],
+  ])("%s", async (_name, withPhoto, situasi, title, text) => {
+    const c = open();
+    if (withPhoto) await c.takePhoto();
+    c.setSituasi(situasi);
+    await c.kirim();
+    expect(dialog()).toEqual({ title, text, icon: "warning", color: RED, size: 30, actions: ["close"] });
+    expect(await uploads()).toHaveLength(0);
+    expect(app.services.overlay.busy).toBe(false);
+  });
+});
+
+describe("sending", () => {
+  it("sends photo, idpos as text, namapos and situasi as typed, then thanks and goes home", async () => {
+    const c = open();
+    app.ports.camera.results = [makePhoto("/cache/FIRST.jpg", 8), makePhoto("/storage/emulated/0/DCIM/PATROLI_7.jpg", 32)];
+    await c.takePhoto();
+    await ready(c, "  lampu mati  ");
+    await c.kirim();
+    const [req] = await uploads();
+    expect(req.path).toBe(`/Flutter/posPatroli/${GUARD.id}`);
+    expect(req.headers.accept ?? "").not.toContain("application/json");
+    const parts = [...(req.parts ?? [])].sort((x, y) => x.name.localeCompare(y.name));
+    expect(parts).toEqual([
+      { name: "idpos", size: 4, value: String(PATROL_POST.id) },
+      { name: "namapos", size: Buffer.byteLength(PATROL_POST.namapos), value: PATROL_POST.namapos },
+      { name: "photo", fileName: "PATROLI_7.jpg", contentType: "application/octet-stream", size: 32 },
+      { name: "situasi", size: 14, value: "  lampu mati  " },
+    ]);
+    expect(app.services.snackbar.current).toMatchObject({
+      title: "BERHASIL MENGIRIM GAMBAR",
+      message: "Terima kasih telah melakukan tugas dengan baik",
+      color: GREEN,
+    });
+    expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
+    expect(app.services.overlay.busy).toBe(false);
+    expect(app.services.registry.isRegistered(PatroliInternalController)).toBe(false);
+  });
+
+  it("a situation of blanks only is sent as typed", async () => {
+    const c = open();
+    await ready(c, "   ");
+    await c.kirim();
+    const [req] = await uploads();
+    expect(req.parts?.find((p) => p.name === "situasi")?.value).toBe("   ");
+  });
+
+  const answers: Array<{ name: string; status: number; body: string; contentType?: string; title?: string }> = [
+    { name: "200 whose body is not JSON is still stored", status: 200, body: "<html>ok</html>", contentType: "text/html" },
+    { name: "200 with a body of the wrong shape", status: 200, body: '{"success":false}' },
+    { name: "500", status: 500, body: '{"message":"x"}', title: "UPLOAD GAGAL, STATUS CODE : 500" },
+    { name: "500 that is not JSON", status: 500, body: "Internal Server Error", contentType: "text/plain", title: "UPLOAD GAGAL, STATUS CODE : 500" },
+    { name: "422", status: 422, body: '{"message":"Pos patroli tidak dikenal"}', title: "UPLOAD GAGAL, STATUS CODE : 422" },
+  ];
+
+  it.each(answers)("$name", async ({ status, body, contentType, title }) => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posPatroli/", status, body, contentType });
+    const c = open();
+    await ready(c);
+    await expect(c.kirim()).resolves.toBeUndefined();
+    expect(app.services.overlay.busy).toBe(false);
+    if (!title) {
+      expect(app.services.snackbar.current?.title).toBe("BERHASIL MENGIRIM GAMBAR");
+      expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
+      return;
+    }
+    expect(dialog()).toMatchObject({ title, text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED });
+    // The form keeps its photo and text for another try.
+    expect(c.photo).toBeDefined();
+    expect(c.situasi).toBe("Aman terkendali");
+    expect(app.services.navigator.top?.name).toBe("/patroli-internal");
+    expect(app.services.snackbar.current).toBeUndefined();
+  });
+
+  it("no connection shows KONEKSI TERGANGGU and keeps the form", async () => {
+    app = await makeTestApp({
+      server,
+      signedInAs: GUARD,
+      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
+    });
+    app.services.navigator.start("/home");
+    const c = open();
+    await ready(c);
+    await c.kirim();
+    expect(dialog()).toEqual({
+      title: "UPLOAD GAGAL, KONEKSI TERGANGGU",
+      text: "Pastikan koneksi internet lancar",
+      icon: "wifi_off",
+      color: GREY,
+      size: 30,
+      actions: ["close"],
+    });
+    expect(app.services.overlay.busy).toBe(false);
+    expect([c.photo !== undefined, c.situasi]).toEqual([true, "Aman terkendali"]);
+  });
+
+  it("each press sends its own upload", async () => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posPatroli/", status: 500, times: 2 });
+    const c = open();
+    await ready(c);
+    await Promise.all([c.kirim(), c.kirim()]);
+    expect(await uploads()).toHaveLength(2);
+    expect(app.services.overlay.busy).toBe(false);
+  });
+
+  it("the overlay shows while the upload runs", async () => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posPatroli/", delayMs: 150, status: 500 });
+    const c = open();
+    await ready(c);
+    const pending = c.kirim();
+    expect(app.services.overlay.busy).toBe(true);
+    await pending;
+    expect(app.services.overlay.busy).toBe(false);
+  });
+});
