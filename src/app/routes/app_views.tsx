@@ -33,6 +33,7 @@ export const screenViews: Record<string, AnyComponent> = {
   LaporanP2D: lazy(() => import("../modules/laporan/views/laporan_p2d")) as AnyComponent,
   LaporanPembinaan: lazy(() => import("../modules/laporan/views/laporan_pembinaan")) as AnyComponent,
   UploadIzin: lazy(() => import("../modules/laporan/views/upload_izin")) as AnyComponent,
+  IzinKordinator: placeholder("IzinKordinator"),
 };
 
 /** The five tabs of the home screen. */

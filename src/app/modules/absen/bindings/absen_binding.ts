@@ -1,3 +1,4 @@
 import type { Binding } from "../../../services";
+import { AbsenController } from "../controllers/absen_controller";
 
-export const AbsenBinding: Binding = () => undefined;
+export const AbsenBinding: Binding = (s, owner) => s.registry.lazyPut(AbsenController, () => new AbsenController(s), owner);

@@ -1,7 +1,82 @@
-import { Placeholder } from "../../../../ui/placeholder";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { usePut, useServices } from "../../../../ui/context";
+import { IconMenu } from "../../../../widget/iconmenu";
+import { AbsenController } from "../controllers/absen_controller";
+import { SlideShow, SLIDE_MS } from "../controllers/slide_show";
+import "./absen.css";
 
-export function AbsenView() {
-  return <Placeholder title="/absen" />;
-}
+const ContentSlides = observer(function ContentSlides({ images }: { images: string[] }) {
+  const { clock } = useServices();
+  const [show] = useState(() => new SlideShow(clock, images.length));
+  useEffect(() => {
+    show.start();
+    return () => show.stop();
+  }, [show]);
+  // A copy of the first image after the last lets the loop keep sliding forward.
+  const track = images.length > 1 ? [...images, images[0]] : images;
+  return (
+    <div className="absen-slides" role="region" aria-roledescription="carousel" aria-label="Konten">
+      <div
+        className="absen-slides-track"
+        style={{
+          transform: `translateX(-${show.index * 100}%)`,
+          transition: show.sliding ? `transform ${SLIDE_MS}ms ease-in-out` : "none",
+        }}
+      >
+        {track.map((src, i) => (
+          <div className="absen-slide" key={i} aria-hidden={i !== show.index}>
+            <img src={src} alt={`Konten ${(i % images.length) + 1}`} draggable={false} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const InboxBadge = observer(function InboxBadge({ c }: { c: AbsenController }) {
+  if (c.inboxCount <= 0) return null;
+  return (
+    <span className="absen-badge" data-testid="inbox-badge">
+      {c.inboxCount}
+    </span>
+  );
+});
+
+export const AbsenView = observer(function AbsenView() {
+  const c = usePut(AbsenController, (s) => new AbsenController(s));
+  const images = c.contentImages;
+  const tile = (image: string, label: string, onTap: () => void, badge?: boolean) => (
+    <IconMenu image={`images/icon/${image}`} label={label} onTap={onTap} badge={badge ? <InboxBadge c={c} /> : undefined} />
+  );
+  return (
+    <div className="absen">
+      {images.length > 0 ? (
+        <ContentSlides key={images.join("\n")} images={images} />
+      ) : (
+        <div className="absen-no-content">
+          <img src="images/pengumuman.png" alt="Pengumuman" />
+        </div>
+      )}
+      <div className="absen-strip" aria-label="Status absen" data-testid="absen-strip">
+        {c.statusText}
+      </div>
+      <div className="absen-grid" role="group" aria-label="Menu absen">
+        {tile("ic_checkin.png", "Check-In", () => void c.getAktualisasi("checkin"))}
+        {tile("ic_checkout.png", "Check-Out", () => void c.getLocation("checkout"))}
+        {tile("ic_rolling.png", "Rolling", () => void c.getAktualisasi("rolling"))}
+        {tile("ic_backup.png", "Backup", () => void c.getAktualisasi("backup"))}
+        {tile("ic_izin.png", "Izin", () => c.openIzin())}
+        {tile("ic_patroli.png", "Patroli", () => void c.scanQR())}
+        {tile("ic_giatpam.png", "Giat Pam", () => c.openGiatpam())}
+        {tile("ic_pesan.png", "Pesan Masuk", () => c.openInbox(), true)}
+        {tile("ic_wa.png", "Chat HLC", () => void c.callHLC())}
+        {tile("ic_erp.png", "ERP", () => c.openErp())}
+        {tile("ic_sos.png", "Darurat", () => c.pageTapped())}
+        <div className="icon-menu-slot" aria-hidden="true" />
+      </div>
+    </div>
+  );
+});
 
 export default AbsenView;

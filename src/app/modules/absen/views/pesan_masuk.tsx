@@ -1,7 +1,96 @@
-import { Placeholder } from "../../../../ui/placeholder";
+import { observer } from "mobx-react-lite";
+import { Fragment, useEffect, useRef } from "react";
+import { Scaffold, Spinner } from "../../../../ui/app_bar";
+import { usePut, useServices } from "../../../../ui/context";
+import { Icon } from "../../../../ui/icons";
+import { laporanAlert, type LaporanAlertParts } from "../../../../widget/laporanalert";
+import { datePart, textOf } from "../../../../core/format";
+import { AbsenController, isUnread, type InboxMessage } from "../controllers/absen_controller";
+import "./pesan_masuk.css";
 
-export function PesanMasuk() {
-  return <Placeholder title="Pesan Masuk" />;
+function NoDataContent({ parts }: { parts: LaporanAlertParts }) {
+  return (
+    <div className="pesan-nodata">
+      <Icon name="warning" size={50} color={parts.iconColor} />
+      <p className="dlg-line">
+        {parts.body.map((p, i) => (
+          <span key={i} style={{ color: p.color }}>
+            {p.text}
+          </span>
+        ))}
+      </p>
+    </div>
+  );
 }
+
+const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenController; message: InboxMessage; index: number }) {
+  const unread = isUnread(message);
+  const pressed = c.isPressed(index);
+  const title = textOf(message.title);
+  return (
+    <button
+      type="button"
+      className={`pesan-item${pressed ? " pressed" : ""}`}
+      aria-label={`${title}${unread ? ", belum dibaca" : ", sudah dibaca"}`}
+      data-unread={unread ? "yes" : "no"}
+      onPointerDown={() => c.onIconPress(index)}
+      onPointerUp={() => c.onIconRelease(index)}
+      onPointerLeave={() => c.onIconRelease(index)}
+      onPointerCancel={() => c.onIconRelease(index)}
+      onClick={() => c.showPesan(message)}
+    >
+      <span className="pesan-head">
+        <span className="pesan-title">{title}</span>
+        <Icon
+          name={unread ? "done" : "done_all"}
+          size={20}
+          color={unread || pressed ? "#fff" : "#42a5f5"}
+          label={unread ? "Belum dibaca" : "Sudah dibaca"}
+        />
+      </span>
+      <span className="pesan-body">
+        <span className="pesan-hint">
+          <Icon name="note" size={20} color="#d32f2f" />
+          Klik untuk melihat pesan
+        </span>
+        <span className="pesan-rule" />
+        <span className="pesan-date">{datePart(message.updated_at)}</span>
+      </span>
+    </button>
+  );
+});
+
+/** The inbox: the attendance tab's messages, unread first. */
+export const PesanMasuk = observer(function PesanMasuk() {
+  const s = useServices();
+  const c = usePut(AbsenController, (services) => new AbsenController(services));
+  const alerted = useRef(false);
+  const empty = !c.inboxBusy && c.inboxMessages.length === 0;
+  useEffect(() => {
+    if (!empty || alerted.current) return;
+    alerted.current = true;
+    laporanAlert(s, "Pesan Masuk", (parts) => () => <NoDataContent parts={parts} />);
+  }, [empty, s]);
+  return (
+    <Scaffold title="PESAN MASUK">
+      {c.inboxBusy ? (
+        <Spinner />
+      ) : (
+        c.inboxMessages.length > 0 && (
+          <div className="pesan-list" role="list">
+            {c.inboxMessages.map((m, i) => (
+              <Fragment key={`${textOf(m.id)}-${i}`}>
+                {i > 0 && <hr className="pesan-divider" />}
+                <div role="listitem">
+                  <PesanItem c={c} message={m} index={i} />
+                </div>
+              </Fragment>
+            ))}
+          </div>
+        )
+      )}
+    </Scaffold>
+  );
+});
 
 export default PesanMasuk;

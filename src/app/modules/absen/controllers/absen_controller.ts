@@ -1,0 +1,480 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { asList, asObject, type ServerReply } from "../../../../core/http";
+import { decimalOf, formatYMD, textOf } from "../../../../core/format";
+import type { ControllerHooks } from "../../../../core/registry";
+import { isGuardFormPosition } from "../../../../core/session_store";
+import type { TimerHandle } from "../../../../platform/ports";
+import { absenAlert } from "../../../../widget/absenalert";
+import { aktualisasiAlert } from "../../../../widget/aktualisasialert";
+import type { HomeProvider } from "../../../data/home_provider";
+import type { AppServices } from "../../../services";
+
+/** The placeholder of a missing time on the status strip. */
+export const NO_TIME = " -- : -- ";
+
+export const EMERGENCY_HINT = "Tap 5x atau lebih secara berurut untuk mengirim tanda darurat";
+
+/** Taps of the emergency tile needed, each within a second of the one before. */
+export const EMERGENCY_TAPS = 5;
+const TAP_RESET_MS = 1000;
+
+export type DutyKind = "checkin" | "checkout" | "rolling" | "backup";
+
+const ROUTE_OF_KIND: Record<DutyKind, string> = {
+  checkin: "/checkin",
+  checkout: "/checkout",
+  rolling: "/rolling",
+  backup: "/backup",
+};
+
+/** One inbox message as the server sent it. */
+export type InboxMessage = Record<string, unknown>;
+
+/** What the notice dialog draws under its (hidden) title. */
+export interface NoticeContent {
+  kind: "notice";
+  /** The notice picture's address, or undefined for the bundled picture. */
+  picture: string | undefined;
+  text: string;
+}
+
+/** The body of an inbox message dialog. */
+export interface PesanContent {
+  kind: "pesan";
+  text: string;
+}
+
+/** A reply body the screen cannot read. */
+class ReplyShapeError extends Error {
+  constructor(what: string) {
+    super(`FormatException: ${what}`);
+    this.name = "FormatException";
+  }
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Whether a message has not been read yet ("aksi" 0). */
+export function isUnread(message: InboxMessage): boolean {
+  return decimalOf(message.aksi) === 0;
+}
+
+/** Unread first: "aksi" ascending, the server's order kept among equals; unreadable values last. */
+export function sortInbox(messages: readonly InboxMessage[]): InboxMessage[] {
+  const key = (m: InboxMessage) => decimalOf(m.aksi) ?? Number.POSITIVE_INFINITY;
+  return [...messages].sort((a, b) => key(a) - key(b));
+}
+
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The strip's two times from the latest attendance record, or undefined when the record's date
+ * cannot be read. A duty begun on an earlier day and not yet ended keeps its check-in time.
+ */
+export function stripTimes(
+  record: { created_at: string; time_in: string; time_out: string },
+  today: string,
+): { checkIn: string; checkOut: string } | undefined {
+  const date = record.created_at.substring(0, 10);
+  if (!DATE_RE.test(date)) return undefined;
+  const shown = (t: string) => (t === "null" || t === "" ? NO_TIME : t);
+  if (date < today) {
+    if (record.time_in !== "null" && record.time_out === "null") return { checkIn: record.time_in, checkOut: NO_TIME };
+    return { checkIn: NO_TIME, checkOut: NO_TIME };
+  }
+  return { checkIn: shown(record.time_in), checkOut: shown(record.time_out) };
+}
+
+/** The chat address for the configured number; the send page when the first cannot be opened. */
+export function chatLinks(config: { chatNumber: string; chatLinkForm: string; chatSendForm: string }): {
+  link: string;
+  fallback: string;
+} {
+  const digits = config.chatNumber.replace(/\D/g, "");
+  return {
+    link: config.chatLinkForm.split("{number}").join(digits),
+    fallback: config.chatSendForm.split("{phone}").join(`%2B${digits}`),
+  };
+}
+
+/** The attendance tab: its reads, its tiles' actions and the inbox it shares with the inbox screen. */
+export class AbsenController implements ControllerHooks {
+  /** Read once at creation; chooses where the leave tile leads. */
+  readonly idJabatan: unknown;
+  readonly today: string;
+  /** Made once, with the member id of this moment, for the notice, inbox, content and actualisation reads. */
+  private readonly provider: HomeProvider;
+
+  emergencyTaps = 0;
+  private tapResetTimer: TimerHandle | undefined;
+
+  inboxMessages: InboxMessage[] = [];
+  contentImages: string[] = [];
+  inboxCount = 0;
+  inboxBusy = false;
+  /** Index → whether a finger is down on that inbox item. */
+  pressedMessages = new Map<number, boolean>();
+  idLokasi = "";
+  checkInTime = NO_TIME;
+  checkOutTime = NO_TIME;
+  noticeTitle = "";
+  noticeText = "";
+  noticeThumbnail = "";
+
+  /** A duty tile whose check is still running; further presses wait for it. */
+  private opening = false;
+
+  constructor(private readonly s: AppServices) {
+    this.idJabatan = s.session.read("idJabatan");
+    this.today = formatYMD(s.clock.now());
+    this.provider = s.providers.home();
+    makeObservable<AbsenController, "setInbox">(this, {
+      emergencyTaps: observable,
+      inboxMessages: observableRef,
+      contentImages: observableRef,
+      inboxCount: observable,
+      inboxBusy: observable,
+      pressedMessages: observableShallow,
+      idLokasi: observable,
+      checkInTime: observable,
+      checkOutTime: observable,
+      noticeTitle: observable,
+      noticeText: observable,
+      noticeThumbnail: observable,
+      pageTapped: action,
+      onIconPress: action,
+      onIconRelease: action,
+      setInbox: action,
+    });
+  }
+
+  /** The four reads start together; none waits for another. */
+  onStart(): void {
+    void this._getNotif();
+    void this.fetchInbox();
+    void this._getImageContent();
+    void this.cekAbsen();
+  }
+
+  onClose(): void {
+    this.tapResetTimer?.cancel();
+    this.tapResetTimer = undefined;
+  }
+
+  get statusText(): string {
+    return `${this.checkInTime} In/Out ${this.checkOutTime}`;
+  }
+
+  // ---------- reads ----------
+
+  async _getNotif(): Promise<void> {
+    if (this.s.session.readFlag("cekNotif")) return;
+    try {
+      const reply = await this.provider.notif();
+      if (reply.statusCode !== 200) return;
+      const data = asObject(asObject(reply.body)?.data);
+      if (!data) throw new ReplyShapeError('the notice has no "data"');
+      const { isi, judul, thumbnail } = data;
+      if (typeof isi !== "string" || typeof judul !== "string") throw new ReplyShapeError("the notice text or title is not a text");
+      const thumb = thumbnail === undefined || thumbnail === null ? "" : textOf(thumbnail);
+      runInAction(() => {
+        this.noticeText = isi;
+        this.noticeTitle = judul;
+        this.noticeThumbnail = thumb;
+      });
+      const content: NoticeContent = {
+        kind: "notice",
+        picture: thumb === "" ? undefined : this.s.addresses.notice(thumb),
+        text: isi,
+      };
+      this.s.dialogs.show({
+        title: judul,
+        content,
+        actions: [{ label: "CLOSE", onPress: () => this.s.session.writeFlag("cekNotif", true) }],
+      });
+    } catch (error) {
+      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+    }
+  }
+
+  async fetchInbox(): Promise<void> {
+    runInAction(() => (this.inboxBusy = true));
+    try {
+      const reply = await this.provider.getInbox();
+      if (reply.statusCode !== 200) return;
+      const data = asObject(asObject(reply.body)?.data);
+      const inbox = asList(data?.inbox);
+      const count = decimalOf(data?.inboxCount);
+      // An unreadable reply keeps the list and the badge as they were.
+      if (!inbox || !inbox.every((m) => asObject(m) !== undefined)) return;
+      if (count === undefined || !Number.isInteger(count)) return;
+      this.setInbox(sortInbox(inbox as InboxMessage[]), count);
+    } finally {
+      runInAction(() => (this.inboxBusy = false));
+    }
+  }
+
+  private setInbox(messages: InboxMessage[], count: number): void {
+    this.inboxMessages = messages;
+    this.inboxCount = count;
+    this.pressedMessages.clear();
+  }
+
+  async _getImageContent(): Promise<void> {
+    try {
+      const reply = await this.provider.imageContent();
+      if (reply.statusCode !== 200) {
+        this.s.overlay.error("Gagal mengambil data content");
+        return;
+      }
+      const items = asList(asObject(asObject(asObject(reply.body)?.data))?.data);
+      if (!items) throw new ReplyShapeError('the content has no "data" list');
+      // An item whose address would leave the server's host is dropped.
+      const images = items
+        .map((item) => this.s.addresses.content(asObject(item)?.file))
+        .filter((a): a is string => a !== undefined);
+      runInAction(() => (this.contentImages = images));
+    } catch (error) {
+      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+    }
+  }
+
+  async cekAbsen(): Promise<void> {
+    const reply = await this.s.providers.home().getAbsen();
+    if (reply.statusCode !== 200) {
+      absenAlert(this.s, "Periksa koneksi internet anda", "error");
+      return;
+    }
+    const list = asList(asObject(reply.body)?.data);
+    const latest = asObject(list?.[0]);
+    if (!latest) return;
+    const record = {
+      created_at: textOf(latest.created_at),
+      time_in: textOf(latest.time_in),
+      time_out: textOf(latest.time_out),
+    };
+    const times = stripTimes(record, this.today);
+    runInAction(() => {
+      this.idLokasi = textOf(latest.lokasi_id);
+      if (times) {
+        this.checkInTime = times.checkIn;
+        this.checkOutTime = times.checkOut;
+      }
+    });
+  }
+
+  // ---------- duty tiles ----------
+
+  /** The actualisation check in front of check-in, rolling and backup. */
+  async getAktualisasi(kind: DutyKind): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const reply = await this.provider.getAktualisasi();
+      if (reply.statusCode !== 200) return;
+      const body = asObject(reply.body);
+      const refused = body?.success === false;
+      if (!body || (refused && typeof body.message !== "string")) {
+        absenAlert(this.s, "Periksa koneksi internet anda", "error");
+        return;
+      }
+      if (refused) {
+        aktualisasiAlert(this.s, body.message as string);
+        return;
+      }
+      await this.locationStep(kind);
+    } catch {
+      // A permission facility that fails leaves the guard where they are.
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** The location permission step, then the duty screen of the kind. */
+  async getLocation(kind: DutyKind): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.locationStep(kind);
+    } catch {
+      // A permission facility that fails leaves the guard where they are.
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async locationStep(kind: DutyKind): Promise<void> {
+    const { location, permissions } = this.s.ports;
+    const status = await location.checkPermission();
+    if (status === "deniedForever") {
+      await permissions.openAppSettings();
+      return;
+    }
+    if (status === "denied" && (await location.requestPermission()) !== "granted") return;
+    this.s.navigator.toNamed(ROUTE_OF_KIND[kind]);
+  }
+
+  /** The leave tile: the guard form for guard positions, the coordinator form for the others. */
+  openIzin(): void {
+    if (isGuardFormPosition(this.idJabatan)) this.s.navigator.toNamed("/izin");
+    else this.s.navigator.openScreen({ screen: "IzinKordinator" });
+  }
+
+  openGiatpam(): void {
+    this.s.navigator.toNamed("/giatpam");
+  }
+
+  openInbox(): void {
+    this.s.navigator.openScreen({ screen: "PesanMasuk" });
+  }
+
+  openErp(): void {
+    this.s.navigator.openScreen({ screen: "ErpView", props: { idLokasi: this.idLokasi } });
+  }
+
+  // ---------- QR post check ----------
+
+  async scanQR(): Promise<void> {
+    const { permissions } = this.s.ports;
+    try {
+      const status = await permissions.status("camera");
+      if (status === "granted") {
+        await this.handleQrScan();
+      } else if (status === "permanentlyDenied") {
+        await permissions.openAppSettings();
+      } else if (status === "denied") {
+        const answer = await permissions.request("camera");
+        if (answer === "granted") await this.handleQrScan();
+        else if (answer === "denied") await permissions.request("camera");
+      }
+    } catch {
+      // The permission facility failed: there is nothing to scan with.
+    }
+  }
+
+  async handleQrScan(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.s.ports.qr.scan();
+    } catch (error) {
+      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+      return;
+    }
+    if (text !== undefined) await this.cekPosQr(text);
+  }
+
+  async cekPosQr(text: string): Promise<void> {
+    if (text === "") {
+      this.s.overlay.error("Check-QR Gagal: Silakan ulangi lagi");
+      this.s.navigator.backToHome();
+      return;
+    }
+    const reply = await this.s.providers.checkin().cekPosQr({ pos: text });
+    const body = asObject(reply.body);
+    // A reply without a readable body says nothing.
+    if (!body) return;
+    if (reply.statusCode === 200 && body.success === true) {
+      this.s.navigator.toNamed("/patroli-internal", { idpos: body.id, namapos: body.namapos, qrpos: body.qrpos });
+      return;
+    }
+    this.s.overlay.error(`Check-QR Gagal: ${textOf(body.message)}`, { durationMs: 10_000, tapToClose: true });
+  }
+
+  // ---------- emergency signal ----------
+
+  /** One tap on the emergency tile: the fifth quick tap, and every quick one after it, sends the signal. */
+  pageTapped(): void {
+    this.emergencyTaps += 1;
+    if (this.emergencyTaps >= EMERGENCY_TAPS) {
+      void this.sendEmergency();
+    } else {
+      this.s.snackbar.show({ title: "Attention!", message: EMERGENCY_HINT, durationMs: 3000 });
+    }
+    this.tapResetTimer?.cancel();
+    this.tapResetTimer = this.s.clock.after(TAP_RESET_MS, () => this.resetTaps());
+  }
+
+  private resetTaps(): void {
+    this.tapResetTimer = undefined;
+    runInAction(() => (this.emergencyTaps = 0));
+  }
+
+  private async sendEmergency(): Promise<void> {
+    let latitude: number;
+    let longitude: number;
+    try {
+      ({ latitude, longitude } = await this.s.ports.location.getCurrentPosition());
+    } catch {
+      // Without a position there is nothing to send; the guard is not told.
+      return;
+    }
+    await this.posDarurat(latitude, longitude);
+  }
+
+  async posDarurat(latitude: number, longitude: number): Promise<void> {
+    try {
+      const reply = await this.s.providers.home().posDarurat({ latitude, longitude });
+      if (reply.statusCode !== 200) {
+        this.s.overlay.error(`Gagal mengirim data: ${textOf(reply.statusCode)}`, { durationMs: 5000 });
+        return;
+      }
+      const body = asObject(typeof reply.body === "string" ? JSON.parse(reply.body) : reply.body);
+      if (!body) throw new ReplyShapeError("the reply is not an object");
+      const message = textOf(body.message);
+      if (body.success === true) this.s.overlay.success(message);
+      else this.s.overlay.error(message, { durationMs: 5000 });
+    } catch (error) {
+      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+    }
+  }
+
+  // ---------- chat link ----------
+
+  async callHLC(): Promise<void> {
+    const { launcher } = this.s.ports;
+    const { link, fallback } = chatLinks(this.s.config);
+    try {
+      await launcher.openExternal((await launcher.canOpen(link)) ? link : fallback);
+    } catch {
+      // Nothing can open the chat; the tile does nothing.
+    }
+  }
+
+  // ---------- inbox ----------
+
+  onIconPress(index: number): void {
+    this.pressedMessages.set(index, true);
+  }
+
+  onIconRelease(index: number): void {
+    this.pressedMessages.set(index, false);
+  }
+
+  isPressed(index: number): boolean {
+    return this.pressedMessages.get(index) === true;
+  }
+
+  /** The message dialog; "Tutup" marks the message read. */
+  showPesan(message: InboxMessage): void {
+    const content: PesanContent = { kind: "pesan", text: textOf(message.keterangan) };
+    this.s.dialogs.show({
+      title: "Keterangan",
+      content,
+      actions: [{ label: "Tutup", onPress: () => void this.posInbox(message.id) }],
+    });
+  }
+
+  /** Tells the server a message was read and, when it agrees, reads the inbox again. */
+  async posInbox(id: unknown): Promise<void> {
+    runInAction(() => (this.inboxBusy = true));
+    try {
+      const reply: ServerReply = await this.s.providers.home().posInbox({ idInbox: id });
+      if (reply.statusCode === 200) await this.fetchInbox();
+    } finally {
+      runInAction(() => (this.inboxBusy = false));
+    }
+  }
+}
