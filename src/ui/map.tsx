@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from "react";
+import type * as Leaflet from "leaflet";
+import type { LatLng } from "../core/format";
+import { useServices } from "./context";
+import { Icon } from "./icons";
+import "./map.css";
+
+/** A marker: an id, a position and the title its information window shows. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  title: string;
+}
+
+export interface MapViewProps {
+  /** Where the camera starts. */
+  center: LatLng;
+  zoom?: number;
+  markers: readonly MapMarker[];
+  /** The phone's own position, drawn as a dot; the my-location button returns to it. */
+  ownPosition?: LatLng;
+  className?: string;
+}
+
+type L = typeof Leaflet;
+
+let loading: Promise<L> | undefined;
+
+/** Leaflet and its style sheet load only when the first map is shown. */
+function loadLeaflet(): Promise<L> {
+  loading ??= Promise.all([
+    import("leaflet"),
+    import("leaflet/dist/images/marker-icon.png"),
+    import("leaflet/dist/images/marker-icon-2x.png"),
+    import("leaflet/dist/images/marker-shadow.png"),
+    import("leaflet/dist/leaflet.css"),
+  ]).then(([mod, icon, icon2x, shadow]) => {
+    const lib = ((mod as unknown as { default?: L }).default ?? mod) as L;
+    // The bundler renames the pictures, so the default marker cannot find them next to the CSS.
+    lib.Icon.Default.imagePath = "";
+    lib.Icon.Default.mergeOptions({ iconUrl: icon.default, iconRetinaUrl: icon2x.default, shadowUrl: shadow.default });
+    return lib;
+  });
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+function toLeaflet(p: LatLng): [number, number] {
+  return [p.latitude, p.longitude];
+}
+
+interface Live {
+  lib: L;
+  map: Leaflet.Map;
+  markers: Leaflet.LayerGroup;
+  own: Leaflet.Marker | undefined;
+}
+
+/**
+ * A map with markers and the own-location dot. Tiles come from the build's tile address; without
+ * one the map keeps a plain grid background so markers and the dot still make sense.
+ */
+export function MapView({ center, zoom = 16, markers, ownPosition, className }: MapViewProps) {
+  const { config } = useServices();
+  const box = useRef<HTMLDivElement>(null);
+  const live = useRef<Live | null>(null);
+  const ownRef = useRef(ownPosition);
+  ownRef.current = ownPosition;
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    let resize: ResizeObserver | undefined;
+    void loadLeaflet()
+      .then((lib) => {
+        const el = box.current;
+        if (cancelled || !el) return;
+        const tiles = config.mapTiles;
+        const map = lib.map(el, {
+          center: toLeaflet(center),
+          zoom,
+          zoomControl: false,
+          attributionControl: tiles !== "",
+        });
+        lib.control.zoom({ position: "bottomright", zoomInTitle: "Perbesar", zoomOutTitle: "Perkecil" }).addTo(map);
+        if (tiles !== "") {
+          lib.tileLayer(tiles, { attribution: config.mapAttribution, maxZoom: 19 }).addTo(map);
+        } else {
+          new (lib.GridLayer.extend({
+            createTile: () => {
+              const tile = document.createElement("div");
+              tile.className = "map-grid-tile";
+              return tile;
+            },
+          }))().addTo(map);
+        }
+        live.current = { lib, map, markers: lib.layerGroup().addTo(map), own: undefined };
+        resize = new ResizeObserver(() => map.invalidateSize());
+        resize.observe(el);
+        setReady(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      resize?.disconnect();
+      live.current?.map.remove();
+      live.current = null;
+    };
+    // The camera is placed once; later centres do not move a map the guard may have panned.
+  }, []);
+
+  const markerKey = JSON.stringify(markers);
+  useEffect(() => {
+    const l = live.current;
+    if (!ready || !l) return;
+    l.markers.clearLayers();
+    for (const m of markers) {
+      // Titles are server text: they go in as text, never as markup.
+      const title = document.createElement("strong");
+      title.textContent = m.title;
+      const marker = l.lib
+        .marker(toLeaflet(m.position), { title: m.title, alt: m.title, riseOnHover: true })
+        .bindPopup(title)
+        .addTo(l.markers);
+      marker.getElement()?.setAttribute("data-marker-id", m.id);
+    }
+  }, [ready, markerKey]);
+
+  const ownKey = ownPosition ? `${ownPosition.latitude},${ownPosition.longitude}` : "";
+  useEffect(() => {
+    const l = live.current;
+    if (!ready || !l) return;
+    if (!ownPosition) {
+      l.own?.remove();
+      l.own = undefined;
+      return;
+    }
+    if (l.own) {
+      l.own.setLatLng(toLeaflet(ownPosition));
+      return;
+    }
+    l.own = l.lib
+      .marker(toLeaflet(ownPosition), {
+        icon: l.lib.divIcon({ className: "map-own-dot", iconSize: [18, 18] }),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: 1000,
+      })
+      .addTo(l.map);
+    l.own.getElement()?.setAttribute("data-own-location", "yes");
+  }, [ready, ownKey]);
+
+  const toMyLocation = () => {
+    const l = live.current;
+    const p = ownRef.current;
+    if (l && p) l.map.setView(toLeaflet(p), Math.max(l.map.getZoom(), zoom));
+  };
+
+  return (
+    <div className={`map-view${className ? ` ${className}` : ""}`} data-map-ready={ready ? "yes" : "no"}>
+      <div ref={box} className="map-canvas" role="region" aria-label="Peta" />
+      {!ready && <div className="map-loading spinner" aria-hidden="true" />}
+      {ownPosition && (
+        <button type="button" className="map-my-location" aria-label="Lokasi saya" onClick={toMyLocation} disabled={!ready}>
+          <Icon name="my_location" color="#555" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default MapView;
