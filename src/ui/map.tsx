@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type * as Leaflet from "leaflet";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import type { LatLng } from "../core/format";
 import { useServices } from "./context";
 import { Icon } from "./icons";
@@ -28,17 +31,11 @@ let loading: Promise<L> | undefined;
 
 /** Leaflet and its style sheet load only when the first map is shown. */
 function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([
-    import("leaflet"),
-    import("leaflet/dist/images/marker-icon.png"),
-    import("leaflet/dist/images/marker-icon-2x.png"),
-    import("leaflet/dist/images/marker-shadow.png"),
-    import("leaflet/dist/leaflet.css"),
-  ]).then(([mod, icon, icon2x, shadow]) => {
+  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([mod]) => {
     const lib = ((mod as unknown as { default?: L }).default ?? mod) as L;
     // The bundler renames the pictures, so the default marker cannot find them next to the CSS.
     lib.Icon.Default.imagePath = "";
-    lib.Icon.Default.mergeOptions({ iconUrl: icon.default, iconRetinaUrl: icon2x.default, shadowUrl: shadow.default });
+    lib.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
     return lib;
   });
   loading.catch(() => (loading = undefined));
