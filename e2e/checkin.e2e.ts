@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { JAKARTA, screenshot, signIn, useRig } from "./rig";
+
+const MEMBER = "1234";
+
+/** The notice dialog of the attendance tab comes once per run; it is not what these journeys test. */
+async function closeNotice(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "CLOSE", exact: true });
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no notice this time
+  }
+}
+
+/** Opens a duty screen from its tile on the attendance tab. */
+async function openFromTile(page: Page, tile: "Check-In" | "Check-Out", title: string): Promise<void> {
+  await closeNotice(page);
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await page.getByRole("heading", { name: title }).waitFor();
+}
+
+function dialog(page: Page) {
+  return page.locator("dialog[open]");
+}
+
+async function waitForMap(page: Page): Promise<void> {
+  await page.locator('.map-view[data-map-ready="yes"]').waitFor();
+  await page.locator('[data-marker-id="Lokasi"]').waitFor();
+  await page.locator('[data-own-location="yes"]').waitFor();
+  await page.getByText("Lokasi saat ini :").waitFor();
+}
+
+describe("check-in and check-out", () => {
+  const rig = useRig();
+
+  it("a guard checks in: no shift is refused and locks the button, a chosen shift is accepted", async () => {
+    const page = await rig().newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    await signIn(page, "100001");
+
+    // A slow address lookup keeps the searching view up long enough to see it.
+    await rig().control.fault({ method: "GET", path: "/geocode/reverse", delayMs: 1500, times: 1 });
+    await openFromTile(page, "Check-In", "Absen Masuk");
+    await page.getByText("Mencari lokasi...").waitFor();
+    await screenshot(page, "checkin-searching");
+
+    await waitForMap(page);
+    await expect(page.getByText(/^LOKASI TUGAS : Gedung Sarana Merdeka$/).count()).resolves.toBe(1);
+    const shift = page.getByLabel("PILIH JADWAL TUGAS :");
+    await expect(shift.inputValue()).resolves.toBe("");
+    await expect(shift.locator("option:checked").textContent()).resolves.toBe("-- Pilih Shift Jaga --");
+    const address = await page.locator(".att-address").textContent();
+    expect(address).toMatch(/, Indonesia$/);
+    expect(address).not.toBe("");
+    const lookups = await rig().control.requestsTo("/geocode/reverse", "GET");
+    expect(lookups[0]?.query).toMatchObject({ lat: String(JAKARTA.latitude), lon: String(JAKARTA.longitude) });
+    await screenshot(page, "checkin-map");
+
+    // The post's information window.
+    await page.locator('[data-marker-id="Lokasi"]').click();
+    await page.locator(".leaflet-popup-content").getByText("Gedung Sarana Merdeka").waitFor();
+    await page.getByRole("button", { name: "Lokasi saya" }).click();
+    await screenshot(page, "checkin-marker-popup");
+
+    // Without a shift: refused, and the button locks anyway.
+    await page.getByRole("button", { name: "Check-In", exact: true }).click();
+    await dialog(page).getByText("Pilih jadwal tugas terlebih dahulu").waitFor();
+    await expect(dialog(page).getByRole("heading").textContent()).resolves.toBe("Absen Gagal");
+    await screenshot(page, "checkin-no-shift");
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    const locked = page.getByRole("button", { name: /^Cooldown: \d s$/ });
+    await expect(locked.isDisabled()).resolves.toBe(true);
+    await screenshot(page, "checkin-cooldown");
+    expect(await rig().control.requestsTo(`/Flutter/check-in/${MEMBER}`, "POST")).toHaveLength(0);
+
+    // Choose a shift; the button comes back after the cooldown.
+    const firstShift = (await shift.locator("option:not([disabled])").first().textContent()) ?? "";
+    await shift.selectOption({ label: firstShift });
+    await expect(shift.locator("option:checked").textContent()).resolves.toBe(firstShift);
+    const button = page.getByRole("button", { name: "Check-In", exact: true });
+    await button.waitFor({ timeout: 8000 });
+
+    await rig().control.fault({ method: "POST", path: "/Flutter/check-in/", delayMs: 1500, times: 1 });
+    await button.click();
+    await page.getByText("Sedang memproses...").waitFor();
+    await screenshot(page, "checkin-busy");
+    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    const message = (await dialog(page).locator(".dlg-line").first().textContent()) ?? "";
+    expect(message).toMatch(/^Check-in berhasil pukul \d\d:\d\d:\d\d di Gedung Sarana Merdeka/);
+    await screenshot(page, "checkin-accepted");
+
+    const [sent] = await rig().control.requestsTo(`/Flutter/check-in/${MEMBER}`, "POST");
+    expect(sent?.body).toMatchObject({ latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+    expect(typeof (sent?.body as { shift_id?: unknown }).shift_id).toBe("string");
+
+    // Close: home with the attendance report list on top; back shows the new time on the strip.
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await page.locator('section.page:not([hidden])[data-route="LaporanAbsensi"]').waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(2);
+    await page.goBack();
+    await page.locator('section.page:not([hidden])[data-route="/home"]').waitFor();
+    await closeNotice(page);
+    const time = /pukul (\d\d:\d\d:\d\d)/.exec(message)?.[1] ?? "";
+    await page.getByTestId("absen-strip").getByText(time, { exact: false }).waitFor();
+    await screenshot(page, "checkin-home-strip");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a guard checks out: the last check-in's date as day-month-year, the coordinates sent", async () => {
+    const origin = rig().origin;
+    // The stand-in is told of this morning's check-in directly; the journey is the check-out.
+    const post = (await (await fetch(`${origin}/api/Flutter/lokasi/${MEMBER}?absen=checkin`)).json()) as {
+      data: Array<{ id: number }>;
+    };
+    const accepted = await fetch(`${origin}/api/Flutter/check-in/${MEMBER}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ latitude: "-6.1754", longitude: "106.8272", shift_id: String(post.data[0]!.id) }),
+    });
+    expect(((await accepted.json()) as { success: unknown }).success).toBe(true);
+    const last = (await (await fetch(`${origin}/api/Flutter/lokasi/${MEMBER}?absen=checkout`)).json()) as {
+      data: { created_at: string; time_in: string };
+    };
+    const [, y, m, d] = /^(\d{4})-(\d\d)-(\d\d)/.exec(last.data.created_at)!;
+    const date = `${Number(d)}-${Number(m)}-${Number(y)}`;
+
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await openFromTile(page, "Check-Out", "Absen Pulang");
+    await waitForMap(page);
+    await page.getByText(/^Check-In Terakhir : Gedung Sarana Merdeka$/).waitFor();
+    await page.getByText(date, { exact: true }).waitFor();
+    await page.getByText(last.data.time_in, { exact: true }).waitFor();
+    await screenshot(page, "checkout-map");
+
+    await page.getByRole("button", { name: "Check-Out", exact: true }).click();
+    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    await expect(page.getByRole("button", { name: /^Cooldown: \d s$/ }).count()).resolves.toBe(1);
+    await screenshot(page, "checkout-accepted");
+    const sent = await rig().control.requestsTo(`/Flutter/check-out/${MEMBER}`, "POST");
+    expect(sent.map((r) => r.body)).toEqual([{ latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }]);
+  });
+
+  it("the map library is not part of the start", async () => {
+    const page = await rig().newPage();
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
+    });
+    await signIn(page, "100001");
+    await closeNotice(page);
+    expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
+    await openFromTile(page, "Check-In", "Absen Masuk");
+    await waitForMap(page);
+    expect(scripts.some((u) => /leaflet-src/.test(u))).toBe(true);
+    expect(scripts.some((u) => /leaflet.*\.css/.test(u))).toBe(true);
+  });
+});
