@@ -58,6 +58,11 @@ describe("check-in and check-out", () => {
     expect(address).not.toBe("");
     const lookups = await rig().control.requestsTo("/geocode/reverse", "GET");
     expect(lookups[0]?.query).toMatchObject({ lat: String(JAKARTA.latitude), lon: String(JAKARTA.longitude) });
+    // Zoom controls, and no circle or other shape around the post.
+    await page.getByRole("button", { name: "Perbesar" }).waitFor();
+    await page.getByRole("button", { name: "Perkecil" }).waitFor();
+    await expect(page.locator(".leaflet-overlay-pane path").count()).resolves.toBe(0);
+    await expect(page.locator("[data-marker-id]").count()).resolves.toBe(1);
     await screenshot(page, "checkin-map");
 
     // The post's information window.
