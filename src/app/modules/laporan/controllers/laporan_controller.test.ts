@@ -161,6 +161,58 @@ describe("a read that cannot be started", () => {
   });
 });
 
+describe("the leave list's taps", () => {
+  const sick = { id: 5102, tanggal: "2026-12-11", izin_sakit: "SAKIT", alasan: "Demam", file: null };
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["no note sent", sick, { sent: false }],
+    ["a stored note", { ...sick, file: "storage/surat_dokter/5101.png" }, { sent: true, address: expect.stringMatching(/\/storage\/surat_dokter\/5101\.png$/) }],
+    ["an empty note path", { ...sick, file: "" }, { sent: true, address: undefined }],
+    ["a note path that is not text", { ...sick, file: 12 }, { sent: true, address: undefined }],
+  ])("viewer: %s", (_name, record, view) => {
+    const c = openList();
+    c.showSuratDokter(record);
+    const d = app.services.dialogs.top!;
+    expect(d.title).toBe("Surat Dokter");
+    expect(d.content).toEqual(view);
+    expect(d.actions.map((a) => a.label)).toEqual(["close"]);
+    app.services.dialogs.press("close");
+    expect(app.services.dialogs.isOpen).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["a sick-leave entry opens the upload with its date, reason and id", sick, { tanggal: "2026-12-11", alasan: "Demam", id: 5102 }],
+    ["an id sent as text opens nothing", { ...sick, id: "5102" }, undefined],
+    ["an entry without id opens nothing", { ...sick, id: undefined }, undefined],
+    ["another kind of leave opens nothing", { ...sick, izin_sakit: "IZIN" }, undefined],
+  ])("%s", (_name, record, props) => {
+    const c = openList();
+    c.openUpload(record);
+    const top = app.services.navigator.top!;
+    if (props === undefined) {
+      expect(top.screen?.screen).toBe("LaporanAbsensi");
+    } else {
+      expect(top.screen).toEqual({ screen: "UploadIzin", props });
+    }
+  });
+});
+
+describe("the patrol detail dialog", () => {
+  it("is titled with the date and time and carries the photo address, post and situation", () => {
+    const c = openList();
+    c.showPatroli({ tanggal: "2026-12-19", time: "11:17:23", pos: "Pos Lobby", image: "storage/patroli/6001.png", situasi: 7 });
+    const d = app.services.dialogs.top!;
+    expect(d.title).toBe("Tanggal : 2026-12-19, Jam : 11:17:23");
+    expect(d.content).toEqual({ address: `${app.config.serverOrigin}/storage/patroli/6001.png`, pos: "Pos Lobby", situasi: "7" });
+    expect(d.actions.map((a) => a.label)).toEqual(["close"]);
+  });
+
+  it("a record without a photo gives no address", () => {
+    const c = openList();
+    expect(c.patroliDetail({})).toEqual({ address: undefined, pos: "-", situasi: "-" });
+  });
+});
+
 describe("lifetime", () => {
   it("a list screen gets a new controller each time it opens", async () => {
     const first = openList();

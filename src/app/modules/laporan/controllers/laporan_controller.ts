@@ -4,7 +4,25 @@ import type { AppServices } from "../../../services";
 import type { LaporanProvider } from "../../../data/laporan_provider";
 import { laporanAlert, type LaporanAlertRenderer } from "../../../../widget/laporanalert";
 import { RED } from "../../../../widget/colors";
-import { recordsOf, REPORTS, type ReportKind, type ReportRecord } from "./laporan_records";
+import { izinEntry, patroliEntry, recordsOf, REPORTS, type ReportKind, type ReportRecord } from "./laporan_records";
+
+/** What the doctor's-note viewer shows. */
+export interface SuratDokterView {
+  /** Whether a note has been sent for the entry. */
+  sent: boolean;
+  /** Where the note's picture is; absent when it cannot be loaded from the server's host. */
+  address?: string;
+}
+
+/** What the patrol detail dialog shows. */
+export interface PatroliDetailView {
+  address?: string;
+  pos: string;
+  situasi: string;
+}
+
+/** Draws a dialog's content from its data (supplied by a view). */
+export type ContentRenderer<T> = (view: T) => unknown;
 
 export interface LaporanControllerOptions {
   /** Draws the no-data alert's content (supplied by the list view). */
@@ -79,6 +97,43 @@ export class LaporanController {
     }
     if (reply.statusCode === 200) this.apply(kind, recordsOf(reply.body));
     if (this[kind].length === 0) laporanAlert(this.s, REPORTS[kind].kindWord, this.opts.alertContent);
+  }
+
+  suratDokter(record: ReportRecord): SuratDokterView {
+    const entry = izinEntry(record);
+    return entry.hasNote ? { sent: true, address: this.s.addresses.stored(entry.file) } : { sent: false };
+  }
+
+  /** The doctor's-note viewer of a leave entry. */
+  showSuratDokter(record: ReportRecord, render?: ContentRenderer<SuratDokterView>): void {
+    const view = this.suratDokter(record);
+    this.s.dialogs.show({
+      title: "Surat Dokter",
+      content: render ? render(view) : view,
+      actions: [{ label: "close", onPress: () => undefined }],
+    });
+  }
+
+  /** Opens the doctor's-note upload for a sick-leave entry that has an integer id; others have none. */
+  openUpload(record: ReportRecord): void {
+    const upload = izinEntry(record).upload;
+    if (upload) this.s.navigator.openScreen({ screen: "UploadIzin", props: { ...upload } });
+  }
+
+  patroliDetail(record: ReportRecord): PatroliDetailView {
+    const entry = patroliEntry(record);
+    return { address: this.s.addresses.stored(entry.image), pos: entry.pos, situasi: entry.situasi };
+  }
+
+  /** The patrol detail dialog: the photo, the post and the situation found. */
+  showPatroli(record: ReportRecord, render?: ContentRenderer<PatroliDetailView>): void {
+    const entry = patroliEntry(record);
+    const view = this.patroliDetail(record);
+    this.s.dialogs.show({
+      title: `Tanggal : ${entry.tanggal}, Jam : ${entry.time}`,
+      content: render ? render(view) : view,
+      actions: [{ label: "close", onPress: () => undefined }],
+    });
   }
 
   showErrorDialog(message: string): void {

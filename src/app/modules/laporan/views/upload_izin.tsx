@@ -1,7 +1,28 @@
-import { Placeholder } from "../../../../ui/placeholder";
+import { observer } from "mobx-react-lite";
+import { Scaffold } from "../../../../ui/app_bar";
+import { usePut } from "../../../../ui/context";
+import { PhotoBox } from "../../../../widget/photo_box";
+import { UploadIzinController } from "../controllers/upload_izin_controller";
+import "./laporan.css";
 
-export function UploadIzin() {
-  return <Placeholder title="UploadIzin" />;
-}
+/** The doctor's-note upload for one sick-leave entry (opened from the leave list). */
+export const UploadIzin = observer(function UploadIzin(props: Record<string, unknown>) {
+  const c = usePut(UploadIzinController, (s) => new UploadIzinController(s, props));
+  return (
+    <div className="rpt-screen">
+      <Scaffold title="Upload Surat Dokter">
+        <div className="upload-form">
+          <h2 className="upload-heading">{`Izin sakit pada tanggal ${c.tanggal}`}</h2>
+          <p className="upload-reason">{c.alasan}</p>
+          <hr className="rpt-divider" />
+          <PhotoBox photoUrl={c.photo?.previewUrl} onCamera={() => void c.takePhoto()} alt="Foto surat dokter" />
+          <button type="button" className="btn-wide btn-amber" onClick={() => void c.kirim()}>
+            KIRIM
+          </button>
+        </div>
+      </Scaffold>
+    </div>
+  );
+});
 
 export default UploadIzin;

@@ -1,0 +1,268 @@
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../demo-server/seed";
+import { ARTIFACTS_DIR } from "../scripts/make_y4m";
+import { screenshot, signIn, useRig } from "./rig";
+
+const MEMBER = "1234";
+
+/** The notice dialog of the attendance tab comes once per run; it is not what these journeys test. */
+async function closeNotice(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "CLOSE", exact: true });
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no notice this time
+  }
+}
+
+function dialog(page: Page) {
+  return page.locator("dialog[open]");
+}
+
+function topPage(page: Page, route: string) {
+  return page.locator(`section.page:not([hidden])[data-route="${route}"]`);
+}
+
+/** Signs in and opens the reports tab. */
+async function openReports(page: Page): Promise<void> {
+  await signIn(page, "100001");
+  await closeNotice(page);
+  await page.getByRole("tab", { name: "Laporan" }).click();
+  await page.getByRole("button", { name: "Absensi", exact: true }).waitFor();
+}
+
+async function openList(page: Page, tile: string, screen: string): Promise<void> {
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await topPage(page, screen).waitFor();
+}
+
+/** A small JPEG drawn by the browser itself, saved where the file chooser can take it. */
+async function makeJpeg(page: Page, name: string): Promise<string> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 120;
+    canvas.height = 160;
+    const ctx = canvas.getContext("2d")!;
+    ctx.fillStyle = "#f5f5f5";
+    ctx.fillRect(0, 0, 120, 160);
+    ctx.fillStyle = "#1a237e";
+    ctx.fillRect(10, 10, 100, 20);
+    ctx.fillStyle = "#d32f2f";
+    ctx.fillRect(10, 120, 60, 10);
+    return canvas.toDataURL("image/jpeg", 0.9).split(",")[1]!;
+  });
+  const path = resolve(ARTIFACTS_DIR, name);
+  writeFileSync(path, Buffer.from(base64, "base64"));
+  return path;
+}
+
+/** The entries a list has built right now. */
+function entryCount(page: Page): Promise<number> {
+  return page.locator(".rpt-entry").count();
+}
+
+describe("reports", () => {
+  const rig = useRig();
+
+  it("the menu and the six lists show the guard's records", async () => {
+    const page = await rig().newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    await openReports(page);
+    for (const label of ["Absensi", "Izin", "Patroli", "Karate", "P2D", "Pembinaan"]) {
+      await page.getByRole("button", { name: label, exact: true }).waitFor();
+    }
+    await expect(page.getByRole("button", { name: "Upcoming", exact: true }).count()).resolves.toBe(2);
+    await screenshot(page, "laporan-menu");
+
+    await page.getByRole("button", { name: "Upcoming", exact: true }).first().click();
+    await dialog(page).getByRole("heading", { name: "FITUR DALAM PENGEMBANGAN" }).waitFor();
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+
+    const lists: Array<[string, string, string, RegExp]> = [
+      ["Absensi", "LaporanAbsensi", "Laporan Absensi", / Masuk {2}: /],
+      ["Izin", "LaporanIzin", "Laporan Izin", / Alasan\/Keterangan :/],
+      ["Patroli", "LaporanPatroli", "Laporan Patroli", / & /],
+      ["Karate", "LaporanKarate", "Laporan Karate", / s\.d /],
+      ["P2D", "LaporanP2D", "Laporan P2D", / s\.d /],
+      ["Pembinaan", "LaporanPembinaan", "Laporan Pembinaan", / s\.d /],
+    ];
+    for (const [tile, screen, title, sample] of lists) {
+      await openList(page, tile, screen);
+      const shown = topPage(page, screen);
+      await shown.getByRole("heading", { name: title }).waitFor();
+      await shown.locator(".rpt-entry").first().waitFor();
+      await expect(shown.locator(".rpt-entry").first().textContent()).resolves.toMatch(sample);
+      await page.locator(".net-img-loading").first().waitFor({ state: "detached", timeout: 10_000 }).catch(() => undefined);
+      await screenshot(page, `laporan-${tile.toLowerCase()}`);
+      await shown.getByRole("button", { name: "Kembali" }).click();
+      await topPage(page, "/home").waitFor();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a patrol photo opens its detail; a photo that cannot be loaded shows the image-not-supported icon", async () => {
+    const page = await rig().newPage();
+    await openReports(page);
+    const real = (await (await fetch(`${rig().origin}/api/Flutter/getPatroli/${MEMBER}`)).json()) as { data: Array<Record<string, unknown>> };
+    const good = real.data[0]!;
+    const broken = { ...real.data[1]!, image: "storage/patroli/hilang.png", pos: "Pos Hilang" };
+    await rig().control.fault({ method: "GET", path: "/Flutter/getPatroli/", status: 200, body: JSON.stringify({ data: [good, broken, { tanggal: 5 }] }), times: 1 });
+    await openList(page, "Patroli", "LaporanPatroli");
+    const list = topPage(page, "LaporanPatroli");
+    await list.locator(".rpt-entry").nth(2).waitFor();
+    await list.locator('.rpt-entry [data-phase="failed"]').first().waitFor();
+    await expect(list.locator('.rpt-entry').nth(0).locator('[data-phase="loaded"]').count()).resolves.toBe(1);
+    await expect(list.locator(".rpt-entry").nth(1).getByRole("img", { name: "Gambar tidak dapat dimuat" }).count()).resolves.toBe(1);
+    await screenshot(page, "laporan-patroli-failed-photo");
+
+    await list.getByRole("button", { name: new RegExp(`^Detail patroli ${String(good.pos)}`) }).click();
+    await dialog(page).getByRole("heading", { name: `Tanggal : ${String(good.tanggal)}, Jam : ${String(good.time)}` }).waitFor();
+    await dialog(page).getByText(`Situasi/Kondisi ${String(good.pos)}`, { exact: true }).waitFor();
+    await dialog(page).getByText(String(good.situasi), { exact: true }).waitFor();
+    await dialog(page).locator('[data-phase="loaded"]').waitFor();
+    await screenshot(page, "laporan-patroli-detail");
+    await dialog(page).getByRole("button", { name: "close" }).click();
+
+    await list.getByRole("button", { name: /^Detail patroli Pos Hilang/ }).click();
+    await dialog(page).getByRole("img", { name: "Gambar tidak dapat dimuat" }).waitFor();
+    await screenshot(page, "laporan-patroli-detail-failed");
+    await dialog(page).getByRole("button", { name: "close" }).click();
+  });
+
+  it("a doctor's note: none yet, the upload screen, a photo sent, then the stored picture", async () => {
+    const page = await rig().newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (e) => pageErrors.push(e.message));
+    await openReports(page);
+    const leaves = (await (await fetch(`${rig().origin}/api/Flutter/getIzin/${MEMBER}`)).json()) as { data: Array<Record<string, unknown>> };
+    const target = leaves.data.find((l) => l.id === SICK_LEAVE_WITHOUT_NOTE_ID)!;
+    const index = leaves.data.indexOf(target);
+
+    await openList(page, "Izin", "LaporanIzin");
+    const list = topPage(page, "LaporanIzin");
+    const entry = list.locator(`.rpt-entry[data-index="${index}"]`);
+    await entry.waitFor();
+    // Only sick leave has the upload icon and the viewer link.
+    const sickCount = leaves.data.filter((l) => l.izin_sakit === "SAKIT").length;
+    await expect(list.getByRole("button", { name: "Upload surat dokter" }).count()).resolves.toBe(sickCount);
+    await expect(list.getByRole("button", { name: "...lihat surat dokter" }).count()).resolves.toBe(sickCount);
+    await screenshot(page, "laporan-izin");
+
+    await entry.getByRole("button", { name: "...lihat surat dokter" }).click();
+    await dialog(page).getByRole("heading", { name: "Surat Dokter" }).waitFor();
+    await dialog(page).getByText("Anda belum mengirim surat dokter", { exact: true }).waitFor();
+    await screenshot(page, "laporan-izin-no-note");
+    await dialog(page).getByRole("button", { name: "close" }).click();
+
+    await entry.getByRole("button", { name: "Upload surat dokter" }).click();
+    const upload = topPage(page, "UploadIzin");
+    await upload.getByRole("heading", { name: "Upload Surat Dokter" }).waitFor();
+    await upload.getByText(`Izin sakit pada tanggal ${String(target.tanggal)}`, { exact: true }).waitFor();
+    await upload.getByText(String(target.alasan), { exact: true }).waitFor();
+    await screenshot(page, "upload-izin-empty");
+
+    // KIRIM without a photo.
+    await upload.getByRole("button", { name: "KIRIM" }).click();
+    await dialog(page).getByRole("heading", { name: "TIDAK ADA GAMBAR/IMAGE" }).waitFor();
+    await screenshot(page, "upload-izin-no-photo");
+    await dialog(page).getByRole("button", { name: "close" }).click();
+
+    const jpeg = await makeJpeg(page, "surat_dokter.jpg");
+    const chooser = page.waitForEvent("filechooser");
+    await upload.getByRole("button", { name: "Ambil foto" }).click();
+    await (await chooser).setFiles(jpeg);
+    await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
+    await screenshot(page, "upload-izin-photo");
+
+    await upload.getByRole("button", { name: "KIRIM" }).click();
+    await page.getByRole("status").getByText("UPLOAD BERHASIL").waitFor();
+    await screenshot(page, "upload-izin-sent");
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    const [sent] = await rig().control.requestsTo(`/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/${MEMBER}`, "POST");
+    expect(sent?.parts).toEqual([expect.objectContaining({ name: "photo", fileName: "surat_dokter.jpg", contentType: "application/octet-stream" })]);
+
+    // The viewer now shows the note the stand-in keeps for the entry.
+    await closeNotice(page);
+    await page.getByRole("tab", { name: "Laporan" }).click();
+    await openList(page, "Izin", "LaporanIzin");
+    await topPage(page, "LaporanIzin").locator(`.rpt-entry[data-index="${index}"]`).getByRole("button", { name: "...lihat surat dokter" }).click();
+    const picture = dialog(page).getByRole("img", { name: "Surat dokter" });
+    await dialog(page).locator('[data-phase="loaded"]').waitFor();
+    const src = (await picture.getAttribute("src")) ?? "";
+    expect(src.startsWith(`${rig().origin}/storage/`)).toBe(true);
+    await expect(picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0);
+    await screenshot(page, "laporan-izin-note");
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a failed read and an empty reply both show the no-data alert; Close lands on a fresh home", async () => {
+    const page = await rig().newPage();
+    await openReports(page);
+    const cases: Array<[string, string, string, { status: number; body: string }]> = [
+      ["P2D", "LaporanP2D", "P2D", { status: 500, body: '{"message":"gangguan"}' }],
+      ["Absensi", "LaporanAbsensi", "absensi", { status: 200, body: '{"data":[]}' }],
+    ];
+    for (const [tile, screen, word, fault] of cases) {
+      await rig().control.fault({ method: "GET", path: tile === "P2D" ? "/Flutter/getP2D/" : "/Flutter/absen/", ...fault, times: 1 });
+      const homeBefore = await page.locator("section.page").first().getAttribute("data-route");
+      expect(homeBefore).toBe("/home");
+      await openList(page, tile, screen);
+      await dialog(page).getByRole("heading", { name: `Laporan ${word} tidak tersedia` }).waitFor();
+      await dialog(page).getByText(`Laporan ${word} akan tampil disini saat tersedia`).waitFor();
+      const red = await dialog(page).locator(".laporan-alert-title span").nth(1).evaluate((el) => getComputedStyle(el).color);
+      expect(red).toBe("rgb(211, 47, 47)");
+      await screenshot(page, `laporan-no-data-${word.toLowerCase()}`);
+      const statusReads = (await rig().control.requestsTo(`/Flutter/status/${MEMBER}`, "GET")).length;
+      await dialog(page).getByRole("button", { name: "Close" }).click();
+      await topPage(page, "/home").waitFor();
+      await expect(page.locator("section.page").count()).resolves.toBe(1);
+      // A fresh home runs the member status check again.
+      await expect.poll(async () => (await rig().control.requestsTo(`/Flutter/status/${MEMBER}`, "GET")).length).toBeGreaterThan(statusReads);
+      await closeNotice(page);
+      await page.getByRole("tab", { name: "Laporan" }).click();
+    }
+  });
+
+  it("5,000 attendance records: only the entries in view are built while scrolling to the end", async () => {
+    const records = Array.from({ length: 5000 }, (_, i) => ({
+      created_at: `2024-01-${String((i % 28) + 1).padStart(2, "0")} 07:00:00`,
+      time_in: "07:00:00",
+      time_out: i % 3 === 0 ? null : "19:00:00",
+      lokasi_tugas: i % 7 === 0 ? "Gedung Sarana Merdeka, lantai dasar dekat pintu masuk utama sebelah pos parkir kendaraan roda dua" : "Gedung Sarana Merdeka",
+      pola: "Pagi",
+      hadir: i % 5 === 0 ? 0 : 1,
+      izin: 0,
+      sakit: i % 5 === 0 ? 1 : 0,
+      backup: 0,
+      alpa: 0,
+      no: i + 1,
+    }));
+    const page = await rig().newPage();
+    await openReports(page);
+    await rig().control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body: JSON.stringify({ data: records }), times: 1 });
+    await openList(page, "Absensi", "LaporanAbsensi");
+    const list = topPage(page, "LaporanAbsensi");
+    await list.locator(".rpt-entry").first().waitFor();
+    let most = await entryCount(page);
+    const scroller = list.locator(".rpt-scroll");
+    for (let step = 0; step < 400; step++) {
+      const atEnd = await scroller.evaluate((el) => {
+        el.scrollTop += el.clientHeight * 3;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      most = Math.max(most, await entryCount(page));
+      if (atEnd) break;
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+    await list.locator('.rpt-entry[data-index="4999"]').waitFor();
+    expect(most).toBeLessThanOrEqual(60);
+    await screenshot(page, "laporan-absensi-end");
+  });
+});

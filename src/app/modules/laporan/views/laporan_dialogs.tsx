@@ -1,0 +1,58 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../../../ui/icons";
+import { NetworkImage } from "../../../../ui/network_image";
+import type { LaporanAlertParts, TextPart } from "../../../../widget/laporanalert";
+import type { PatroliDetailView, SuratDokterView } from "../controllers/laporan_controller";
+
+function Parts({ parts }: { parts: TextPart[] }) {
+  return (
+    <>
+      {parts.map((p, i) => (
+        <span key={i} style={p.color ? { color: p.color } : undefined}>
+          {p.text}
+        </span>
+      ))}
+    </>
+  );
+}
+
+/** The no-data alert: the title with its red kind word, the warning triangle, the text. */
+export function renderLaporanAlert(parts: LaporanAlertParts): () => ReactNode {
+  return () => (
+    <div className="laporan-alert">
+      <h2 className="dlg-title laporan-alert-title">
+        <Parts parts={parts.title} />
+      </h2>
+      <div className="dlg-space" />
+      <Icon name="warning" size={50} color={parts.iconColor} />
+      <div className="dlg-space" />
+      <p className="dlg-line">
+        <Parts parts={parts.body} />
+      </p>
+    </div>
+  );
+}
+
+export function renderSuratDokter(view: SuratDokterView): () => ReactNode {
+  return () =>
+    view.sent ? (
+      view.address ? (
+        <NetworkImage src={view.address} alt="Surat dokter" fit="contain" onFail="none" className="rpt-dialog-img" />
+      ) : null
+    ) : (
+      <div className="rpt-no-note">
+        <Icon name="image_not_supported" size={64} color="#757575" />
+        <p className="dlg-line">Anda belum mengirim surat dokter</p>
+      </div>
+    );
+}
+
+export function renderPatroliDetail(view: PatroliDetailView): () => ReactNode {
+  return () => (
+    <div className="rpt-patrol-detail">
+      <NetworkImage src={view.address} alt={`Foto patroli ${view.pos}`} fit="contain" failColor="#000" className="rpt-dialog-img" />
+      <p className="dlg-line rpt-detail-heading">{`Situasi/Kondisi ${view.pos}`}</p>
+      <p className="dlg-line rpt-detail-text">{view.situasi}</p>
+    </div>
+  );
+}

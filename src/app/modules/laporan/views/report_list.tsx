@@ -1,0 +1,98 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Scaffold } from "../../../../ui/app_bar";
+import { usePut } from "../../../../ui/context";
+import { Icon, type IconKey } from "../../../../ui/icons";
+import { LaporanController } from "../controllers/laporan_controller";
+import type { ReportKind, ReportRecord } from "../controllers/laporan_records";
+import { renderLaporanAlert } from "./laporan_dialogs";
+import "./laporan.css";
+
+/** The list screen's own controller, and its report read started once when the screen opens. */
+export function useLaporan(kind: ReportKind): LaporanController {
+  const c = usePut(LaporanController, (s) => new LaporanController(s, { alertContent: renderLaporanAlert }));
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void c.fetch(kind);
+  }, [c, kind]);
+  return c;
+}
+
+/**
+ * A scrolling list that builds entries only as they come into view; entries may differ in height
+ * (text wraps), so each is measured once drawn.
+ */
+export function ReportList({
+  records,
+  label,
+  estimate,
+  renderEntry,
+}: {
+  records: ReportRecord[];
+  label: string;
+  estimate: number;
+  renderEntry: (record: ReportRecord, index: number) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    overscan: 3,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className="rpt-scroll">
+      <div className="rpt-space" role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="rpt-entry"
+            role="listitem"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderEntry(records[item.index]!, item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** An entry's title band: blue-grey with white text, a left and a right part. */
+export function TitleBand({ left, right, icon }: { left: string; right: string; icon?: IconKey }) {
+  return (
+    <div className="rpt-band">
+      <span className="rpt-band-left">
+        {icon && <Icon name={icon} size={18} color="#fff" />}
+        <span className="rpt-text">{left}</span>
+      </span>
+      <span className="rpt-text rpt-band-right">{right}</span>
+    </div>
+  );
+}
+
+/** An icon followed by text. */
+export function IconText({ icon, color = "#455A64", text, wrap = false, clamp }: { icon: IconKey; color?: string; text: string; wrap?: boolean; clamp?: number }) {
+  return (
+    <span className={`rpt-icon-text${wrap ? " rpt-wrap" : ""}`}>
+      <Icon name={icon} size={18} color={color} />
+      <span className="rpt-text" style={clamp ? { WebkitLineClamp: clamp } : undefined} data-clamp={clamp}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+/** A report screen: the title bar with its centred title and back button over the body. */
+export function ReportScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="rpt-screen">
+      <Scaffold title={title}>{children}</Scaffold>
+    </div>
+  );
+}
