@@ -1,45 +1,15 @@
 // What a browser journey needs: the stand-in server in-process, Debian's Chromium, a phone context.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
-import { CHROMIUM_MISSING, chromiumArgs, findChromium } from "../scripts/chromium";
-import { ARTIFACTS_DIR, REPO_ROOT, writeQrVideo } from "../scripts/make_y4m";
+import { ARTIFACTS_DIR, writeQrVideo } from "../scripts/make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
+import { DIST_DIR, SCREENS_DIR, launchChromium, phoneContext } from "./browser";
 
-export const DIST_DIR = resolve(REPO_ROOT, "dist");
-export const SCREENS_DIR = resolve(ARTIFACTS_DIR, "screens");
-
-/** Central Jakarta, next to the seeded post. */
-export const JAKARTA = { latitude: -6.1754, longitude: 106.8272 } as const;
-
-/** A 412 x 915 touch phone, Indonesian, location and camera granted. */
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: "id-ID",
-  timezoneId: "Asia/Jakarta",
-  geolocation: { ...JAKARTA, accuracy: 10 },
-} as const;
-
-export const GRANTED = ["geolocation", "camera"];
-
-export async function launchChromium(opts: { fakeVideo?: string } = {}): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  return chromium.launch({ executablePath, args: chromiumArgs(opts), headless: true });
-}
-
-/** A fresh phone context on `origin`: empty cache and storage, permissions granted for that origin. */
-export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin });
-  await context.grantPermissions(GRANTED, { origin });
-  return context;
-}
+export { DIST_DIR, GRANTED, JAKARTA, PHONE, SCREENS_DIR, launchChromium, phoneContext } from "./browser";
 
 export interface RigOptions {
   /** text of the QR code the fake camera shows; default the seeded patrol post's */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PATROL_QR_TEXT } from "../demo-server/seed";
+import { drawQr, qrMatrix } from "../scripts/make_y4m";
 import { badgeField, openApp, screenshot, useRig } from "./rig";
 
 describe("smoke", () => {
@@ -44,5 +46,39 @@ describe("smoke", () => {
       }, url);
     expect(await reach(`http://localhost:${port}/api/`)).toBe("reached");
     expect(await reach(`http://probe.localhost:${port}/api/`)).toBe("blocked");
+  });
+
+  it("the camera shows the seeded patrol post's QR code", async () => {
+    const page = await rig().newPage();
+    await openApp(page);
+    const frame = await page.evaluate(async () => {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const video = document.createElement("video");
+      video.muted = true;
+      video.srcObject = stream;
+      await video.play();
+      const canvas = document.createElement("canvas");
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(video, 0, 0);
+      const rgba = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      stream.getTracks().forEach((t) => t.stop());
+      const grey: number[] = [];
+      for (let i = 0; i < rgba.length; i += 4) grey.push(rgba[i + 1]!);
+      return { width: canvas.width, height: canvas.height, grey };
+    });
+    const pic = drawQr(PATROL_QR_TEXT, frame.width, frame.height);
+    const matrix = qrMatrix(PATROL_QR_TEXT);
+    const wrong: string[] = [];
+    for (let r = 0; r < pic.modules; r++) {
+      for (let c = 0; c < pic.modules; c++) {
+        const x = pic.left + c * pic.modulePx + Math.floor(pic.modulePx / 2);
+        const y = pic.top + r * pic.modulePx + Math.floor(pic.modulePx / 2);
+        const v = frame.grey[y * frame.width + x]!;
+        if (matrix[r]![c] ? v > 80 : v < 175) wrong.push(`${r},${c}=${v}`);
+      }
+    }
+    expect({ width: frame.width, height: frame.height, wrong }).toEqual({ width: 640, height: 480, wrong: [] });
   });
 });

@@ -27,8 +27,8 @@ export function plan(vitest: string[], isRoot: boolean, tool: (name: string) => 
       warning: `warning: ${!unshare ? "unshare" : "ip"} not found: browser tests run without the loopback-only network namespace`,
     };
   }
-  // the command goes in as "$@", so no argument is ever parsed by the shell
-  return { command: [unshare, "-n", "sh", "-c", `"${ip}" link set lo up && exec "$@"`, "sh", ...vitest] };
+  // ip and the command go in as arguments, so the shell never parses any of them
+  return { command: [unshare, "-n", "sh", "-c", 'ip="$1"; shift; "$ip" link set lo up && exec "$@"', "sh", ip, ...vitest] };
 }
 
 function namespaceWorks(unshare: string): boolean {
