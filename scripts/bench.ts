@@ -1,0 +1,286 @@
+// `npm run bench`: production build, then measurements in Chromium with a 4x CPU slowdown.
+// Each measurement adds rows to one table, printed and written to bench/results/startup.json.
+//   BENCH_RUNS=N (default 9, at least 7) cold starts per page.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, tmpdir } from "node:os";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import type { Browser, Page, Response } from "playwright-core";
+import { build } from "vite";
+import { startDemoServer, type DemoServer } from "../demo-server/server";
+import { DIST_DIR, launchChromium, phoneContext } from "../e2e/browser";
+import { findChromium } from "./chromium";
+import { REPO_ROOT } from "./make_y4m";
+
+export const CPU_SLOWDOWN = 4;
+const MIN_RUNS = 7;
+const RESULTS_FILE = resolve(REPO_ROOT, "bench/results/startup.json");
+const REFERENCE_SRC = resolve(REPO_ROOT, "bench/reference");
+
+export interface Row {
+  name: string;
+  unit: "ms" | "bytes" | "ratio";
+  median: number;
+  min: number;
+  max: number;
+  samples: number[];
+  /** the row is within budget when median <= max */
+  budget?: { max: number };
+}
+
+export interface BenchEnv {
+  browser: Browser;
+  /** the production app served with the stand-in */
+  appOrigin: string;
+  /** the empty React page, served the same way */
+  referenceOrigin: string;
+  runs: number;
+  /** a page in a fresh phone context (empty cache), CPU already slowed down */
+  coldPage(origin: string): Promise<Page>;
+}
+
+export interface Measurement {
+  name: string;
+  run(env: BenchEnv): Promise<Row[]>;
+}
+
+export function median(xs: number[]): number {
+  if (xs.length === 0) throw new Error("median of no samples");
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const DECIMALS: Record<Row["unit"], number> = { ms: 1, bytes: 0, ratio: 3 };
+
+export function row(name: string, unit: Row["unit"], samples: number[], budget?: number): Row {
+  const round = (v: number): number => Number(v.toFixed(DECIMALS[unit]));
+  return {
+    name,
+    unit,
+    median: round(median(samples)),
+    min: round(Math.min(...samples)),
+    max: round(Math.max(...samples)),
+    samples: samples.map(round),
+    ...(budget === undefined ? {} : { budget: { max: budget } }),
+  };
+}
+
+/** Which page is being waited for, and what "ready" means there. */
+type ReadyProbe = "sign-in" | "reference";
+
+/**
+ * Runs in the page before any of its scripts: checks on every animation frame and keeps the
+ * page's own clock (ms since navigation start) at the first frame the page is ready. Plain
+ * JavaScript text, because a function compiled by our TypeScript loader carries helper calls
+ * that do not exist in the page.
+ */
+function readyProbe(probe: ReadyProbe): string {
+  return `(() => {
+  const probe = ${JSON.stringify(probe)};
+  const badgeInput = () => {
+    for (const label of document.querySelectorAll("label")) {
+      if ((label.textContent || "").includes("Nomor Badge") && label.control instanceof HTMLInputElement) return label.control;
+    }
+    return undefined;
+  };
+  const acceptsInput = (el) => {
+    if (el.disabled || el.readOnly) return false;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    // nothing (an overlay, a dialog) lies on top of it
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+  };
+  const ready = () => {
+    if (probe === "reference") return document.querySelector("[data-bench-ready]") !== null;
+    const input = badgeInput();
+    return input !== undefined && acceptsInput(input);
+  };
+  const tick = () => {
+    if (ready()) window.__benchReadyAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+async function readyAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    "window.__benchReadyAt",
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+function isCode(r: Response): boolean {
+  const type = r.request().resourceType();
+  if (type === "script" || type === "stylesheet") return true;
+  return /\.(m?js|css)$/.test(new URL(r.url()).pathname);
+}
+
+/** (a) sign-in start, (b) empty-page start, their ratio, (c) gzipped JS + CSS before the sign-in form. */
+export const startup: Measurement = {
+  name: "start-up",
+  async run(env) {
+    const appMs: number[] = [];
+    const referenceMs: number[] = [];
+    const codeBytes: number[] = [];
+
+    const coldSignIn = async (): Promise<{ ms: number; gz: number }> => {
+      const page = await env.coldPage(env.appOrigin);
+      const responses: Response[] = [];
+      page.on("response", (r) => {
+        if (isCode(r)) responses.push(r);
+      });
+      await page.addInitScript(readyProbe("sign-in"));
+      await page.goto("/", { waitUntil: "commit" });
+      const ms = await readyAt(page);
+      const before = [...responses];
+      // accepting input means typing lands in the field
+      const badge = page.getByLabel("Nomor Badge");
+      await badge.pressSequentially("100001");
+      const typed = await badge.inputValue();
+      if (typed !== "100001") throw new Error(`the badge field took "${typed}" for "100001"`);
+      let gz = 0;
+      for (const r of before) gz += gzipSync(await r.body(), { level: 9 }).length;
+      await page.context().close();
+      return { ms, gz };
+    };
+    const coldReference = async (): Promise<number> => {
+      const page = await env.coldPage(env.referenceOrigin);
+      await page.addInitScript(readyProbe("reference"));
+      await page.goto("/", { waitUntil: "commit" });
+      const ms = await readyAt(page);
+      await page.context().close();
+      return ms;
+    };
+
+    // one start of each warms the browser process and the server; it is not counted
+    await coldSignIn();
+    await coldReference();
+    // alternate the two so a slow stretch of the machine hits both alike
+    for (let i = 0; i < env.runs; i++) {
+      const a = await coldSignIn();
+      appMs.push(a.ms);
+      codeBytes.push(a.gz);
+      referenceMs.push(await coldReference());
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+
+    const a = row("sign-in form ready", "ms", appMs);
+    const b = row("empty React page ready", "ms", referenceMs);
+    const ratio = row("ratio sign-in / empty page", "ratio", [a.median / b.median], 1.5);
+    return [a, b, ratio, row("JS+CSS before sign-in (gzip)", "bytes", codeBytes, 150 * 1024)];
+  },
+};
+
+/** Measurements in the order they run; later work appends to this list. */
+export const MEASUREMENTS: Measurement[] = [startup];
+
+function formatValue(v: number, unit: Row["unit"]): string {
+  if (unit === "ms") return `${v.toFixed(0)} ms`;
+  if (unit === "bytes") return `${(v / 1024).toFixed(1)} KB`;
+  return v.toFixed(2);
+}
+
+export function formatTable(rows: Row[]): string {
+  const cells = rows.map((r) => [
+    r.name,
+    formatValue(r.median, r.unit),
+    r.samples.length > 1 ? formatValue(r.min, r.unit) : "",
+    r.samples.length > 1 ? formatValue(r.max, r.unit) : "",
+    r.budget ? `${r.median <= r.budget.max ? "ok" : "OVER"} (<= ${formatValue(r.budget.max, r.unit)})` : "",
+  ]);
+  const all = [["measurement", "median", "min", "max", "budget"], ...cells];
+  const widths = all[0]!.map((_, i) => Math.max(...all.map((c) => c[i]!.length)));
+  return all.map((c) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]!) : x.padStart(widths[i]!))).join("  ")).join("\n");
+}
+
+async function buildReference(outDir: string): Promise<void> {
+  await build({
+    root: REFERENCE_SRC,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function chromiumVersion(path: string): string {
+  try {
+    return execFileSync(path, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+  } catch {
+    return "unknown";
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? 9) || 0);
+  const chromiumPath = findChromium();
+
+  console.log("building the app for production ...");
+  await build({ root: REPO_ROOT, mode: "production", logLevel: "warn" });
+  const referenceDir = mkdtempSync(resolve(tmpdir(), "orv-bench-reference-"));
+  let app: DemoServer | undefined;
+  let reference: DemoServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log("building the reference page ...");
+    await buildReference(referenceDir);
+    app = await startDemoServer({ port: 0, staticDir: DIST_DIR });
+    reference = await startDemoServer({ port: 0, staticDir: referenceDir });
+    browser = await launchChromium();
+    const b = browser;
+    const env: BenchEnv = {
+      browser: b,
+      appOrigin: app.url,
+      referenceOrigin: reference.url,
+      runs,
+      async coldPage(origin) {
+        const context = await phoneContext(b, origin);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+        return page;
+      },
+    };
+
+    const rows: Row[] = [];
+    for (const m of MEASUREMENTS) {
+      console.log(`${m.name}: ${runs} cold starts each, CPU ${CPU_SLOWDOWN}x slower`);
+      rows.push(...(await m.run(env)));
+    }
+
+    console.log(`\n${formatTable(rows)}\n`);
+    mkdirSync(resolve(RESULTS_FILE, ".."), { recursive: true });
+    const result = {
+      date: new Date().toISOString(),
+      chromium: chromiumPath ? chromiumVersion(chromiumPath) : "unknown",
+      node: process.version,
+      cpus: cpus().length,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs,
+      rows,
+    };
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`written to ${RESULTS_FILE}`);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await reference?.close();
+    rmSync(referenceDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  });
+}
