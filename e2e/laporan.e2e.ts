@@ -229,6 +229,36 @@ describe("reports", () => {
     }
   });
 
+  it("after a check-in the attendance list on top shows today's entry with Hadir; back shows home", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await closeNotice(page);
+    await page.getByRole("button", { name: "Check-In", exact: true }).click();
+    await page.locator('.map-view[data-map-ready="yes"]').waitFor();
+    const shift = page.getByLabel("PILIH JADWAL TUGAS :");
+    const first = (await shift.locator("option:not([disabled])").first().textContent()) ?? "";
+    await shift.selectOption({ label: first });
+    await page.getByRole("button", { name: "Check-In", exact: true }).click();
+    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+
+    const list = topPage(page, "LaporanAbsensi");
+    await list.getByRole("heading", { name: "Laporan Absensi" }).waitFor();
+    const latest = (await (await fetch(`${rig().origin}/api/Flutter/absen/${MEMBER}`)).json()) as { data: Array<{ created_at: string; time_in: string }> };
+    const today = latest.data[0]!;
+    const entry = list.locator('.rpt-entry[data-index="0"]');
+    await entry.getByText(` ${today.created_at.substring(0, 10)}`, { exact: true }).waitFor();
+    await expect(entry.locator(".rpt-band-right").textContent()).resolves.toBe(" Hadir ");
+    await expect(entry.textContent()).resolves.toContain(` Masuk  : ${today.time_in}`);
+    await expect(entry.textContent()).resolves.toContain(" Pulang :  -- ");
+    await screenshot(page, "laporan-absensi-after-checkin");
+    await expect(page.locator("section.page").count()).resolves.toBe(2);
+
+    await list.getByRole("button", { name: "Kembali" }).click();
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+  });
+
   it("5,000 attendance records: only the entries in view are built while scrolling to the end", async () => {
     const records = Array.from({ length: 5000 }, (_, i) => ({
       created_at: `2024-01-${String((i % 28) + 1).padStart(2, "0")} 07:00:00`,
