@@ -1,6 +1,7 @@
 // `npm run bench`: production build, then measurements in Chromium with a 4x CPU slowdown.
 // Each measurement adds rows to one table, printed and written to bench/results/startup.json.
 //   BENCH_RUNS=N (default 9, at least 7) cold starts per page.
+//   BENCH_ONLY=text runs only the measurements whose name contains it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -10,10 +11,12 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser, Page, Response } from "playwright-core";
 import { build } from "vite";
+import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { DIST_DIR, launchChromium, phoneContext } from "../e2e/browser";
 import { findChromium } from "./chromium";
 import { REPO_ROOT } from "./make_y4m";
+import { DemoControl } from "../src/testing/demo_control";
 
 export const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 7;
@@ -22,7 +25,7 @@ const REFERENCE_SRC = resolve(REPO_ROOT, "bench/reference");
 
 export interface Row {
   name: string;
-  unit: "ms" | "bytes" | "ratio";
+  unit: "ms" | "bytes" | "ratio" | "count";
   median: number;
   min: number;
   max: number;
@@ -54,7 +57,7 @@ export function median(xs: number[]): number {
   return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-const DECIMALS: Record<Row["unit"], number> = { ms: 1, bytes: 0, ratio: 3 };
+const DECIMALS: Record<Row["unit"], number> = { ms: 1, bytes: 0, ratio: 3, count: 0 };
 
 export function row(name: string, unit: Row["unit"], samples: number[], budget?: number): Row {
   const round = (v: number): number => Number(v.toFixed(DECIMALS[unit]));
@@ -180,12 +183,136 @@ export const startup: Measurement = {
   },
 };
 
+const LONG_HISTORY = 5000;
+
+/** A member's attendance history of `n` days, fixed values, some entries with a long post name. */
+export function longAttendanceHistory(n: number): Array<Record<string, unknown>> {
+  return Array.from({ length: n }, (_, i) => {
+    const day = new Date(Date.UTC(2026, 0, 1) - i * 86_400_000).toISOString().slice(0, 10);
+    const sick = i % 11 === 0;
+    return {
+      created_at: `${day} 06:5${i % 10}:00`,
+      time_in: sick ? null : `06:5${i % 10}:1${i % 6}`,
+      time_out: sick || i === 0 ? null : `15:0${i % 10}:2${i % 6}`,
+      lokasi_tugas: i % 7 === 0 ? "Gedung Sarana Merdeka, lantai dasar dekat pintu masuk utama dan pos parkir kendaraan" : "Gedung Sarana Merdeka",
+      pola: "Shift Pagi (07:00 - 15:00)",
+      hadir: sick ? 0 : 1,
+      izin: 0,
+      sakit: sick ? 1 : 0,
+      backup: 0,
+      alpa: 0,
+      lokasi_id: 11,
+    };
+  });
+}
+
+/**
+ * Runs in the page before its scripts: keeps the time (ms since navigation start) just after the
+ * frame that first shows a list entry, and the most entries the page held at any moment.
+ */
+const ENTRY_PROBE = `(() => {
+  window.__mostEntries = 0;
+  const watch = new MutationObserver(() => {
+    const n = document.querySelectorAll(".rpt-entry").length;
+    if (n > window.__mostEntries) window.__mostEntries = n;
+    if (n > 0 && window.__firstEntryAt === undefined) {
+      window.__firstEntryAt = null;
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { window.__firstEntryAt = performance.now(); };
+        after.port2.postMessage(0);
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** In the page: ms from the end of the list's reply to just after the first entries were drawn. */
+const REPLY_TO_DRAWN = `(() => {
+  const reads = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/Flutter/absen/"));
+  const reply = reads[reads.length - 1];
+  if (!reply) throw new Error("the list's read is not in the page's resource timing");
+  return window.__firstEntryAt - reply.responseEnd;
+})()`;
+
+/** In the page: scrolls the list from top to bottom, two screens a frame. */
+const SCROLL_TO_END = `(async () => {
+  const el = document.querySelector("section.page:not([hidden]) .rpt-scroll");
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += el.clientHeight * 2;
+    await frame();
+  }
+  await frame();
+  await frame();
+})()`;
+
+/** (d) the attendance list with 5,000 records: reply to first entries drawn, entries built while scrolling. */
+export const longList: Measurement = {
+  name: "attendance list of 5,000 records",
+  async run(env) {
+    // Its own stand-in: the long history is a fault with a generated body, which needs the control API.
+    const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
+    const control = new DemoControl(server.url);
+    const body = JSON.stringify({ message: "Data absensi", data: longAttendanceHistory(LONG_HISTORY) });
+    const drawMs: number[] = [];
+    let most = 0;
+    try {
+      const page = await env.coldPage(server.url);
+      await page.addInitScript(ENTRY_PROBE);
+      await page.goto("/");
+      await page.getByLabel("Nomor Badge").fill("100001");
+      await page.getByLabel("Password").fill(DEMO_PASSWORD);
+      await page.getByRole("button", { name: "LOGIN" }).click();
+      // one run warms the page's code and is not counted
+      for (let i = 0; i <= env.runs; i++) {
+        if (i > 0) await page.goto("/");
+        await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+        const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+        await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+        // the home's own read of the history comes first; the long one is for the list
+        await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
+        await control.clearRequests();
+        await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body, times: 1 });
+        await page.getByRole("tab", { name: "Laporan" }).click();
+        await page.getByRole("button", { name: "Absensi", exact: true }).click();
+        await page.waitForFunction("typeof window.__firstEntryAt === 'number'", undefined, { polling: "raf", timeout: 60_000 });
+        const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
+        // scroll from top to bottom; the probe keeps the most entries there were at any moment
+        await page.evaluate(SCROLL_TO_END);
+        const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
+        if (last !== 1) throw new Error("the list did not reach its last entry");
+        most = Math.max(most, (await page.evaluate("window.__mostEntries")) as number);
+        if (i > 0) drawMs.push(ms);
+        process.stdout.write(".");
+      }
+      process.stdout.write("\n");
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+    return [
+      row("5,000-record list: reply to first entries drawn", "ms", drawMs, 200),
+      row("5,000-record list: most entries in the page (all runs)", "count", [most], 60),
+    ];
+  },
+};
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("timed out waiting in the bench");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup];
+export const MEASUREMENTS: Measurement[] = [startup, longList];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;
   if (unit === "bytes") return `${(v / 1024).toFixed(1)} KB`;
+  if (unit === "count") return v.toFixed(0);
   return v.toFixed(2);
 }
 
@@ -252,7 +379,8 @@ async function main(): Promise<void> {
     };
 
     const rows: Row[] = [];
-    for (const m of MEASUREMENTS) {
+    const only = process.env.BENCH_ONLY;
+    for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
       console.log(`${m.name}: ${runs} cold starts each, CPU ${CPU_SLOWDOWN}x slower`);
       rows.push(...(await m.run(env)));
     }

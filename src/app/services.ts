@@ -49,28 +49,41 @@ export interface AppServices {
   http: HttpClient;
   providers: Providers;
   addresses: ServerAddresses;
+  /** Settles once the binding of a just-entered route has run; undefined when it already has. */
+  routeReady(routeKey: number): Promise<void> | undefined;
 }
 
 /** A route's binding: registers the factory of the route's controller. */
 export type Binding = (services: AppServices, owner: number) => void;
 
+/** The bindings by route name; one whose code is not loaded yet comes as a promise. */
+export interface RouteBindings {
+  has(name: string): boolean;
+  get(name: string): Binding | Promise<Binding> | undefined;
+}
+
 export interface ServicesOptions {
   /** The clock behind HTTP time limits; the real one unless a test says otherwise. */
   httpClock?: Clock;
+  /** A session store already loaded (start-up made it). */
+  session?: SessionStore;
+  /** The HTTP layer start-up already used. */
+  http?: HttpClient;
 }
 
 export function createServices(
   ports: Ports,
   config: AppConfig,
-  bindings: ReadonlyMap<string, Binding>,
+  bindings: RouteBindings,
   opts: ServicesOptions = {},
 ): AppServices {
-  const session = new SessionStore(ports.preferences);
+  const session = opts.session ?? new SessionStore(ports.preferences);
   const navigator = new Navigator<ScreenObject>();
   const registry = new Registry(() => navigator.topKey);
   const dialogs = new Dialogs();
-  const http = new HttpClient(ports.fetch, opts.httpClock ?? new SystemClock());
+  const http = opts.http ?? new HttpClient(ports.fetch, opts.httpClock ?? new SystemClock());
   const ctx: ProviderContext = { http, serverOrigin: config.serverOrigin, session };
+  const pendingRoutes = new Map<number, Promise<void>>();
   const services: AppServices = {
     config,
     ports,
@@ -92,13 +105,30 @@ export function createServices(
       plain: () => new PlainClient(ctx),
     },
     addresses: new ServerAddresses(config.serverOrigin),
+    routeReady: (key) => pendingRoutes.get(key),
   };
   navigator.attach({
     has: (name) => bindings.has(name),
     enter: (route) => {
-      if (route.name) bindings.get(route.name)?.(services, route.key);
+      const binding = route.name ? bindings.get(route.name) : undefined;
+      if (typeof binding === "function") {
+        binding(services, route.key);
+      } else if (binding) {
+        const ready = binding.then(
+          (bind) => {
+            // A route that left the stack before its code arrived gets no controller.
+            if (navigator.stack.includes(route)) bind(services, route.key);
+          },
+          () => undefined,
+        );
+        pendingRoutes.set(route.key, ready);
+        void ready.then(() => pendingRoutes.delete(route.key));
+      }
     },
-    removed: (route) => registry.routeRemoved(route.key),
+    removed: (route) => {
+      pendingRoutes.delete(route.key);
+      registry.routeRemoved(route.key);
+    },
     closeTopDialog: () => {
       const top = dialogs.top;
       if (!top) return false;

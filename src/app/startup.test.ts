@@ -4,7 +4,7 @@ import { makeTestApp, type TestApp } from "../testing/harness";
 import { runStartup } from "./startup";
 import { loadConfig } from "../config";
 import { createServices } from "./services";
-import { appBindings } from "./routes/app_pages";
+import { loadAppBindings } from "./routes/app_pages";
 import { createFakePorts, JAKARTA } from "../platform/fake";
 
 let server: DemoServer;
@@ -68,12 +68,12 @@ describe("location checks come before the server", () => {
     const ports = createFakePorts();
     ports.location.positions = [{ ...JAKARTA, isMocked: true }];
     // Port 9 on loopback refuses connections.
-    const services = createServices(ports, loadConfig("http://127.0.0.1:9"), appBindings);
+    const services = createServices(ports, loadConfig("http://127.0.0.1:9"), await loadAppBindings());
     expect(await runStartup(services)).toEqual({ kind: "stop", screen: "FakeGpsDetected" });
   });
 
   it("the server down gives NoInternetApp", async () => {
-    const services = createServices(createFakePorts(), loadConfig("http://127.0.0.1:9"), appBindings);
+    const services = createServices(createFakePorts(), loadConfig("http://127.0.0.1:9"), await loadAppBindings());
     expect(await runStartup(services)).toEqual({ kind: "stop", screen: "NoInternetApp" });
   });
 

@@ -1,7 +1,9 @@
 import { APP_VERSION } from "../config";
 import { asObject } from "../core/http";
 import type { PermissionAnswer } from "../platform/ports";
-import type { AppServices } from "./services";
+import type { SessionStore } from "../core/session_store";
+import type { Ports } from "../platform/ports";
+import type { PlainClient } from "./data/plain_client";
 
 export type StopScreen = "NoInternetApp" | "AppNeedUpdate" | "FakeGpsDetected" | "LocationDenied" | "FailedCekVersion";
 
@@ -10,8 +12,15 @@ export type StartDecision =
   | { kind: "stop"; screen: "FailedCekVersion"; code: number }
   | { kind: "app"; initialRoute: "/home" | "/login" };
 
+/** What the start-up checks need; the full app services satisfy it too. */
+export interface StartupDeps {
+  session: SessionStore;
+  ports: Pick<Ports, "location">;
+  providers: { plain(): PlainClient };
+}
+
 /** The start-up checks, in order; decides the one thing shown for the whole run. */
-export async function runStartup(services: AppServices): Promise<StartDecision> {
+export async function runStartup(services: StartupDeps): Promise<StartDecision> {
   const { session, ports } = services;
   await session.initialise();
   session.writeFlag("cekNotif", false);

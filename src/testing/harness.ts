@@ -2,7 +2,7 @@ import { configure } from "mobx";
 import { startDemoServer, type DemoServer } from "../../demo-server/server";
 import { loadConfig, type AppConfig } from "../config";
 import { createServices, type AppServices, type Binding } from "../app/services";
-import { appBindings } from "../app/routes/app_pages";
+import { loadAppBindings } from "../app/routes/app_pages";
 import { createFakePorts, flush, type FakePorts } from "../platform/fake";
 import { DemoControl } from "./demo_control";
 
@@ -42,7 +42,7 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   }
   ports.preferences.stored = stored;
   const config = loadConfig(server.url);
-  const services = createServices(ports, config, opts.bindings ?? appBindings);
+  const services = createServices(ports, config, opts.bindings ?? (await loadAppBindings()));
   await services.session.initialise();
   const demo = new DemoControl(server.url);
   return {

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect, type ComponentType } from "react";
+import { Suspense, use, useEffect, type ComponentType, type ReactNode } from "react";
 import type { Route } from "../core/navigator";
 import type { ScreenObject } from "../app/services";
 import { RouteContext, useServices } from "./context";
@@ -29,7 +29,9 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
           >
             <RouteContext.Provider value={route}>
               <Suspense fallback={<Spinner />}>
-                <Page {...(route.screen?.props ?? {})} />
+                <RouteGate routeKey={route.key}>
+                  <Page {...(route.screen?.props ?? {})} />
+                </RouteGate>
               </Suspense>
             </RouteContext.Provider>
           </section>
@@ -38,6 +40,13 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
     </>
   );
 });
+
+/** Holds a page back until its route's binding has run (its code may still be on the way). */
+function RouteGate({ routeKey, children }: { routeKey: number; children: ReactNode }) {
+  const pending = useServices().routeReady(routeKey);
+  if (pending) use(pending);
+  return <>{children}</>;
+}
 
 /** The phone's back gesture (browser back) closes the top dialog or screen. */
 function useBackGesture(): void {

@@ -1,17 +1,22 @@
-import type { Binding } from "../services";
+import type { Binding, RouteBindings } from "../services";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
-import { AbsenBinding } from "../modules/absen/bindings/absen_binding";
-import { LaporanBinding } from "../modules/laporan/bindings/laporan_binding";
-import { CheckinBinding } from "../modules/checkin/bindings/checkin_binding";
-import { CheckoutBinding } from "../modules/checkout/bindings/checkout_binding";
-import { PatroliInternalBinding } from "../modules/patroli_internal/bindings/patroli_internal_binding";
 
 export interface AppPage {
   name: string;
   /** The screen drawn for the route (see app_views.tsx). */
   view: string;
-  binding: Binding;
+  /** The binding, or a loader for it: feature code is fetched when its route is first entered. */
+  binding: Binding | LazyBinding;
+}
+
+/** A binding whose code is fetched when its route is first entered. */
+export interface LazyBinding {
+  load: () => Promise<Binding>;
+}
+
+function lazy(load: () => Promise<Binding>): LazyBinding {
+  return { load };
 }
 
 // Routes whose controller the screen registers itself still get a binding that does nothing.
@@ -21,18 +26,62 @@ const none: Binding = () => undefined;
 export const AppPages: readonly AppPage[] = [
   { name: "/home", view: "HomeView", binding: HomeBinding },
   { name: "/login", view: "LoginView", binding: LoginBinding },
-  { name: "/laporan", view: "LaporanView", binding: LaporanBinding },
+  { name: "/laporan", view: "LaporanView", binding: lazy(() => import("../modules/laporan/bindings/laporan_binding").then((m) => m.LaporanBinding)) },
   { name: "/slipgaji", view: "SlipgajiView", binding: none },
   { name: "/binlat", view: "BinlatView", binding: none },
   { name: "/profil", view: "ProfilView", binding: none },
-  { name: "/absen", view: "AbsenView", binding: AbsenBinding },
-  { name: "/checkin", view: "CheckinView", binding: CheckinBinding },
-  { name: "/checkout", view: "CheckoutView", binding: CheckoutBinding },
+  { name: "/absen", view: "AbsenView", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },
+  { name: "/checkin", view: "CheckinView", binding: lazy(() => import("../modules/checkin/bindings/checkin_binding").then((m) => m.CheckinBinding)) },
+  { name: "/checkout", view: "CheckoutView", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },
   { name: "/rolling", view: "RollingView", binding: none },
   { name: "/backup", view: "BackupView", binding: none },
   { name: "/izin", view: "IzinView", binding: none },
-  { name: "/patroli-internal", view: "PatroliInternalView", binding: PatroliInternalBinding },
+  { name: "/patroli-internal", view: "PatroliInternalView", binding: lazy(() => import("../modules/patroli_internal/bindings/patroli_internal_binding").then((m) => m.PatroliInternalBinding)) },
   { name: "/giatpam", view: "GiatpamView", binding: none },
 ];
 
-export const appBindings: ReadonlyMap<string, Binding> = new Map(AppPages.map((p) => [p.name, p.binding]));
+function isLoader(b: AppPage["binding"]): b is LazyBinding {
+  return typeof b !== "function";
+}
+
+/** The app's bindings: ready at once for the first routes, loaded on first entry for the rest. */
+export class AppBindings implements RouteBindings {
+  private loaded = new Map<string, Binding>();
+  private loading = new Map<string, Promise<Binding>>();
+
+  constructor(private readonly pages: readonly AppPage[] = AppPages) {
+    for (const p of pages) if (!isLoader(p.binding)) this.loaded.set(p.name, p.binding);
+  }
+
+  has(name: string): boolean {
+    return this.pages.some((p) => p.name === name);
+  }
+
+  get(name: string): Binding | Promise<Binding> | undefined {
+    const ready = this.loaded.get(name);
+    if (ready) return ready;
+    const page = this.pages.find((p) => p.name === name);
+    if (!page || !isLoader(page.binding)) return undefined;
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = page.binding.load().then((b) => {
+        this.loaded.set(name, b);
+        return b;
+      });
+      pending.catch(() => this.loading.delete(name));
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** Loads every binding, e.g. once the first screen is up, so later moves need no fetch. */
+  async loadAll(): Promise<Map<string, Binding>> {
+    await Promise.all(this.pages.map((p) => this.get(p.name)));
+    return new Map(this.loaded);
+  }
+}
+
+/** Every binding, loaded (tests). */
+export function loadAppBindings(): Promise<Map<string, Binding>> {
+  return new AppBindings().loadAll();
+}

@@ -3,7 +3,7 @@ import { startDemoServer, type DemoServer } from "../../../../../demo-server/ser
 import { PATROL_POST } from "../../../../../demo-server/seed";
 import type { DemoFault } from "../../../../testing/demo_control";
 import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
-import { appBindings } from "../../../routes/app_pages";
+import { loadAppBindings } from "../../../routes/app_pages";
 import { createServices } from "../../../services";
 import { AbsenController, EMERGENCY_HINT, NO_TIME, type InboxMessage } from "./absen_controller";
 
@@ -26,7 +26,7 @@ async function makeApp(opts: { idJabatan?: string | null } = {}): Promise<TestAp
   const signedInAs = { ...GUARD, idJabatan: opts.idJabatan ?? GUARD.idJabatan };
   const base = await makeTestApp({ server, signedInAs });
   if (opts.idJabatan === null) delete base.ports.preferences.stored.idJabatan;
-  const services = createServices(base.ports, base.config, appBindings, { httpClock: base.ports.clock });
+  const services = createServices(base.ports, base.config, await loadAppBindings(), { httpClock: base.ports.clock });
   await services.session.initialise();
   return { ...base, services };
 }
