@@ -31,11 +31,7 @@ function RoutedApp({ s }: { s: AppServices }) {
   );
 }
 
-function view(decision: StartDecision, s: AppServices): ReactNode {
-  if (decision.kind === "app") {
-    s.navigator.start(decision.initialRoute);
-    return <RoutedApp s={s} />;
-  }
+function stopView(decision: Exclude<StartDecision, { kind: "app" }>, s: AppServices): ReactNode {
   switch (decision.screen) {
     case "NoInternetApp":
       return <NoInternetApp s={s} />;
@@ -57,18 +53,59 @@ export interface StartedPlatform {
   http: HttpClient;
 }
 
-/** Draws what start-up decided: one stop screen, or the routed app at its first route. */
-export function mount(decision: StartDecision, platform: StartedPlatform, container: HTMLElement): void {
+export interface Ui {
+  /**
+   * Draws the sign-in screen unseen and inert while start-up is still checking, so it only has to
+   * be revealed when start-up opens "/login". It reads nothing and sends nothing.
+   */
+  prepareSignIn(): void;
+  /** Shows what start-up decided: one stop screen, or the routed app at its first route. */
+  show(decision: StartDecision): void;
+}
+
+export function createUi(platform: StartedPlatform, container: HTMLElement): Ui {
   const bindings = new AppBindings();
   const services = createServices(platform.ports, platform.config, bindings, {
     session: platform.session,
     http: platform.http,
   });
-  createRoot(container).render(<StrictMode>{view(decision, services)}</StrictMode>);
-  // Once the first screen is drawn, fetch the rest of the feature code while the guard reads it.
-  if (decision.kind === "app") {
-    const later = () => void bindings.loadAll().catch(() => undefined);
-    if ("requestIdleCallback" in window) window.requestIdleCallback(later, { timeout: 3000 });
-    else setTimeout(later, 1000);
-  }
+  const root = createRoot(container);
+  let prepared = false;
+  const unseen = (on: boolean) => {
+    container.style.visibility = on ? "hidden" : "";
+    container.inert = on;
+  };
+  return {
+    prepareSignIn() {
+      if (prepared) return;
+      prepared = true;
+      unseen(true);
+      services.navigator.start("/login");
+      root.render(
+        <StrictMode>
+          <RoutedApp s={services} />
+        </StrictMode>,
+      );
+    },
+    show(decision) {
+      unseen(false);
+      if (decision.kind === "app") {
+        const ready = prepared && decision.initialRoute === "/login" && services.navigator.top?.name === "/login";
+        if (!ready) {
+          services.navigator.resetTo(decision.initialRoute);
+          root.render(
+            <StrictMode>
+              <RoutedApp s={services} />
+            </StrictMode>,
+          );
+        }
+        // Once the first screen is up, fetch the rest of the feature code while the guard reads it.
+        const later = () => void bindings.loadAll().catch(() => undefined);
+        if ("requestIdleCallback" in window) window.requestIdleCallback(later, { timeout: 3000 });
+        else setTimeout(later, 1000);
+      } else {
+        root.render(<StrictMode>{stopView(decision, services)}</StrictMode>);
+      }
+    },
+  };
 }

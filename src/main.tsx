@@ -18,12 +18,19 @@ async function main(): Promise<void> {
   const session = new SessionStore(ports.preferences);
   const http = new HttpClient(ports.fetch, new SystemClock());
   const ctx = { http, serverOrigin: config.serverOrigin, session };
+  const root = document.getElementById("root")!;
+  await session.initialise();
+  const signedIn = session.readFlag("isLogin");
+  const ready = ui.then((m) => {
+    const made = m.createUi({ ports, config, session, http }, root);
+    if (!signedIn) made.prepareSignIn();
+    return made;
+  });
+  ready.catch(() => undefined);
   const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } });
   performance.mark("orv:decided");
-  const root = document.getElementById("root")!;
   try {
-    const { mount } = await ui;
-    mount(decision, { ports, config, session, http }, root);
+    (await ready).show(decision);
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.
     root.textContent = "Koneksi Terganggu";

@@ -43,11 +43,16 @@ export function coordinateText(n: number): string {
   return String(n);
 }
 
-const moneyFormat = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Made on first use: building a number format loads locale data, which would slow the app's start.
+let moneyFormatter: Intl.NumberFormat | undefined;
+function moneyFormat(): Intl.NumberFormat {
+  moneyFormatter ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  });
+  return moneyFormatter;
+}
 
 /**
  * Money text with the pattern "##,###.##" (en-US): grouped integer digits, at most two fraction
@@ -57,7 +62,7 @@ const moneyFormat = new Intl.NumberFormat("en-US", {
 export function moneyText(amount: unknown): string {
   const n = decimalOf(amount);
   if (n === undefined) return typeof amount === "string" ? amount : textOf(amount);
-  const text = moneyFormat.format(n);
+  const text = moneyFormat().format(n);
   return text === "-0" ? "0" : text;
 }
 

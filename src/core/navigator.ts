@@ -40,6 +40,7 @@ export class Navigator<S = unknown> {
       removeTop: action,
       toNamed: action,
       backToHome: action,
+      resetTo: action,
       openScreen: action,
       replace: action,
       back: action,
@@ -73,9 +74,14 @@ export class Navigator<S = unknown> {
 
   /** Removes every route and opens a fresh "/home". */
   backToHome(args: RouteArgs = {}): void {
+    this.resetTo(HOME, args);
+  }
+
+  /** Removes every route and dialog and opens the named route alone. */
+  resetTo(name: string, args: RouteArgs = {}): void {
     this.hooks?.closeAllDialogs?.();
     while (this.stack.length > 0) this.removeTop();
-    this.toNamed(HOME, args);
+    this.toNamed(name, args);
   }
 
   /** Pushes a screen object without a route name. */
