@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { badgeField, openApp, screenshot, signIn, useRig } from "./rig";
+
+/** The title of the dialog on top, or null. */
+async function dialogTitle(page: Page): Promise<string | null> {
+  const d = page.getByRole("dialog").last();
+  await d.waitFor();
+  return d.getByRole("heading").first().textContent();
+}
+
+/** Home shows the notice once per run; its button lets the tab underneath be used. */
+async function closeNotice(page: Page) {
+  await page.getByRole("button", { name: "CLOSE" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+async function typeAndPress(page: Page, badge: string, password: string) {
+  await badgeField(page).fill(badge);
+  await page.getByLabel("Password").fill(password);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+}
+
+describe("start-up and sign-in", () => {
+  const rig = useRig();
+
+  it("a first start opens the sign-in form; an empty password is refused without a request", async () => {
+    const page = await rig().newPage();
+    await openApp(page);
+    await typeAndPress(page, "100001", "");
+    expect(await dialogTitle(page)).toBe("Validasi!");
+    await expect(page.getByRole("dialog").getByText("Email dan Password tidak boleh kosong").isVisible()).resolves.toBe(true);
+    expect(await rig().control.requestsTo("/v1/login-cek")).toHaveLength(0);
+    await screenshot(page, "login-validasi");
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(badgeField(page).inputValue()).resolves.toBe("100001");
+    // the password is masked
+    await expect(page.getByLabel("Password").getAttribute("type")).resolves.toBe("password");
+  });
+
+  it("a wrong password, a 403 and a server that does not answer each show their dialog", async () => {
+    const page = await rig().newPage();
+    await openApp(page);
+
+    await typeAndPress(page, "100001", "salah");
+    expect(await dialogTitle(page)).toBe("Login Gagal!");
+    await page.getByRole("dialog").getByText("Cek kembali Badge dan Password").waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+
+    await rig().control.fault({ method: "POST", path: "/v1/login-cek", status: 403, body: '{"message":"Akun dipakai di perangkat lain"}', contentType: "application/json", times: 1 });
+    await typeAndPress(page, "100001", "demo");
+    expect(await dialogTitle(page)).toBe("LOGIN GAGAL");
+    await page.getByRole("dialog").getByText("Akun dipakai di perangkat lain").waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+
+    await rig().control.fault({ method: "POST", path: "/v1/login-cek", hang: true, times: 1 });
+    await typeAndPress(page, "100001", "demo");
+    await page.getByRole("dialog").getByText("Terjadi kesalahan, silakan coba lagi").waitFor({ timeout: 15_000 });
+    expect(await dialogTitle(page)).toBe("Error");
+    // the overlay is gone and the form still holds what was typed
+    await expect(page.getByRole("progressbar").count()).resolves.toBe(0);
+    await expect(page.getByLabel("Password").inputValue()).resolves.toBe("demo");
+  }, 30_000);
+
+  it("a guard signs in, lands on the attendance tab, and a reload opens home directly", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await closeNotice(page);
+    const absen = page.getByRole("tab", { name: "Absen" });
+    await expect(absen.getAttribute("aria-selected")).resolves.toBe("true");
+    await page.getByRole("button", { name: "Check-In" }).waitFor();
+    await screenshot(page, "home-after-sign-in");
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+    await expect(badgeField(page).count()).resolves.toBe(0);
+    await closeNotice(page);
+    // the other tabs answer and say which one is chosen
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await expect(page.getByRole("tab", { name: "Profile" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await expect(absen.getAttribute("aria-selected")).resolves.toBe("false");
+  });
+
+  it("an inactive status closes the app; the next start opens the sign-in form", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await rig().control.fault({ method: "GET", path: "/Flutter/status/", status: 200, body: '{"data":{"status":0}}', contentType: "application/json" });
+    await page.reload();
+    await page.waitForFunction(() => document.body.inert && document.body.childElementCount === 0);
+    await rig().control.clearFaults();
+    await page.reload();
+    await badgeField(page).waitFor();
+  });
+
+  const versionCases = [
+    { name: "503", status: 503, body: "down", contentType: "text/plain", texts: ["GAGAL CEK VERSI APLIKASI", "Server tidak merespon, code:503"] },
+    { name: "update", status: 200, body: '{"success": false}', contentType: "application/json", texts: ["Update Aplikasi ORV Anggota", "KE PLAY STORE"] },
+    { name: "plain-text", status: 200, body: "OK", contentType: "text/plain", texts: ["Koneksi Terganggu", "Tidak Bisa Terhubung ke Server"] },
+  ];
+  it.each(versionCases)("version reply $name shows its stop screen and nothing else", async ({ name, status, body, contentType, texts }) => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status, body, contentType });
+    const page = await rig().newPage();
+    await openApp(page);
+    for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
+    await expect(badgeField(page).count()).resolves.toBe(0);
+    await screenshot(page, `stop-${name}`);
+  });
+
+  it("the store button opens the store page outside the app", async () => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 200, body: '{"success": false}', contentType: "application/json" });
+    const context = await rig().newContext();
+    const page = await context.newPage();
+    await openApp(page);
+    // the store's host does not resolve here, so what counts is the address the new tab asked for
+    const asked = context.waitForEvent("request", (r) => r.url().includes("play.google.com"));
+    await page.getByRole("button", { name: "KE PLAY STORE" }).click();
+    expect((await asked).url()).toMatch(/^https:\/\/play\.google\.com\//);
+  });
+});
+
+describe("the back gesture", () => {
+  const rig = useRig();
+
+  it("closes the top screen, but not a dialog that only its button may close", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    // the notice dialog is one that the gesture must not close
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+    await closeNotice(page);
+    await page.getByRole("button", { name: "Pesan Masuk" }).click();
+    await page.getByRole("heading", { name: "Pesan Masuk" }).waitFor();
+    await page.goBack();
+    await page.getByRole("button", { name: "Check-In" }).waitFor();
+    await expect(page.getByRole("heading", { name: "Pesan Masuk" }).count()).resolves.toBe(0);
+
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekAktualisasi/", status: 200, body: '{"success":false,"message":"Lengkapi data diri"}', contentType: "application/json" });
+    await page.getByRole("button", { name: "Check-In" }).click();
+    expect(await dialogTitle(page)).toBe("Belum Aktualisasi");
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+  });
+
+  it("a press that slides off a tile shrinks it and runs nothing", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await closeNotice(page);
+    const tile = page.getByRole("button", { name: "Pesan Masuk" });
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    const pressed = (await tile.boundingBox())!;
+    expect(pressed.width).toBeLessThan(box.width);
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect((await tile.boundingBox())!.width).toBeCloseTo(box.width, 0);
+    await expect(page.getByRole("heading", { name: "Pesan Masuk" }).count()).resolves.toBe(0);
+  });
+});
