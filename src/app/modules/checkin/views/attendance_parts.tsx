@@ -1,4 +1,9 @@
+import { observer } from "mobx-react-lite";
+import { useMemo, type ReactNode } from "react";
+import type { LatLng } from "../../../../core/format";
 import { Icon } from "../../../../ui/icons";
+import { MapView, type MapMarker } from "../../../../ui/map";
+import type { AttendanceScreenController } from "../controllers/attendance_screen";
 import "./checkin.css";
 
 /** While an attendance record is being sent. */
@@ -79,3 +84,47 @@ export function IconRow({ icon, color, text, label }: { icon: string; color: str
     </p>
   );
 }
+
+/** The post's one marker, "Lokasi", titled with its name; the same list while neither changes. */
+export function usePostMarkers(post: LatLng | undefined, name: string): MapMarker[] {
+  return useMemo<MapMarker[]>(() => (post ? [{ id: "Lokasi", position: post, title: name }] : []), [post, name]);
+}
+
+/**
+ * The body of an attendance screen: the busy view while a record is sent, the searching view until
+ * the fix is there, then the map on the guard's position over the information panel, which ends
+ * in the screen's button.
+ */
+export const AttendanceBody = observer(function AttendanceBody({
+  c,
+  markers,
+  button,
+  className,
+  children,
+}: {
+  c: AttendanceScreenController;
+  markers: readonly MapMarker[];
+  button: { label: string; color: string };
+  /** Added to the column, for a screen whose map or panel has other proportions. */
+  className?: string;
+  children: ReactNode;
+}) {
+  if (c.busy) return <BusyView />;
+  const here = c.currentPosition;
+  if (!here) return <SearchingView />;
+  return (
+    <div className={className ? `att-column ${className}` : "att-column"}>
+      <MapView className="att-map" center={here} zoom={16} markers={markers} ownPosition={here} />
+      <section className="att-panel">
+        {children}
+        <AttendanceButton
+          label={button.label}
+          color={button.color}
+          cooldown={c.cooldown}
+          seconds={c.cooldownSeconds}
+          onPress={() => c.press()}
+        />
+      </section>
+    </div>
+  );
+});
