@@ -1,70 +1,20 @@
 import { observe } from "mobx";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
-import { GUARD, makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
-import type { Position } from "../../../../platform/ports";
+import { describe, expect, it } from "vitest";
+import { waitFor, type TestApp } from "../../../../testing/harness";
 import { LAPORAN_ABSENSI } from "../../../../widget/absenalert";
+import { AT_POST, LOKASI, app, dialog, json, offline, openScreen, routes, snack, useAttendanceApp } from "./attendance_test_fixture";
 import { CheckinController, PILIH_SHIFT } from "./checkin_controller";
 
-/** The guard's own post in the stand-in's seed. */
-const AT_POST: Position = { latitude: -6.175392, longitude: 106.827153, isMocked: false };
-const LOKASI = "/Flutter/lokasi/";
 const CHECK_IN = "/Flutter/check-in/";
 
-let server: DemoServer;
-let app: TestApp;
-/** API paths whose requests fail as if the network were down. */
-let offline: string[];
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  offline = [];
-  app = await makeTestApp({
-    server,
-    signedInAs: GUARD,
-    ports: {
-      fetch: (input, init) =>
-        offline.some((p) => new URL(input).pathname.startsWith(`/api${p}`))
-          ? Promise.reject(new TypeError("fetch failed"))
-          : fetch(input, init),
-    },
-  });
-  await app.demo.reset();
-  app.ports.location.positions = [AT_POST];
-  app.services.navigator.start("/home");
-});
-
-function json(body: unknown): { status: number; body: string; contentType: string } {
-  return { status: 200, body: JSON.stringify(body), contentType: "application/json" };
-}
+useAttendanceApp();
 
 function post(rows: unknown[]): { status: number; body: string; contentType: string } {
   return json({ message: "Lokasi tugas", data: rows });
 }
 
-/** Opens the screen and waits until its start-up work has ended one way or the other. */
-async function open(): Promise<CheckinController> {
-  app.services.navigator.toNamed("/checkin");
-  const c = app.services.registry.find(CheckinController);
-  await waitFor(() => c.currentPosition !== undefined || app.services.snackbar.current !== undefined, 5000, "the fix");
-  return c;
-}
-
-function snack() {
-  const s = app.services.snackbar.current;
-  return s && { title: s.title, message: s.message };
-}
-
-function dialog() {
-  const d = app.services.dialogs.top;
-  return d && { title: d.title, lines: d.lines?.map((l) => l.text), actions: d.actions.map((a) => a.label) };
-}
-
-function routes() {
-  return app.services.navigator.stack.map((r) => r.name ?? r.screen?.screen);
+function open(): Promise<CheckinController> {
+  return openScreen("/checkin", CheckinController);
 }
 
 async function checkInRequests() {

@@ -1,44 +1,25 @@
 import { observe } from "mobx";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
-import { GUARD, makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
-import type { Position } from "../../../../platform/ports";
+import { describe, expect, it } from "vitest";
+import { waitFor } from "../../../../testing/harness";
 import { LAPORAN_ABSENSI } from "../../../../widget/absenalert";
+import {
+  AT_POST,
+  LOKASI,
+  app,
+  dialog,
+  json,
+  offline,
+  openScreen,
+  routes,
+  snack,
+  useAttendanceApp,
+} from "../../checkin/controllers/attendance_test_fixture";
 import { CheckinController } from "../../checkin/controllers/checkin_controller";
 import { CheckoutController, NO_TIME } from "./checkout_controller";
 
-const AT_POST: Position = { latitude: -6.175392, longitude: 106.827153, isMocked: false };
-const LOKASI = "/Flutter/lokasi/";
 const CHECK_OUT = "/Flutter/check-out/";
 
-let server: DemoServer;
-let app: TestApp;
-let offline: string[];
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  offline = [];
-  app = await makeTestApp({
-    server,
-    signedInAs: GUARD,
-    ports: {
-      fetch: (input, init) =>
-        offline.some((p) => new URL(input).pathname.startsWith(`/api${p}`))
-          ? Promise.reject(new TypeError("fetch failed"))
-          : fetch(input, init),
-    },
-  });
-  await app.demo.reset();
-  app.ports.location.positions = [AT_POST];
-  app.services.navigator.start("/home");
-});
-
-function json(body: unknown): { status: number; body: string; contentType: string } {
-  return { status: 200, body: JSON.stringify(body), contentType: "application/json" };
-}
+useAttendanceApp();
 
 const LAST = { created_at: "2024-03-05 08:02:11", time_in: "08:02:11", lokasi: "Gedung Sarana Merdeka", latitude: "-6.175392", longitude: 106.827153 };
 
@@ -46,29 +27,8 @@ function last(fields: Record<string, unknown>) {
   return json({ message: "Check-in terakhir", data: { ...LAST, ...fields } });
 }
 
-async function open(): Promise<CheckoutController> {
-  app.services.navigator.toNamed("/checkout");
-  const c = app.services.registry.find(CheckoutController);
-  await waitFor(
-    () => c.currentPosition !== undefined || app.services.snackbar.current !== undefined || app.services.dialogs.isOpen,
-    5000,
-    "the fix",
-  );
-  return c;
-}
-
-function snack() {
-  const s = app.services.snackbar.current;
-  return s && { title: s.title, message: s.message };
-}
-
-function dialog() {
-  const d = app.services.dialogs.top;
-  return d && { title: d.title, lines: d.lines?.map((l) => l.text), actions: d.actions.map((a) => a.label) };
-}
-
-function routes() {
-  return app.services.navigator.stack.map((r) => r.name ?? r.screen?.screen);
+function open(): Promise<CheckoutController> {
+  return openScreen("/checkout", CheckoutController);
 }
 
 describe("opening the check-out screen", () => {
