@@ -264,26 +264,30 @@ export const longList: Measurement = {
       await page.getByLabel("Nomor Badge").fill("100001");
       await page.getByLabel("Password").fill(DEMO_PASSWORD);
       await page.getByRole("button", { name: "LOGIN" }).click();
-      // one run warms the page's code and is not counted
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      // the home's own read of the history comes first; the long one is for the list
+      await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
+      await page.getByRole("tab", { name: "Laporan" }).click();
+      // Each run opens the list anew in the running app, as a guard does: a new screen, controller,
+      // read and entries. The first run warms the list's code and scrolls it; its time is not counted.
       for (let i = 0; i <= env.runs; i++) {
-        if (i > 0) await page.goto("/");
-        await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-        const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-        await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
-        // the home's own read of the history comes first; the long one is for the list
-        await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
-        await control.clearRequests();
+        await page.evaluate("window.__firstEntryAt = undefined");
         await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body, times: 1 });
-        await page.getByRole("tab", { name: "Laporan" }).click();
         await page.getByRole("button", { name: "Absensi", exact: true }).click();
         await page.waitForFunction("typeof window.__firstEntryAt === 'number'", undefined, { polling: "raf", timeout: 60_000 });
         const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
-        // scroll from top to bottom; the probe keeps the most entries there were at any moment
-        await page.evaluate(SCROLL_TO_END);
-        const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
-        if (last !== 1) throw new Error("the list did not reach its last entry");
+        if (i === 0) {
+          // once, top to bottom; the probe keeps the most entries there were at any moment
+          await page.evaluate(SCROLL_TO_END);
+          const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
+          if (last !== 1) throw new Error("the list did not reach its last entry");
+        }
         most = Math.max(most, (await page.evaluate("window.__mostEntries")) as number);
         if (i > 0) drawMs.push(ms);
+        await page.getByRole("button", { name: "Kembali" }).click();
+        await page.locator(".rpt-entry").first().waitFor({ state: "detached" });
         process.stdout.write(".");
       }
       process.stdout.write("\n");

@@ -40,12 +40,23 @@ export function ReportList({
     count: records.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    overscan: 3,
+    // Sizes come from the resize observer, after the browser's own layout: reading each entry's
+    // height while the entries are attached would force one layout per entry.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
+    },
+    overscan: 2,
+    // Positions and the list's height are written straight to the page; React redraws only when
+    // the range of entries in view changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className="rpt-scroll">
-      <div className="rpt-space" role="list" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className="rpt-space" role="list" aria-label={label}>
         {items.map((item) => (
           <div
             key={item.key}
@@ -53,7 +64,6 @@ export function ReportList({
             data-index={item.index}
             className="rpt-entry"
             role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderEntry(records[item.index]!, item.index)}
           </div>

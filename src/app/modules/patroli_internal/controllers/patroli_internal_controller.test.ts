@@ -5,6 +5,7 @@ import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
 import { makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { PatroliInternalController } from "./patroli_internal_controller";
+import { PatroliInternalBinding } from "../bindings/patroli_internal_binding";
 
 let server: DemoServer;
 let app: TestApp;
@@ -50,6 +51,24 @@ describe("the route's arguments", () => {
   ])("%s", (_name, args, idpos, namapos) => {
     const c = open(args);
     expect([c.idpos, c.namapos]).toEqual([idpos, namapos]);
+  });
+
+  it("a binding that runs late still takes the post of its own route, not of the screen on top", async () => {
+    const later = await makeTestApp({
+      server,
+      signedInAs: GUARD,
+      bindings: new Map([
+        ["/home", () => undefined],
+        ["/patroli-internal", () => undefined],
+      ]),
+    });
+    const nav = later.services.navigator;
+    nav.start("/home");
+    nav.toNamed("/patroli-internal", { idpos: 1102, namapos: "Pos Parkir" });
+    const own = nav.top!.key;
+    nav.openScreen({ screen: "Other" }, { idpos: 9, namapos: "Lain" });
+    PatroliInternalBinding(later.services, own);
+    expect(later.services.registry.find(PatroliInternalController).namapos).toBe("Pos Parkir");
   });
 
   it("a new visit makes a new controller with the new post", () => {
