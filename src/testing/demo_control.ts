@@ -1,14 +1,7 @@
+import type { Fault } from "../../demo-server/server";
+
 /** A fault the stand-in server applies to requests whose path starts with `path`. */
-export interface DemoFault {
-  method: string;
-  path: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  hang?: boolean;
-  times?: number;
-}
+export type DemoFault = Fault;
 
 export interface LoggedRequest {
   method: string;
