@@ -1,3 +1,4 @@
+import { prng as seededPrng } from "./prng";
 import { encodePng, mix, Raster, type Rgb } from "./raster";
 
 export type ArtKind = "slide" | "notice" | "patrol" | "note" | "avatar" | "card" | "document";
@@ -11,19 +12,11 @@ const PALETTE: Rgb[] = [
   [20, 120, 160],
 ];
 
+// Pictures need only coarse steps.
+const prng = (seed: number): (() => number) => seededPrng(seed, 10000);
+
 function pick(variant: number): Rgb {
   return PALETTE[((variant % PALETTE.length) + PALETTE.length) % PALETTE.length]!;
-}
-
-/** Tiny deterministic generator so the same variant always draws the same picture. */
-function prng(seed: number): () => number {
-  let s = (seed * 2654435761) >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return ((s >>> 0) % 10000) / 10000;
-  };
 }
 
 function skyline(r: Raster, variant: number, groundY: number): void {

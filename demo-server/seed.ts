@@ -1,4 +1,5 @@
 import type { ArtKind } from "./art";
+import { prng as seededPrng } from "./prng";
 import { at, BULAN, dateTime, dayStart, hm, hms, longDate, ymd } from "./dates";
 
 // ---------- what tests and demos refer to ----------
@@ -322,15 +323,7 @@ export function newId(state: DemoState): number {
 
 // ---------- seed ----------
 
-function prng(seed: number): () => number {
-  let s = (seed * 2654435761) >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return ((s >>> 0) % 100000) / 100000;
-  };
-}
+const prng = (seed: number): (() => number) => seededPrng(seed, 100000);
 
 const LOCATIONS: Location[] = [
   loc(11, "Gedung Sarana Merdeka", "Jl. Medan Merdeka Selatan No. 8, Gambir, Jakarta Pusat", -6.175392, 106.827153, "021-3841180", "Sutrisno", "081311220011", "Polsek Gambir", "021-3841311"),
