@@ -1,12 +1,9 @@
-import { action, makeObservable, observableRef } from "mobx";
 import { asObject, type ServerReply } from "../../../../core/http";
-import type { IconName } from "../../../../core/dialogs";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
-import { GREEN, GREY, RED } from "../../../../widget/colors";
+import { PhotoUploadController, type UploadOutcome } from "../../../../widget/photo_upload";
 import type { UploadIzinInput } from "./laporan_records";
 
-export const PHOTO_QUALITY = 70;
 
 /** The body decoded as a JSON object, or the reason it is not one. */
 function decodedObject(reply: ServerReply): { body: Record<string, unknown> } | { failure: string } {
@@ -23,24 +20,20 @@ function decodedObject(reply: ServerReply): { body: Record<string, unknown> } | 
 }
 
 /** The doctor's-note upload for one sick-leave entry. */
-export class UploadIzinController {
+export class UploadIzinController extends PhotoUploadController {
   readonly tanggal: string;
   readonly alasan: string;
   /** The leave entry's id; only an integer may go into the upload path. */
   readonly leaveId: number | undefined;
   readonly memberId: string | undefined;
-  photo: PickedPhoto | undefined = undefined;
 
-  constructor(
-    private readonly s: AppServices,
-    input: Readonly<Record<string, unknown>> | UploadIzinInput,
-  ) {
+  constructor(s: AppServices, input: Readonly<Record<string, unknown>> | UploadIzinInput) {
+    super(s);
     const { tanggal, alasan, id } = input as Record<string, unknown>;
     this.tanggal = typeof tanggal === "string" ? tanggal : "";
     this.alasan = typeof alasan === "string" ? alasan : "";
     this.leaveId = typeof id === "number" && Number.isSafeInteger(id) ? id : undefined;
     this.memberId = s.session.memberId();
-    makeObservable<UploadIzinController, "setPhoto">(this, { photo: observableRef, setPhoto: action });
   }
 
   /** Whether this entry can take a note at all (an integer leave id). */
@@ -48,90 +41,23 @@ export class UploadIzinController {
     return this.leaveId !== undefined;
   }
 
-  /** Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. */
-  async takePhoto(): Promise<void> {
-    let picked: PickedPhoto | undefined;
-    try {
-      picked = await this.s.ports.camera.pickPhoto("camera", PHOTO_QUALITY);
-    } catch {
-      picked = undefined;
-    }
-    if (picked) this.setPhoto(picked);
+  protected upload(photo: PickedPhoto): Promise<ServerReply> | undefined {
+    // Without an integer leave id the note could land on another entry: nothing is sent.
+    if (this.leaveId === undefined) return undefined;
+    return this.s.providers.plain().upload("/Flutter/posSuratDokter/", [this.leaveId, this.memberId], photo, {});
   }
 
-  async kirim(): Promise<void> {
-    const { overlay } = this.s;
-    overlay.show();
-    try {
-      const photo = this.photo;
-      if (!photo) {
-        overlay.hide();
-        this.showAlertDialog("TIDAK ADA GAMBAR/IMAGE", "warning", RED, "Ambil foto terlebih dahulu");
-        return;
-      }
-      // Without an integer leave id the note could land on another entry: nothing is sent.
-      if (this.leaveId === undefined) return;
-      const reply = await this.s.providers
-        .plain()
-        .upload("/Flutter/posSuratDokter/", [this.leaveId, this.memberId], photo, {});
-      if (reply.statusCode === undefined) {
-        overlay.hide();
-        this.connectionFailed(reply.statusText);
-        return;
-      }
-      const decoded = decodedObject(reply);
-      if ("failure" in decoded) {
-        overlay.hide();
-        this.connectionFailed(decoded.failure);
-        return;
-      }
-      if (reply.statusCode !== 200) {
-        overlay.hide();
-        this.showAlertDialog(
-          `UPLOAD GAGAL, STATUS CODE : ${reply.statusCode}`,
-          "warning",
-          RED,
-          "Silakan ulangi setelah beberapa saat",
-        );
-        return;
-      }
-      const message = decoded.body.message;
-      if (typeof message !== "string") {
-        overlay.hide();
-        this.connectionFailed('The reply\'s "message" is not text');
-        return;
-      }
-      this.s.snackbar.show({ title: "UPLOAD BERHASIL", message, color: GREEN });
-      overlay.hide();
-      this.s.navigator.backToHome();
-    } catch (error) {
-      overlay.hide();
-      this.connectionFailed(error instanceof Error ? error.message : String(error));
-    } finally {
-      overlay.hide();
-    }
+  protected outcome(reply: ServerReply): UploadOutcome {
+    if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
+    const decoded = decodedObject(reply);
+    if ("failure" in decoded) return { kind: "connection", reason: decoded.failure };
+    if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
+    const message = decoded.body.message;
+    if (typeof message !== "string") return { kind: "connection", reason: 'The reply\'s "message" is not text' };
+    return { kind: "sent", title: "UPLOAD BERHASIL", message };
   }
 
-  private connectionFailed(reason: string): void {
-    this.showAlertDialog(
-      "UPLOAD GAGAL, KONEKSI TERGANGGU",
-      "wifi_off",
-      GREY,
-      `Pastikan koneksi internet lancar : ${reason}`,
-    );
-  }
-
-  /** The result dialog of this screen. */
-  showAlertDialog(title: string, icon: IconName, color: string, message: string): void {
-    this.s.dialogs.show({
-      title,
-      icon: { name: icon, color, size: 30 },
-      lines: [{ text: message }],
-      actions: [{ label: "close", onPress: () => undefined }],
-    });
-  }
-
-  private setPhoto(photo: PickedPhoto): void {
-    this.photo = photo;
+  protected connectionText(reason: string): string {
+    return `Pastikan koneksi internet lancar : ${reason}`;
   }
 }

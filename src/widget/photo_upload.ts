@@ -1,0 +1,109 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { ServerReply } from "../core/http";
+import type { IconName } from "../core/dialogs";
+import type { PickedPhoto } from "../platform/ports";
+import type { AppServices } from "../app/services";
+import { GREEN, GREY, RED } from "./colors";
+
+export const PHOTO_QUALITY = 70;
+
+/** A warning that stops a send before anything leaves the phone. */
+export interface MissingInput {
+  title: string;
+  message: string;
+}
+
+/** How a screen reads the server's reply to its upload. */
+export type UploadOutcome =
+  | { kind: "sent"; title: string; message: string }
+  | { kind: "status"; statusCode: number }
+  | { kind: "connection"; reason: string };
+
+/** A screen that takes one camera photo and sends it as a multipart upload. */
+export abstract class PhotoUploadController {
+  photo: PickedPhoto | undefined = undefined;
+
+  constructor(protected readonly s: AppServices) {
+    makeObservable<PhotoUploadController, "setPhoto">(this, { photo: observableRef, setPhoto: action });
+  }
+
+  /** A check of the screen's own fields after the photo is known; undefined when complete. */
+  protected missingInput(): MissingInput | undefined {
+    return undefined;
+  }
+
+  /** Sends the photo; undefined when this screen must send nothing. */
+  protected abstract upload(photo: PickedPhoto): Promise<ServerReply> | undefined;
+
+  protected abstract outcome(reply: ServerReply): UploadOutcome;
+
+  /** The connection dialog's text for a failure with this reason. */
+  protected abstract connectionText(reason: string): string;
+
+  /** Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. */
+  async takePhoto(): Promise<void> {
+    let picked: PickedPhoto | undefined;
+    try {
+      picked = await this.s.ports.camera.pickPhoto("camera", PHOTO_QUALITY);
+    } catch {
+      picked = undefined;
+    }
+    if (picked) this.setPhoto(picked);
+  }
+
+  async kirim(): Promise<void> {
+    const { overlay } = this.s;
+    overlay.show();
+    try {
+      const photo = this.photo;
+      const missing = photo ? this.missingInput() : { title: "TIDAK ADA GAMBAR/IMAGE", message: "Ambil foto terlebih dahulu" };
+      if (!photo || missing) {
+        overlay.hide();
+        if (missing) this.showAlertDialog(missing.title, "warning", RED, missing.message);
+        return;
+      }
+      const sending = this.upload(photo);
+      if (!sending) return;
+      const outcome = this.outcome(await sending);
+      if (outcome.kind === "sent") {
+        this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN });
+        overlay.hide();
+        this.s.navigator.backToHome();
+      } else if (outcome.kind === "status") {
+        overlay.hide();
+        this.showAlertDialog(
+          `UPLOAD GAGAL, STATUS CODE : ${outcome.statusCode}`,
+          "warning",
+          RED,
+          "Silakan ulangi setelah beberapa saat",
+        );
+      } else {
+        overlay.hide();
+        this.connectionFailed(outcome.reason);
+      }
+    } catch (error) {
+      overlay.hide();
+      this.connectionFailed(error instanceof Error ? error.message : String(error));
+    } finally {
+      overlay.hide();
+    }
+  }
+
+  private connectionFailed(reason: string): void {
+    this.showAlertDialog("UPLOAD GAGAL, KONEKSI TERGANGGU", "wifi_off", GREY, this.connectionText(reason));
+  }
+
+  /** The result dialog of this screen. */
+  showAlertDialog(title: string, icon: IconName, color: string, message: string): void {
+    this.s.dialogs.show({
+      title,
+      icon: { name: icon, color, size: 30 },
+      lines: [{ text: message }],
+      actions: [{ label: "close", onPress: () => undefined }],
+    });
+  }
+
+  private setPhoto(photo: PickedPhoto): void {
+    this.photo = photo;
+  }
+}
