@@ -128,7 +128,8 @@ export interface PatrolRecord {
   situasi: string;
 }
 
-export interface KarateRecord {
+/** What every training attendance record carries. */
+interface TrainingRecord {
   id: number;
   anggota_id: number;
   /** Training session the attendance was recorded for. */
@@ -137,30 +138,17 @@ export interface KarateRecord {
   materi: string;
   mulai: string;
   selesai: string;
+}
+
+export interface KarateRecord extends TrainingRecord {
   keterangan: string;
 }
 
-export interface P2DRecord {
-  id: number;
-  anggota_id: number;
-  /** Training session the attendance was recorded for. */
-  sesi?: string;
-  tanggal: string;
-  materi: string;
+export interface P2DRecord extends TrainingRecord {
   lokasi: string;
-  mulai: string;
-  selesai: string;
 }
 
-export interface PembinaanRecord {
-  id: number;
-  anggota_id: number;
-  /** Training session the attendance was recorded for. */
-  sesi?: string;
-  tanggal: string;
-  materi: string;
-  mulai: string;
-  selesai: string;
+export interface PembinaanRecord extends TrainingRecord {
   name: string;
   pembina: string;
 }
