@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
-import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
+import { describe, expect, it } from "vitest";
+import { GUARD } from "../../../../testing/harness";
+import { app, useGuardApp, goOffline } from "../../../../testing/guard_test_fixture";
 import type { LaporanAlertParts } from "../../../../widget/laporanalert";
 import { RED } from "../../../../widget/colors";
 import { LaporanController } from "./laporan_controller";
 import type { ReportKind } from "./laporan_records";
 
-let server: DemoServer;
-let app: TestApp;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  app = await makeTestApp({ server, signedInAs: GUARD });
-  await app.demo.reset();
-  app.services.navigator.start("/home");
-});
+useGuardApp();
 
 /** A list screen on top of home, with its own controller as the screen registers it. */
 function openList(): LaporanController {
@@ -85,12 +74,7 @@ describe("no records: the no-data alert", () => {
   });
 
   it("no connection at all", async () => {
-    app = await makeTestApp({
-      server,
-      signedInAs: GUARD,
-      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
-    });
-    app.services.navigator.start("/home");
+    await goOffline();
     const c = openList();
     await c.fetchPembinaan();
     expect(app.services.dialogs.top?.title).toBe("Laporan pembinaan tidak tersedia");

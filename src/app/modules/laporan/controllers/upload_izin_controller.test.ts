@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../../../../../demo-server/seed";
-import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
+import { GUARD } from "../../../../testing/harness";
+import { app, useGuardApp, goOffline, dialog } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { UploadIzinController } from "./upload_izin_controller";
 
-let server: DemoServer;
-let app: TestApp;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  app = await makeTestApp({ server, signedInAs: GUARD });
-  await app.demo.reset();
-  app.services.navigator.start("/home");
-});
+useGuardApp();
 
 const ENTRY = { tanggal: "2024-03-01", alasan: "Diare dan demam", id: SICK_LEAVE_WITHOUT_NOTE_ID };
 
@@ -26,11 +15,6 @@ function open(input: Record<string, unknown> = ENTRY): UploadIzinController {
   s.navigator.openScreen({ screen: "LaporanIzin" });
   s.navigator.openScreen({ screen: "UploadIzin", props: input });
   return s.registry.put(UploadIzinController, () => new UploadIzinController(s, input));
-}
-
-function dialog() {
-  const d = app.services.dialogs.top;
-  return d && { title: d.title, text: d.lines?.[0]?.text, icon: d.icon?.name, color: d.icon?.color, size: d.icon?.size, actions: d.actions.map((a) => a.label) };
 }
 
 const uploads = () => app.demo.requestsTo("/Flutter/posSuratDokter/", "POST");
@@ -119,12 +103,7 @@ describe("sending", () => {
   });
 
   it("no connection shows KONEKSI TERGANGGU with the failure's text", async () => {
-    app = await makeTestApp({
-      server,
-      signedInAs: GUARD,
-      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
-    });
-    app.services.navigator.start("/home");
+    await goOffline();
     const c = open();
     await c.takePhoto();
     await c.kirim();

@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../../../../../demo-server/seed";
-import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
+import { GUARD } from "../../../../testing/harness";
+import { app, useGuardApp, goOffline, dialog, otherApp } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { PatroliInternalController } from "./patroli_internal_controller";
 import { PatroliInternalBinding } from "../bindings/patroli_internal_binding";
 
-let server: DemoServer;
-let app: TestApp;
-
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  app = await makeTestApp({ server, signedInAs: GUARD });
-  await app.demo.reset();
-  app.services.navigator.start("/home");
-});
+useGuardApp();
 
 /** The screen as the QR check opens it: the post id as the server sent it (a number). */
 function open(args: Record<string, unknown> = { idpos: PATROL_POST.id, namapos: PATROL_POST.namapos, qrpos: PATROL_POST.qrpos }) {
   app.services.navigator.toNamed("/patroli-internal", args);
   return app.services.registry.find(PatroliInternalController);
-}
-
-function dialog() {
-  const d = app.services.dialogs.top;
-  return d && { title: d.title, text: d.lines?.[0]?.text, icon: d.icon?.name, color: d.icon?.color, size: d.icon?.size, actions: d.actions.map((a) => a.label) };
 }
 
 const uploads = () => app.demo.requestsTo("/Flutter/posPatroli/", "POST");
@@ -54,9 +38,7 @@ describe("the route's arguments", () => {
   });
 
   it("a binding that runs late still takes the post of its own route, not of the screen on top", async () => {
-    const later = await makeTestApp({
-      server,
-      signedInAs: GUARD,
+    const later = await otherApp({
       bindings: new Map([
         ["/home", () => undefined],
         ["/patroli-internal", () => undefined],
@@ -171,12 +153,7 @@ describe("sending", () => {
   });
 
   it("no connection shows KONEKSI TERGANGGU and keeps the form", async () => {
-    app = await makeTestApp({
-      server,
-      signedInAs: GUARD,
-      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
-    });
-    app.services.navigator.start("/home");
+    await goOffline();
     const c = open();
     await ready(c);
     await c.kirim();
