@@ -8,6 +8,7 @@ import {
   KTA_DOCUMENT_TYPE,
   NEARBY_RADIUS_METERS,
   PROFILE_KEYS,
+  REQUIRED_BIODATA_KEYS,
   memberName,
   newId,
   type AttendanceRecord,
@@ -212,25 +213,6 @@ const getInbox: Handler = (state, _r, [id]) => {
   return ok({ data: { inbox, inboxCount: inbox.filter((x) => x.aksi === 0).length } });
 };
 
-const REQUIRED_BIODATA: ProfileKey[] = [
-  "nama_lengkap",
-  "nama_panggilan",
-  "jenis_kelamin",
-  "agama",
-  "perkawinan",
-  "hand_phone",
-  "nomor_ktp",
-  "nomor_kk",
-  "alamat_ktp",
-  "kota",
-  "alamat_tinggal_sekarang",
-  "kota_tinggal_sekarang",
-  "kota_lahir",
-  "tanggal_lahir",
-  "pendidikan_terakhir",
-  "email",
-  "gol_darah",
-];
 const REQUIRED_KTA: ProfileKey[] = ["pendidikan_satpam", "nomor_izasah", "nomor_kta", "nomor_registrasi", "expired"];
 
 const filled = (p: Profile, k: ProfileKey): boolean => typeof p[k] === "string" && p[k] !== "";
@@ -240,7 +222,7 @@ const cekAktualisasi: Handler = (state, _r, [id]) => {
   if (!m) return MEMBER_NOT_FOUND();
   const p = state.profiles.get(m.id)!;
   const missing: string[] = [];
-  if (!REQUIRED_BIODATA.every((k) => filled(p, k))) missing.push("BIODATA");
+  if (!REQUIRED_BIODATA_KEYS.every((k) => filled(p, k))) missing.push("BIODATA");
   if (!REQUIRED_KTA.every((k) => filled(p, k)) || !state.documents.get(m.id)?.has(KTA_DOCUMENT_TYPE)) missing.push("KTA");
   if (missing.length === 0) return ok({ message: "Data anggota sudah teraktualisasi" });
   return refuse(`Data ${missing.join(" dan ")} Anda belum lengkap. Silakan lakukan aktualisasi pada menu Profile terlebih dahulu.`);

@@ -223,12 +223,8 @@ export type StoredFile =
   | { kind: "video"; videoId: number }
   | { kind: "bytes"; bytes: Buffer; contentType: string };
 
-export const PROFILE_KEYS = [
-  "nama_lengkap",
-  "nama_panggilan",
-  "jenis_kelamin",
-  "badge",
-  "foto",
+const NAME_KEYS = ["nama_lengkap", "nama_panggilan", "jenis_kelamin"] as const;
+const PERSONAL_KEYS = [
   "agama",
   "perkawinan",
   "hand_phone",
@@ -243,6 +239,15 @@ export const PROFILE_KEYS = [
   "pendidikan_terakhir",
   "email",
   "gol_darah",
+] as const;
+/** The biodata a member must have filled in before the profile counts as complete. */
+export const REQUIRED_BIODATA_KEYS = [...NAME_KEYS, ...PERSONAL_KEYS] as const;
+
+export const PROFILE_KEYS = [
+  ...NAME_KEYS,
+  "badge",
+  "foto",
+  ...PERSONAL_KEYS,
   "nama_bank",
   "nomor_rekening",
   "nomor_bpjs_tk",
