@@ -1,15 +1,9 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { Dialogs, type DialogSpec } from "./dialogs";
+import { failOnMobxWarnings } from "../testing/mobx_strict";
 
-let warn: MockInstance;
-beforeEach(() => {
-  warn = vi.spyOn(console, "warn");
-});
-afterEach(() => {
-  expect(warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"))).toEqual([]);
-  warn.mockRestore();
-});
+failOnMobxWarnings();
 
 function alert(title: string, actions: DialogSpec["actions"] = []): DialogSpec {
   return {

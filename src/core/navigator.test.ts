@@ -1,9 +1,10 @@
 import { reaction } from "mobx";
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
+import { describe, expect, test } from "vitest";
 import { createServices, type AppServices, type Binding } from "../app/services";
 import { loadConfig } from "../config";
 import { createFakePorts } from "../platform/fake";
 import { HOME, Navigator, type Route } from "./navigator";
+import { failOnMobxWarnings } from "../testing/mobx_strict";
 
 const NAMES = ["/home", "/login", "/checkin", "/checkout", "/izin", "/patroli-internal"];
 
@@ -26,15 +27,7 @@ function shape(stack: ReadonlyArray<Route<unknown>>): Array<string> {
   return stack.map((r) => r.name ?? `screen:${(r.screen as { screen: string }).screen}`);
 }
 
-let warn: MockInstance;
-beforeEach(() => {
-  warn = vi.spyOn(console, "warn");
-});
-afterEach(() => {
-  // Strict mode only warns; a state change outside an action is a fault here.
-  expect(warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"))).toEqual([]);
-  warn.mockRestore();
-});
+failOnMobxWarnings();
 
 describe("Navigator", () => {
   test("open by name pushes the route with its arguments and runs its binding; back returns", () => {

@@ -1,16 +1,10 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
+import { describe, expect, test } from "vitest";
 import { FakeClock } from "../platform/fake/clock";
 import { Overlay } from "./overlay";
+import { failOnMobxWarnings } from "../testing/mobx_strict";
 
-let warn: MockInstance;
-beforeEach(() => {
-  warn = vi.spyOn(console, "warn");
-});
-afterEach(() => {
-  expect(warn.mock.calls.filter((c) => String(c[0]).includes("[MobX]"))).toEqual([]);
-  warn.mockRestore();
-});
+failOnMobxWarnings();
 
 function setUp() {
   const clock = new FakeClock();
