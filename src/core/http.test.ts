@@ -1,51 +1,19 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { FakeClock } from "../platform/fake/clock";
 import { SystemClock, type Clock } from "./clock";
 import { asList, asObject, HttpClient, lastSegment, seg, type FetchLike } from "./http";
+import { useLocalServer, type Responder } from "../testing/local_server";
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage["headers"];
-  body: Buffer;
-}
-
-type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
-
-let server: Server;
-let origin: string;
-let handler: Handler;
-let seen: Seen[];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const body = Buffer.concat(chunks);
-      seen.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers, body });
-      handler(req, res, body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
+const local = useLocalServer((_req, res) => res.end());
 
 beforeEach(() => {
-  seen = [];
-  handler = (_req, res) => res.end();
   // A test that left a stalled reply behind must not hold the next one up.
-  server.closeIdleConnections();
+  local.server.closeIdleConnections();
 });
 
-function reply(status: number, contentType: string | undefined, body: string): Handler {
+function reply(status: number, contentType: string | undefined, body: string): Responder {
   return (_req, res) => {
     res.writeHead(status, contentType === undefined ? {} : { "Content-Type": contentType });
     res.end(body);
@@ -53,7 +21,7 @@ function reply(status: number, contentType: string | undefined, body: string): H
 }
 
 /** Sends the headers and part of the body, then stalls. */
-function stallBody(): Handler {
+function stallBody(): Responder {
   return (_req, res) => {
     res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
     res.write('{"success":');
@@ -77,7 +45,7 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 describe("reply form", () => {
   const json = '{"success":true,"message":"OK","data":[{"id":1}]}';
   const decoded = { success: true, message: "OK", data: [{ id: 1 }] };
-  test.each<[string, Handler, { statusCode: number; body: unknown; statusText?: string }]>([
+  test.each<[string, Responder, { statusCode: number; body: unknown; statusText?: string }]>([
     ["JSON with a JSON content type is decoded", reply(200, "application/json", json), { statusCode: 200, body: decoded }],
     ["the content type is matched without regard to case or parameters", reply(200, "Application/JSON; charset=UTF-8", json), { statusCode: 200, body: decoded }],
     ["JSON with a text content type stays text", reply(200, "text/html; charset=UTF-8", json), { statusCode: 200, body: json }],
@@ -90,16 +58,16 @@ describe("reply form", () => {
     ["a JSON array is decoded", reply(200, "application/json", "[1,2]"), { statusCode: 200, body: [1, 2] }],
     ["UTF-8 text is decoded", reply(200, "application/json; charset=utf-8", '{"nama":"Siti Aminah — Pos Café"}'), { statusCode: 200, body: { nama: "Siti Aminah — Pos Café" } }],
   ])("%s", async (_label, h, want) => {
-    handler = h;
-    const got = await client().request({ method: "GET", url: `${origin}/x` });
+    local.respond = h;
+    const got = await client().request({ method: "GET", url: `${local.origin}/x` });
     expect(got.statusCode).toBe(want.statusCode);
     expect(got.body).toEqual(want.body);
     if (want.statusText) expect(got.statusText).toBe(want.statusText);
   });
 
   test("when told, JSON is decoded whatever the content type", async () => {
-    handler = reply(200, "text/html", '{"success":true}');
-    const got = await client().request({ method: "GET", url: `${origin}/x`, alwaysJson: true });
+    local.respond = reply(200, "text/html", '{"success":true}');
+    const got = await client().request({ method: "GET", url: `${local.origin}/x`, alwaysJson: true });
     expect(got.body).toEqual({ success: true });
   });
 });
@@ -107,8 +75,8 @@ describe("reply form", () => {
 describe("request forms", () => {
   test("a POST body is UTF-8 JSON with its content type and length", async () => {
     const sent = { username: "100001", catatan: "Pos Café — aman ✓", lat: -6.2, n: 3 };
-    await client().request({ method: "POST", url: `${origin}/p`, json: sent, headers: { Accept: "application/json" } });
-    const req = seen[0]!;
+    await client().request({ method: "POST", url: `${local.origin}/p`, json: sent, headers: { Accept: "application/json" } });
+    const req = local.seen[0]!;
     expect(req.method).toBe("POST");
     expect(req.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(req.headers["content-length"]).toBe(String(req.body.length));
@@ -118,8 +86,8 @@ describe("request forms", () => {
   });
 
   test("a GET carries no body and no content type", async () => {
-    await client().request({ method: "GET", url: `${origin}/g?absen=checkin` });
-    const req = seen[0]!;
+    await client().request({ method: "GET", url: `${local.origin}/g?absen=checkin` });
+    const req = local.seen[0]!;
     expect(req.method).toBe("GET");
     expect(req.url).toBe("/g?absen=checkin");
     expect(req.body.length).toBe(0);
@@ -127,21 +95,21 @@ describe("request forms", () => {
   });
 
   test("a request without headers of its own does not ask for JSON", async () => {
-    await client().request({ method: "GET", url: `${origin}/g` });
-    expect(seen[0]!.headers.accept ?? "").not.toContain("application/json");
+    await client().request({ method: "GET", url: `${local.origin}/g` });
+    expect(local.seen[0]!.headers.accept ?? "").not.toContain("application/json");
   });
 
   test("a multipart upload carries the file part \"photo\" and the text fields", async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x42]);
-    handler = reply(200, "application/json", '{"success":true}');
+    local.respond = reply(200, "application/json", '{"success":true}');
     const got = await client().upload(
-      `${origin}/u`,
+      `${local.origin}/u`,
       { name: "/data/user/0/cache/IMG_0001.jpg", data: new Blob([bytes], { type: "image/jpeg" }) },
       { keterangan: "Aman terkendali", idpos: "7" },
     );
     expect(got).toMatchObject({ statusCode: 200, body: { success: true } });
 
-    const req = seen[0]!;
+    const req = local.seen[0]!;
     const contentType = req.headers["content-type"] ?? "";
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.headers.accept ?? "").not.toContain("application/json");
@@ -183,13 +151,13 @@ describe("failures end in a reply without status", () => {
   });
 
   test("no reply headers within the headers limit: aborted exactly at the limit", async () => {
-    handler = () => undefined;
+    local.respond = () => undefined;
     const clock = new FakeClock();
     let settled = false;
     const pending = client(clock)
-      .request({ method: "GET", url: `${origin}/hang`, headersTimeoutMs: 10_000 })
+      .request({ method: "GET", url: `${local.origin}/hang`, headersTimeoutMs: 10_000 })
       .finally(() => (settled = true));
-    await until(() => seen.length === 1);
+    await until(() => local.seen.length === 1);
     await clock.tick(9_999);
     expect(settled).toBe(false);
     clock.advance(1);
@@ -201,13 +169,13 @@ describe("failures end in a reply without status", () => {
 
   test("the headers limit does not cut off a body that is slow after the headers came", async () => {
     let finish!: () => void;
-    handler = (_req, res) => {
+    local.respond = (_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" });
       res.write('{"success":');
       finish = () => res.end("true}");
     };
     const clock = new FakeClock();
-    const pending = client(clock).request({ method: "GET", url: `${origin}/slow`, headersTimeoutMs: 10_000 });
+    const pending = client(clock).request({ method: "GET", url: `${local.origin}/slow`, headersTimeoutMs: 10_000 });
     await until(() => clock.pending === 0);
     clock.advance(60_000);
     finish();
@@ -215,7 +183,7 @@ describe("failures end in a reply without status", () => {
   });
 
   test("the total limit covers the body: headers sent, body stalled, aborted at the limit", async () => {
-    handler = stallBody();
+    local.respond = stallBody();
     const clock = new FakeClock();
     let headersIn = false;
     const spying: FetchLike = async (input, init) => {
@@ -225,7 +193,7 @@ describe("failures end in a reply without status", () => {
     };
     let settled = false;
     const pending = new HttpClient(spying, clock)
-      .request({ method: "GET", url: `${origin}/stall`, totalTimeoutMs: 10_000 })
+      .request({ method: "GET", url: `${local.origin}/stall`, totalTimeoutMs: 10_000 })
       .finally(() => (settled = true));
     await until(() => headersIn);
     await clock.tick(9_999);
@@ -237,25 +205,25 @@ describe("failures end in a reply without status", () => {
   });
 
   test("a call without limits sets no timer", async () => {
-    handler = () => undefined;
+    local.respond = () => undefined;
     const clock = new FakeClock();
-    void client(clock).request({ method: "GET", url: `${origin}/hang` });
-    void client(clock).upload(`${origin}/hang`, { name: "a.jpg", data: new Blob([]) }, {});
-    await until(() => seen.length === 2);
+    void client(clock).request({ method: "GET", url: `${local.origin}/hang` });
+    void client(clock).upload(`${local.origin}/hang`, { name: "a.jpg", data: new Blob([]) }, {});
+    await until(() => local.seen.length === 2);
     expect(clock.pending).toBe(0);
   });
 
   test("timers are released when the reply arrives in time", async () => {
-    handler = reply(200, "application/json", "{}");
+    local.respond = reply(200, "application/json", "{}");
     const clock = new FakeClock();
-    await client(clock).request({ method: "GET", url: `${origin}/x`, headersTimeoutMs: 10_000, totalTimeoutMs: 10_000 });
+    await client(clock).request({ method: "GET", url: `${local.origin}/x`, headersTimeoutMs: 10_000, totalTimeoutMs: 10_000 });
     expect(clock.pending).toBe(0);
   });
 
   test("with the system clock, a server that never answers ends within the limit", async () => {
-    handler = () => undefined;
+    local.respond = () => undefined;
     const started = Date.now();
-    const got = await client(new SystemClock()).request({ method: "GET", url: `${origin}/hang`, headersTimeoutMs: 300 });
+    const got = await client(new SystemClock()).request({ method: "GET", url: `${local.origin}/hang`, headersTimeoutMs: 300 });
     const took = Date.now() - started;
     expect(got.statusCode).toBeUndefined();
     expect(took).toBeGreaterThanOrEqual(290);

@@ -1,45 +1,12 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { describe, expect, test } from "vitest";
 import { loadConfig } from "../../config";
 import { createFakePorts, FakeClock, makePhoto } from "../../platform/fake";
 import { createServices, type AppServices } from "../services";
 import { ServerAddresses } from "./plain_client";
+import { useLocalServer } from "../../testing/local_server";
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage["headers"];
-  body: Buffer;
-}
-
-let server: Server;
-let origin: string;
-let seen: Seen[];
-let respond: (req: IncomingMessage, res: ServerResponse) => void;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      seen.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers, body: Buffer.concat(chunks) });
-      respond(req, res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
-
-beforeEach(() => {
-  seen = [];
-  respond = text(200, "application/json", '{"success":true}');
-});
+const local = useLocalServer(text(200, "application/json", '{"success":true}'));
 
 function text(status: number, contentType: string, body: string) {
   return (_req: IncomingMessage, res: ServerResponse) => {
@@ -49,7 +16,7 @@ function text(status: number, contentType: string, body: string) {
 }
 
 async function signedIn(opts: { httpClock?: FakeClock } = {}): Promise<AppServices> {
-  const services = createServices(createFakePorts(), loadConfig(origin), new Map(), opts);
+  const services = createServices(createFakePorts(), loadConfig(local.origin), new Map(), opts);
   await services.session.initialise();
   services.session.writeText("id", "1234");
   return services;
@@ -59,13 +26,13 @@ describe("version check", () => {
   test("asks for the version under the base URL with no Accept header of its own", async () => {
     const { providers } = await signedIn();
     await providers.plain().cekVersi("1.1.0");
-    expect(seen[0]!.method).toBe("GET");
-    expect(seen[0]!.url).toBe("/api/Flutter/cekVersi/1.1.0");
-    expect(seen[0]!.headers.accept ?? "").not.toContain("application/json");
+    expect(local.seen[0]!.method).toBe("GET");
+    expect(local.seen[0]!.url).toBe("/api/Flutter/cekVersi/1.1.0");
+    expect(local.seen[0]!.headers.accept ?? "").not.toContain("application/json");
   });
 
   test("decodes the body as JSON whatever the content type", async () => {
-    respond = text(200, "text/html", '{"success":true,"message":"versi terbaru"}');
+    local.respond = text(200, "text/html", '{"success":true,"message":"versi terbaru"}');
     const { providers } = await signedIn();
     expect(await providers.plain().cekVersi("1.1.0")).toMatchObject({
       statusCode: 200,
@@ -77,7 +44,7 @@ describe("version check", () => {
     "a server that sends the headers and then stalls the body ends in a reply without status after 10 s",
     { timeout: 15_000 },
     async () => {
-      respond = (_req, res) => {
+      local.respond = (_req, res) => {
         res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "64" });
         res.write('{"success":');
       };
@@ -100,9 +67,9 @@ describe("plain reads", () => {
   ])("%s: GET %s without an Accept header of its own", async (_label, call, path) => {
     const services = await signedIn();
     await call(services);
-    expect(seen[0]!.method).toBe("GET");
-    expect(seen[0]!.url).toBe(path);
-    expect(seen[0]!.headers.accept ?? "").not.toContain("application/json");
+    expect(local.seen[0]!.method).toBe("GET");
+    expect(local.seen[0]!.url).toBe(path);
+    expect(local.seen[0]!.headers.accept ?? "").not.toContain("application/json");
   });
 
   test.each<[number, string, unknown]>([
@@ -110,20 +77,20 @@ describe("plain reads", () => {
     [200, "application/json", { data: { nama: "Budi" } }],
     [500, "text/html", '{"data":{"nama":"Budi"}}'],
   ])("the profile with status %d and %s gives the body %j", async (status, type, body) => {
-    respond = text(status, type, '{"data":{"nama":"Budi"}}');
+    local.respond = text(status, type, '{"data":{"nama":"Budi"}}');
     const { providers } = await signedIn();
     expect(await providers.plain().getProfil()).toMatchObject({ statusCode: status, body });
   });
 
   test("plain reads and uploads set no time limit", async () => {
-    respond = () => undefined;
+    local.respond = () => undefined;
     const clock = new FakeClock();
     const { providers } = await signedIn({ httpClock: clock });
     void providers.plain().getProfil();
     void providers.plain().getJenisDokumen();
     void providers.plain().upload("/Flutter/posPatroli/", ["1234"], makePhoto(), {});
-    for (let i = 0; i < 300 && seen.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(seen).toHaveLength(3);
+    for (let i = 0; i < 300 && local.seen.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(local.seen).toHaveLength(3);
     expect(clock.pending).toBe(0);
   });
 });
@@ -139,7 +106,7 @@ describe("uploads", () => {
       keterangan: "Aman",
     });
     expect(got).toMatchObject({ statusCode: 200, body: { success: true } });
-    const req = seen[0]!;
+    const req = local.seen[0]!;
     expect(req.method).toBe("POST");
     expect(req.url).toBe(url);
     expect(req.headers.accept ?? "").not.toContain("application/json");

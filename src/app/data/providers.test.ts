@@ -1,53 +1,18 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { ServerReply } from "../../core/http";
 import { textOf } from "../../core/format";
 import { loadConfig } from "../../config";
 import { createFakePorts } from "../../platform/fake";
 import { createServices, type AppServices, type Providers } from "../services";
+import { useLocalServer } from "../../testing/local_server";
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage["headers"];
-  body: string;
-}
-
-let server: Server;
-let origin: string;
-let seen: Seen[];
-let respond: (req: IncomingMessage, res: ServerResponse) => void;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.setEncoding("utf8");
-    req.on("data", (c: string) => (body += c));
-    req.on("end", () => {
-      seen.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers, body });
-      respond(req, res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
-
-beforeEach(() => {
-  seen = [];
-  respond = (_req, res) => {
-    res.writeHead(200, { "Content-Type": "application/json" });
-    res.end('{"success":true}');
-  };
-});
+const local = useLocalServer((_req, res) => {
+  res.writeHead(200, { "Content-Type": "application/json" });
+  res.end('{"success":true}');
+}, "utf8");
 
 async function signedIn(id: unknown = 1234): Promise<AppServices> {
-  const services = createServices(createFakePorts(), loadConfig(origin), new Map());
+  const services = createServices(createFakePorts(), loadConfig(local.origin), new Map());
   await services.session.initialise();
   // As sign-in stores it: the server's value turned into text.
   services.session.writeText("id", textOf(id));
@@ -112,8 +77,8 @@ describe("provider operations", () => {
     const { providers } = await signedIn(1234);
     const got = await call(providers);
     expect(got).toMatchObject({ statusCode: 200, body: { success: true } });
-    expect(seen).toHaveLength(1);
-    const req = seen[0]!;
+    expect(local.seen).toHaveLength(1);
+    const req = local.seen[0]!;
     expect(req.method).toBe(method);
     expect(req.url).toBe(path);
     expect(req.headers.accept).toBe("application/json");
@@ -129,13 +94,13 @@ describe("provider operations", () => {
   test("a POST sends its object as JSON, texts and numbers as given", async () => {
     const { providers } = await signedIn();
     await providers.checkin().posCheckIn(BODY);
-    expect(JSON.parse(seen[0]!.body)).toEqual(BODY);
+    expect(JSON.parse(local.seen[0]!.body)).toEqual(BODY);
   });
 
   test("sign-in sends exactly the three fields", async () => {
     const { providers } = await signedIn();
     await providers.login().auth({ username: "100001", password: "demo", deviceid: "dev-1" });
-    expect(JSON.parse(seen[0]!.body)).toEqual({ username: "100001", password: "demo", deviceid: "dev-1" });
+    expect(JSON.parse(local.seen[0]!.body)).toEqual({ username: "100001", password: "demo", deviceid: "dev-1" });
   });
 });
 
@@ -144,7 +109,7 @@ describe("the member id", () => {
     const { providers, session } = await signedIn(1234);
     expect(session.read("id")).toBe("1234");
     await providers.home().cekStatus();
-    expect(seen[0]!.url).toBe("/api/Flutter/status/1234");
+    expect(local.seen[0]!.url).toBe("/api/Flutter/status/1234");
   });
 
   test("is read from the session when the provider is made, not when it calls", async () => {
@@ -156,11 +121,11 @@ describe("the member id", () => {
     expect(late.memberId).toBe("5678");
     await early.getInbox();
     await late.getInbox();
-    expect(seen.map((s) => s.url)).toEqual(["/api/Flutter/getInbox/1234", "/api/Flutter/getInbox/5678"]);
+    expect(local.seen.map((s) => s.url)).toEqual(["/api/Flutter/getInbox/1234", "/api/Flutter/getInbox/5678"]);
   });
 
   test("is absent when nobody has signed in", async () => {
-    const services = createServices(createFakePorts(), loadConfig(origin), new Map());
+    const services = createServices(createFakePorts(), loadConfig(local.origin), new Map());
     await services.session.initialise();
     expect(services.providers.home().memberId).toBeUndefined();
   });
@@ -176,7 +141,7 @@ describe("the member id", () => {
     await providers.checkin().getData("checkin");
     await providers.checkin().getPola(id);
     await providers.checkin().getBackup(id, id);
-    expect(seen.map((s) => s.url)).toEqual([
+    expect(local.seen.map((s) => s.url)).toEqual([
       `/api/Flutter/lokasi/${encoded}?absen=checkin`,
       `/api/Flutter/getPola/${encoded}`,
       `/api/Flutter/getBackup/${encoded}/${encoded}/${encoded}`,
@@ -188,13 +153,13 @@ describe("BaseProvider", () => {
   test("holds the host, the base URL under /api and the default headers", async () => {
     const { providers } = await signedIn();
     const p = providers.home();
-    expect(p.host).toBe(new URL(origin).host);
-    expect(p.baseUrl).toBe(`${origin}/api`);
+    expect(p.host).toBe(new URL(local.origin).host);
+    expect(p.baseUrl).toBe(`${local.origin}/api`);
     expect(p.defaultHeaders).toEqual({ Accept: "application/json" });
   });
 
   test("a 500 with a JSON body reaches the caller with its code and the decoded body", async () => {
-    respond = (_req, res) => {
+    local.respond = (_req, res) => {
       res.writeHead(500, { "Content-Type": "application/json" });
       res.end('{"success":false,"message":"Server Error"}');
     };
@@ -206,7 +171,7 @@ describe("BaseProvider", () => {
   });
 
   test("a JSON body with a text content type reaches the caller as text", async () => {
-    respond = (_req, res) => {
+    local.respond = (_req, res) => {
       res.writeHead(200, { "Content-Type": "text/html; charset=UTF-8" });
       res.end('{"success":true}');
     };
@@ -218,7 +183,7 @@ describe("BaseProvider", () => {
     "a server that accepts and never answers ends in a reply without status after 10 s",
     { timeout: 15_000 },
     async () => {
-      respond = () => undefined;
+      local.respond = () => undefined;
       const { providers } = await signedIn();
       const started = Date.now();
       const got = await providers.home().cekStatus();
