@@ -89,8 +89,11 @@ function coordinate(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function validLatLng(lat: number | undefined, lng: number | undefined): boolean {
-  return lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+/** A position on the globe from two sent values, or undefined when either is missing or out of range. */
+function latLng(latValue: unknown, lngValue: unknown): { lat: number; lng: number } | undefined {
+  const lat = coordinate(latValue);
+  const lng = coordinate(lngValue);
+  return lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
 }
 
 function distanceText(m: number): string {
@@ -232,10 +235,9 @@ const posDarurat: Handler = (state, req, [id]) => {
   const m = findMember(state, id);
   if (!m) return MEMBER_NOT_FOUND();
   const b = bodyObject(req);
-  const lat = coordinate(b.latitude);
-  const lng = coordinate(b.longitude);
-  if (!validLatLng(lat, lng)) return refuse("Lokasi tidak valid, tanda darurat tidak terkirim");
-  state.emergencies.push({ anggota_id: m.id, latitude: lat!, longitude: lng!, created_at: dateTime(req.now) });
+  const at = latLng(b.latitude, b.longitude);
+  if (!at) return refuse("Lokasi tidak valid, tanda darurat tidak terkirim");
+  state.emergencies.push({ anggota_id: m.id, latitude: at.lat, longitude: at.lng, created_at: dateTime(req.now) });
   return ok({ message: "Tanda darurat diterima. Tim siaga dan komandan regu segera menghubungi Anda." });
 };
 
@@ -448,17 +450,16 @@ const checkIn: Handler = (state, req, [id]) => {
   const b = bodyObject(req);
   const shiftText = text(b, "shift_id") ?? "";
   if (shiftText === "") return refuse("Pilih jadwal tugas terlebih dahulu");
-  const lat = coordinate(b.latitude);
-  const lng = coordinate(b.longitude);
-  if (!validLatLng(lat, lng)) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
+  const at = latLng(b.latitude, b.longitude);
+  if (!at) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
   const post = locationOf(state, m.lokasiId)!;
   const shift = state.shifts.find((s) => String(s.id) === shiftText && s.lokasiId === post.id);
   if (!shift) return refuse("Jadwal tugas tidak terdaftar di lokasi tugas Anda");
   const done = checkedInToday(state, m.id, req.now);
   if (done) return refuse(`Anda sudah melakukan check-in hari ini pukul ${done.time_in}`, { success: "laporan" });
-  const far = outsideRadius(lat!, lng!, post);
+  const far = outsideRadius(at.lat, at.lng, post);
   if (far) return refuse(far);
-  newAttendance(state, m, post, shift, req.now, lat!, lng!, { hadir: 1, backup: 0 }, null);
+  newAttendance(state, m, post, shift, req.now, at.lat, at.lng, { hadir: 1, backup: 0 }, null);
   return ok({ message: `Check-in berhasil pukul ${hms(req.now)} di ${post.name}. Selamat bertugas!` });
 };
 
@@ -466,30 +467,28 @@ const checkOut: Handler = (state, req, [id]) => {
   const m = findMember(state, id);
   if (!m) return MEMBER_NOT_FOUND();
   const b = bodyObject(req);
-  const lat = coordinate(b.latitude);
-  const lng = coordinate(b.longitude);
-  if (!validLatLng(lat, lng)) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
+  const at = latLng(b.latitude, b.longitude);
+  if (!at) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
   const open = openRecord(state, m.id);
   if (!open) {
     const today = checkedInToday(state, m.id, req.now);
     if (today) return refuse(`Anda sudah melakukan check-out hari ini pukul ${today.time_out}`, { success: "laporan" });
     return refuse("Anda belum melakukan check-in");
   }
-  const far = outsideRadius(lat!, lng!, locationOf(state, open.lokasi_id)!);
+  const far = outsideRadius(at.lat, at.lng, locationOf(state, open.lokasi_id)!);
   if (far) return refuse(far);
   open.time_out = hms(req.now);
-  open.latitude_out = String(lat);
-  open.longitude_out = String(lng);
+  open.latitude_out = String(at.lat);
+  open.longitude_out = String(at.lng);
   return ok({ message: `Check-out berhasil pukul ${open.time_out}. Terima kasih, selamat beristirahat!` });
 };
 
 function nearby(state: DemoState, m: Member, params: string[], kindWord: string): ApiReply {
-  const lat = coordinate(params[1]);
-  const lng = coordinate(params[2]);
-  if (!validLatLng(lat, lng)) return fail(400, "Koordinat tidak valid");
+  const at = latLng(params[1], params[2]);
+  if (!at) return fail(400, "Koordinat tidak valid");
   const list = state.locations
     .filter((l) => l.id !== m.lokasiId)
-    .map((l) => ({ l, d: distanceMeters(lat!, lng!, l.latitude, l.longitude) }))
+    .map((l) => ({ l, d: distanceMeters(at.lat, at.lng, l.latitude, l.longitude) }))
     .filter((x) => x.d <= NEARBY_RADIUS_METERS)
     .sort((a, b) => a.d - b.d)
     .map(({ l, d }) => ({
@@ -538,12 +537,11 @@ function readTransfer(state: DemoState, req: ApiRequest): TransferInput | ApiRep
   if (lokid === "") return refuse("Pilih lokasi terlebih dahulu");
   if (shiftText === "") return refuse("Pilih shift terlebih dahulu");
   if (reason === "") return refuse("Masukan keterangan terlebih dahulu");
-  const lat = coordinate(b.latitude);
-  const lng = coordinate(b.longitude);
-  if (!validLatLng(lat, lng)) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
+  const at = latLng(b.latitude, b.longitude);
+  if (!at) return refuse("Lokasi tidak terdeteksi, aktifkan GPS lalu coba lagi");
   const location = /^\d+$/.test(lokid) ? locationOf(state, Number(lokid)) : undefined;
   if (!location) return refuse("Lokasi tidak ditemukan");
-  return { lat: lat!, lng: lng!, location, reason, shiftText };
+  return { lat: at.lat, lng: at.lng, location, reason, shiftText };
 }
 
 const posBackup: Handler = (state, req, [id]) => {
@@ -770,7 +768,7 @@ function hadir(kind: TrainingKind, idKey: string, label: string): Handler {
           ? state.p2dSessions.find((s) => s.record.id === sessionId)
           : state.pembinaanSessions.find((s) => s.record.id === sessionId && s.memberIds.includes(m.id));
     if (!session) return refuse(`Jadwal ${label} tidak ditemukan`);
-    if (!validLatLng(coordinate(b.latitude), coordinate(b.longitude))) {
+    if (!latLng(b.latitude, b.longitude)) {
       return refuse("Lokasi belum terdeteksi. Tunggu peta tampil lalu ulangi.");
     }
     if (session.day !== ymd(req.now)) return refuse(`Absen hanya dapat dilakukan pada hari pelaksanaan (${session.record.tanggal})`);
