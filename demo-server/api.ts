@@ -104,10 +104,15 @@ function locationOf(state: DemoState, id: number): Location | undefined {
   return state.locations.find((l) => l.id === id);
 }
 
+/** Sort order for lists shown newest first; of two alike in `key`, the later stored comes first. */
+function newestFirst<T extends { id: number }>(key: (x: T) => string): (a: T, b: T) => number {
+  return (a, b) => (key(a) === key(b) ? b.id - a.id : key(a) < key(b) ? 1 : -1);
+}
+
 function memberAttendance(state: DemoState, memberId: number): AttendanceRecord[] {
   return state.attendance
     .filter((r) => r.anggota_id === memberId)
-    .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+    .sort(newestFirst((r) => r.created_at));
 }
 
 function openRecord(state: DemoState, memberId: number): AttendanceRecord | undefined {
@@ -690,24 +695,20 @@ const izinKoordinator: Handler = (state, req, [id]) => {
 
 // ---------- reports ----------
 
-const byDateDesc = <T extends { tanggal: string; id: number }>(a: T, b: T): number =>
-  a.tanggal === b.tanggal ? b.id - a.id : a.tanggal < b.tanggal ? 1 : -1;
-
 function listOf<T extends { anggota_id: number; tanggal: string; id: number }>(pick: (s: DemoState) => T[]): Handler {
   return (state, _r, [id]) => {
     const m = findMember(state, id);
     if (!m) return MEMBER_NOT_FOUND();
-    return ok({ data: pick(state).filter((r) => r.anggota_id === m.id).sort(byDateDesc).map((r) => ({ ...r })) });
+    return ok({ data: pick(state).filter((r) => r.anggota_id === m.id).sort(newestFirst((r) => r.tanggal)).map((r) => ({ ...r })) });
   };
 }
 
 const getPatroli: Handler = (state, _r, [id]) => {
   const m = findMember(state, id);
   if (!m) return MEMBER_NOT_FOUND();
-  const key = (p: { tanggal: string; time: string }) => `${p.tanggal} ${p.time}`;
   const data = state.patrols
     .filter((p) => p.anggota_id === m.id)
-    .sort((a, b) => (key(a) === key(b) ? b.id - a.id : key(a) < key(b) ? 1 : -1))
+    .sort(newestFirst((p) => `${p.tanggal} ${p.time}`))
     .map((p) => ({ ...p }));
   return ok({ data });
 };
@@ -718,7 +719,7 @@ const getGiatpam: Handler = (state, _r, [id]) => {
   const here = openRecord(state, m.id)?.lokasi_id ?? m.lokasiId;
   const data = state.giatpam
     .filter((g) => g.lokasi_id === here)
-    .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1))
+    .sort(newestFirst((g) => g.created_at))
     .slice(0, 50)
     .map((g) => ({ ...g }));
   return ok({ data });
