@@ -1,31 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../demo-server/seed";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
+import { closeNotice, collectErrors, openDialog, tile } from "./steps";
 
 const HOME_READS = ["/Flutter/notifAktif", "/Flutter/getInbox/", "/Flutter/imageContent", "/Flutter/absen/"];
-
-function openDialog(page: Page) {
-  return page.locator("dialog[open]");
-}
-
-function tile(page: Page, name: string) {
-  return page.getByRole("button", { name, exact: true });
-}
-
-/** The notice comes first on every new run; the journeys that are not about it put it away. */
-async function closeNotice(page: Page): Promise<void> {
-  const close = openDialog(page).getByRole("button", { name: "CLOSE", exact: true });
-  await close.waitFor();
-  await close.click();
-  await close.waitFor({ state: "detached" });
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  return errors;
-}
 
 describe("attendance tab", () => {
   const rig = useRig();
@@ -77,7 +55,7 @@ describe("attendance tab", () => {
     await tile(page, "Izin").click();
     await page.locator('section[data-route="/izin"]').waitFor();
     expect(Date.now() - started).toBeLessThan(4000);
-    await expect(page.locator("dialog[open]").count()).resolves.toBe(0);
+    await expect(openDialog(page).count()).resolves.toBe(0);
   });
 
   it("an actualisation refusal shows Belum Aktualisasi and its button opens the Profile tab", async () => {

@@ -1,29 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
+import { closeNoticeIfShown, collectErrors, openDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
-/** The notice dialog of the attendance tab comes once per run; it is not what these journeys test. */
-async function closeNotice(page: Page): Promise<void> {
-  const close = page.getByRole("button", { name: "CLOSE", exact: true });
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no notice this time
-  }
-}
-
 /** Opens a duty screen from its tile on the attendance tab. */
-async function openFromTile(page: Page, tile: "Check-In" | "Check-Out", title: string): Promise<void> {
-  await closeNotice(page);
-  await page.getByRole("button", { name: tile, exact: true }).click();
+async function openFromTile(page: Page, name: "Check-In" | "Check-Out", title: string): Promise<void> {
+  await closeNoticeIfShown(page);
+  await tile(page, name).click();
   await page.getByRole("heading", { name: title }).waitFor();
-}
-
-function dialog(page: Page) {
-  return page.locator("dialog[open]");
 }
 
 async function waitForMap(page: Page): Promise<void> {
@@ -38,8 +24,7 @@ describe("check-in and check-out", () => {
 
   it("a guard checks in: no shift is refused and locks the button, a chosen shift is accepted", async () => {
     const page = await rig().newPage();
-    const pageErrors: string[] = [];
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    const pageErrors = collectErrors(page);
     await signIn(page, "100001");
 
     // A slow address lookup keeps the searching view up long enough to see it.
@@ -72,11 +57,11 @@ describe("check-in and check-out", () => {
     await screenshot(page, "checkin-marker-popup");
 
     // Without a shift: refused, and the button locks anyway.
-    await page.getByRole("button", { name: "Check-In", exact: true }).click();
-    await dialog(page).getByText("Pilih jadwal tugas terlebih dahulu").waitFor();
-    await expect(dialog(page).getByRole("heading").textContent()).resolves.toBe("Absen Gagal");
+    await tile(page, "Check-In").click();
+    await openDialog(page).getByText("Pilih jadwal tugas terlebih dahulu").waitFor();
+    await expect(openDialog(page).getByRole("heading").textContent()).resolves.toBe("Absen Gagal");
     await screenshot(page, "checkin-no-shift");
-    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
     const locked = page.getByRole("button", { name: /^Cooldown: \d s$/ });
     await expect(locked.isDisabled()).resolves.toBe(true);
     await screenshot(page, "checkin-cooldown");
@@ -86,15 +71,15 @@ describe("check-in and check-out", () => {
     const firstShift = (await shift.locator("option:not([disabled])").first().textContent()) ?? "";
     await shift.selectOption({ label: firstShift });
     await expect(shift.locator("option:checked").textContent()).resolves.toBe(firstShift);
-    const button = page.getByRole("button", { name: "Check-In", exact: true });
+    const button = tile(page, "Check-In");
     await button.waitFor({ timeout: 8000 });
 
     await rig().control.fault({ method: "POST", path: "/Flutter/check-in/", delayMs: 1500, times: 1 });
     await button.click();
     await page.getByText("Sedang memproses...").waitFor();
     await screenshot(page, "checkin-busy");
-    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
-    const message = (await dialog(page).locator(".dlg-line").first().textContent()) ?? "";
+    await openDialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    const message = (await openDialog(page).locator(".dlg-line").first().textContent()) ?? "";
     expect(message).toMatch(/^Check-in berhasil pukul \d\d:\d\d:\d\d di Gedung Sarana Merdeka/);
     await screenshot(page, "checkin-accepted");
 
@@ -103,12 +88,12 @@ describe("check-in and check-out", () => {
     expect(typeof (sent?.body as { shift_id?: unknown }).shift_id).toBe("string");
 
     // Close: home with the attendance report list on top; back shows the new time on the strip.
-    await dialog(page).getByRole("button", { name: "Close" }).click();
-    await page.locator('section.page:not([hidden])[data-route="LaporanAbsensi"]').waitFor();
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await topPage(page, "LaporanAbsensi").waitFor();
     await expect(page.locator("section.page").count()).resolves.toBe(2);
     await page.goBack();
-    await page.locator('section.page:not([hidden])[data-route="/home"]').waitFor();
-    await closeNotice(page);
+    await topPage(page, "/home").waitFor();
+    await closeNoticeIfShown(page);
     const time = /pukul (\d\d:\d\d:\d\d)/.exec(message)?.[1] ?? "";
     await page.getByTestId("absen-strip").getByText(time, { exact: false }).waitFor();
     await screenshot(page, "checkin-home-strip");
@@ -142,8 +127,8 @@ describe("check-in and check-out", () => {
     await page.getByText(last.data.time_in, { exact: true }).waitFor();
     await screenshot(page, "checkout-map");
 
-    await page.getByRole("button", { name: "Check-Out", exact: true }).click();
-    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    await tile(page, "Check-Out").click();
+    await openDialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
     await expect(page.getByRole("button", { name: /^Cooldown: \d s$/ }).count()).resolves.toBe(1);
     await screenshot(page, "checkout-accepted");
     const sent = await rig().control.requestsTo(`/Flutter/check-out/${MEMBER}`, "POST");
@@ -157,7 +142,7 @@ describe("check-in and check-out", () => {
       if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
     });
     await signIn(page, "100001");
-    await closeNotice(page);
+    await closeNoticeIfShown(page);
     expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
     await openFromTile(page, "Check-In", "Absen Masuk");
     await waitForMap(page);

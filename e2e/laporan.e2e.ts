@@ -1,63 +1,22 @@
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../demo-server/seed";
-import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { screenshot, signIn, useRig } from "./rig";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
-
-/** The notice dialog of the attendance tab comes once per run; it is not what these journeys test. */
-async function closeNotice(page: Page): Promise<void> {
-  const close = page.getByRole("button", { name: "CLOSE", exact: true });
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no notice this time
-  }
-}
-
-function dialog(page: Page) {
-  return page.locator("dialog[open]");
-}
-
-function topPage(page: Page, route: string) {
-  return page.locator(`section.page:not([hidden])[data-route="${route}"]`);
-}
 
 /** Signs in and opens the reports tab. */
 async function openReports(page: Page): Promise<void> {
   await signIn(page, "100001");
-  await closeNotice(page);
+  await closeNoticeIfShown(page);
   await page.getByRole("tab", { name: "Laporan" }).click();
-  await page.getByRole("button", { name: "Absensi", exact: true }).waitFor();
+  await tile(page, "Absensi").waitFor();
 }
 
-async function openList(page: Page, tile: string, screen: string): Promise<void> {
-  await page.getByRole("button", { name: tile, exact: true }).click();
+async function openList(page: Page, name: string, screen: string): Promise<void> {
+  await tile(page, name).click();
   await topPage(page, screen).waitFor();
-}
-
-/** A small JPEG drawn by the browser itself, saved where the file chooser can take it. */
-async function makeJpeg(page: Page, name: string): Promise<string> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 120;
-    canvas.height = 160;
-    const ctx = canvas.getContext("2d")!;
-    ctx.fillStyle = "#f5f5f5";
-    ctx.fillRect(0, 0, 120, 160);
-    ctx.fillStyle = "#1a237e";
-    ctx.fillRect(10, 10, 100, 20);
-    ctx.fillStyle = "#d32f2f";
-    ctx.fillRect(10, 120, 60, 10);
-    return canvas.toDataURL("image/jpeg", 0.9).split(",")[1]!;
-  });
-  const path = resolve(ARTIFACTS_DIR, name);
-  writeFileSync(path, Buffer.from(base64, "base64"));
-  return path;
 }
 
 /** The entries a list has built right now. */
@@ -70,18 +29,17 @@ describe("reports", () => {
 
   it("the menu and the six lists show the guard's records", async () => {
     const page = await rig().newPage();
-    const pageErrors: string[] = [];
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    const pageErrors = collectErrors(page);
     await openReports(page);
     for (const label of ["Absensi", "Izin", "Patroli", "Karate", "P2D", "Pembinaan"]) {
-      await page.getByRole("button", { name: label, exact: true }).waitFor();
+      await tile(page, label).waitFor();
     }
-    await expect(page.getByRole("button", { name: "Upcoming", exact: true }).count()).resolves.toBe(2);
+    await expect(tile(page, "Upcoming").count()).resolves.toBe(2);
     await screenshot(page, "laporan-menu");
 
-    await page.getByRole("button", { name: "Upcoming", exact: true }).first().click();
-    await dialog(page).getByRole("heading", { name: "FITUR DALAM PENGEMBANGAN" }).waitFor();
-    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await tile(page, "Upcoming").first().click();
+    await openDialog(page).getByRole("heading", { name: "FITUR DALAM PENGEMBANGAN" }).waitFor();
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
 
     const lists: Array<[string, string, string, RegExp]> = [
       ["Absensi", "LaporanAbsensi", "Laporan Absensi", / Masuk {2}: /],
@@ -121,23 +79,22 @@ describe("reports", () => {
     await screenshot(page, "laporan-patroli-failed-photo");
 
     await list.getByRole("button", { name: new RegExp(`^Detail patroli ${String(good.pos)}`) }).click();
-    await dialog(page).getByRole("heading", { name: `Tanggal : ${String(good.tanggal)}, Jam : ${String(good.time)}` }).waitFor();
-    await dialog(page).getByText(`Situasi/Kondisi ${String(good.pos)}`, { exact: true }).waitFor();
-    await dialog(page).getByText(String(good.situasi), { exact: true }).waitFor();
-    await dialog(page).locator('[data-phase="loaded"]').waitFor();
+    await openDialog(page).getByRole("heading", { name: `Tanggal : ${String(good.tanggal)}, Jam : ${String(good.time)}` }).waitFor();
+    await openDialog(page).getByText(`Situasi/Kondisi ${String(good.pos)}`, { exact: true }).waitFor();
+    await openDialog(page).getByText(String(good.situasi), { exact: true }).waitFor();
+    await openDialog(page).locator('[data-phase="loaded"]').waitFor();
     await screenshot(page, "laporan-patroli-detail");
-    await dialog(page).getByRole("button", { name: "close" }).click();
+    await openDialog(page).getByRole("button", { name: "close" }).click();
 
     await list.getByRole("button", { name: /^Detail patroli Pos Hilang/ }).click();
-    await dialog(page).getByRole("img", { name: "Gambar tidak dapat dimuat" }).waitFor();
+    await openDialog(page).getByRole("img", { name: "Gambar tidak dapat dimuat" }).waitFor();
     await screenshot(page, "laporan-patroli-detail-failed");
-    await dialog(page).getByRole("button", { name: "close" }).click();
+    await openDialog(page).getByRole("button", { name: "close" }).click();
   });
 
   it("a doctor's note: none yet, the upload screen, a photo sent, then the stored picture", async () => {
     const page = await rig().newPage();
-    const pageErrors: string[] = [];
-    page.on("pageerror", (e) => pageErrors.push(e.message));
+    const pageErrors = collectErrors(page);
     await openReports(page);
     const leaves = (await (await fetch(`${rig().origin}/api/Flutter/getIzin/${MEMBER}`)).json()) as { data: Array<Record<string, unknown>> };
     const target = leaves.data.find((l) => l.id === SICK_LEAVE_WITHOUT_NOTE_ID)!;
@@ -154,10 +111,10 @@ describe("reports", () => {
     await screenshot(page, "laporan-izin");
 
     await entry.getByRole("button", { name: "...lihat surat dokter" }).click();
-    await dialog(page).getByRole("heading", { name: "Surat Dokter" }).waitFor();
-    await dialog(page).getByText("Anda belum mengirim surat dokter", { exact: true }).waitFor();
+    await openDialog(page).getByRole("heading", { name: "Surat Dokter" }).waitFor();
+    await openDialog(page).getByText("Anda belum mengirim surat dokter", { exact: true }).waitFor();
     await screenshot(page, "laporan-izin-no-note");
-    await dialog(page).getByRole("button", { name: "close" }).click();
+    await openDialog(page).getByRole("button", { name: "close" }).click();
 
     await entry.getByRole("button", { name: "Upload surat dokter" }).click();
     const upload = topPage(page, "UploadIzin");
@@ -168,14 +125,16 @@ describe("reports", () => {
 
     // KIRIM without a photo.
     await upload.getByRole("button", { name: "KIRIM" }).click();
-    await dialog(page).getByRole("heading", { name: "TIDAK ADA GAMBAR/IMAGE" }).waitFor();
+    await openDialog(page).getByRole("heading", { name: "TIDAK ADA GAMBAR/IMAGE" }).waitFor();
     await screenshot(page, "upload-izin-no-photo");
-    await dialog(page).getByRole("button", { name: "close" }).click();
+    await openDialog(page).getByRole("button", { name: "close" }).click();
 
-    const jpeg = await makeJpeg(page, "surat_dokter.jpg");
-    const chooser = page.waitForEvent("filechooser");
-    await upload.getByRole("button", { name: "Ambil foto" }).click();
-    await (await chooser).setFiles(jpeg);
+    const jpeg = await makeJpeg(page, "surat_dokter.jpg", 120, 160, [
+      ["#f5f5f5", 0, 0, 120, 160],
+      ["#1a237e", 10, 10, 100, 20],
+      ["#d32f2f", 10, 120, 60, 10],
+    ]);
+    await choosePhoto(page, upload, jpeg);
     await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
     await screenshot(page, "upload-izin-photo");
 
@@ -188,12 +147,12 @@ describe("reports", () => {
     expect(sent?.parts).toEqual([expect.objectContaining({ name: "photo", fileName: "surat_dokter.jpg", contentType: "application/octet-stream" })]);
 
     // The viewer now shows the note the stand-in keeps for the entry.
-    await closeNotice(page);
+    await closeNoticeIfShown(page);
     await page.getByRole("tab", { name: "Laporan" }).click();
     await openList(page, "Izin", "LaporanIzin");
     await topPage(page, "LaporanIzin").locator(`.rpt-entry[data-index="${index}"]`).getByRole("button", { name: "...lihat surat dokter" }).click();
-    const picture = dialog(page).getByRole("img", { name: "Surat dokter" });
-    await dialog(page).locator('[data-phase="loaded"]').waitFor();
+    const picture = openDialog(page).getByRole("img", { name: "Surat dokter" });
+    await openDialog(page).locator('[data-phase="loaded"]').waitFor();
     const src = (await picture.getAttribute("src")) ?? "";
     expect(src.startsWith(`${rig().origin}/storage/`)).toBe(true);
     await expect(picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0);
@@ -213,18 +172,18 @@ describe("reports", () => {
       const homeBefore = await page.locator("section.page").first().getAttribute("data-route");
       expect(homeBefore).toBe("/home");
       await openList(page, tile, screen);
-      await dialog(page).getByRole("heading", { name: `Laporan ${word} tidak tersedia` }).waitFor();
-      await dialog(page).getByText(`Laporan ${word} akan tampil disini saat tersedia`).waitFor();
-      const red = await dialog(page).locator(".laporan-alert-title span").nth(1).evaluate((el) => getComputedStyle(el).color);
+      await openDialog(page).getByRole("heading", { name: `Laporan ${word} tidak tersedia` }).waitFor();
+      await openDialog(page).getByText(`Laporan ${word} akan tampil disini saat tersedia`).waitFor();
+      const red = await openDialog(page).locator(".laporan-alert-title span").nth(1).evaluate((el) => getComputedStyle(el).color);
       expect(red).toBe("rgb(211, 47, 47)");
       await screenshot(page, `laporan-no-data-${word.toLowerCase()}`);
       const statusReads = (await rig().control.requestsTo(`/Flutter/status/${MEMBER}`, "GET")).length;
-      await dialog(page).getByRole("button", { name: "Close" }).click();
+      await openDialog(page).getByRole("button", { name: "Close" }).click();
       await topPage(page, "/home").waitFor();
       await expect(page.locator("section.page").count()).resolves.toBe(1);
       // A fresh home runs the member status check again.
       await expect.poll(async () => (await rig().control.requestsTo(`/Flutter/status/${MEMBER}`, "GET")).length).toBeGreaterThan(statusReads);
-      await closeNotice(page);
+      await closeNoticeIfShown(page);
       await page.getByRole("tab", { name: "Laporan" }).click();
     }
   });
@@ -232,15 +191,15 @@ describe("reports", () => {
   it("after a check-in the attendance list on top shows today's entry with Hadir; back shows home", async () => {
     const page = await rig().newPage();
     await signIn(page, "100001");
-    await closeNotice(page);
-    await page.getByRole("button", { name: "Check-In", exact: true }).click();
+    await closeNoticeIfShown(page);
+    await tile(page, "Check-In").click();
     await page.locator('.map-view[data-map-ready="yes"]').waitFor();
     const shift = page.getByLabel("PILIH JADWAL TUGAS :");
     const first = (await shift.locator("option:not([disabled])").first().textContent()) ?? "";
     await shift.selectOption({ label: first });
-    await page.getByRole("button", { name: "Check-In", exact: true }).click();
-    await dialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
-    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await tile(page, "Check-In").click();
+    await openDialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
 
     const list = topPage(page, "LaporanAbsensi");
     await list.getByRole("heading", { name: "Laporan Absensi" }).waitFor();

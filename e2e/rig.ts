@@ -100,12 +100,17 @@ export function badgeField(page: Page) {
   return page.getByLabel("Nomor Badge");
 }
 
-/** Signs in through the form and waits for the home shell. */
-export async function signIn(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
-  await openApp(page);
+/** Types into the open sign-in form and presses LOGIN. */
+export async function submitSignIn(page: Page, badge: string, password: string): Promise<void> {
   await badgeField(page).fill(badge);
   await page.getByLabel("Password").fill(password);
   await page.getByRole("button", { name: "LOGIN" }).click();
+}
+
+/** Signs in through the form and waits for the home shell. */
+export async function signIn(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page);
+  await submitSignIn(page, badge, password);
   await page.getByText("PT. KALVERA", { exact: true }).waitFor();
 }
 

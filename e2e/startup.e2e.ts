@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { badgeField, openApp, screenshot, signIn, useRig } from "./rig";
+import { badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
+import { closeNotice } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -10,15 +11,9 @@ async function dialogTitle(page: Page): Promise<string | null> {
 }
 
 /** Home shows the notice once per run; its button lets the tab underneath be used. */
-async function closeNotice(page: Page) {
-  await page.getByRole("button", { name: "CLOSE" }).click();
+async function closeNoticeToTab(page: Page) {
+  await closeNotice(page);
   await page.getByRole("dialog").waitFor({ state: "detached" });
-}
-
-async function typeAndPress(page: Page, badge: string, password: string) {
-  await badgeField(page).fill(badge);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "LOGIN" }).click();
 }
 
 describe("start-up and sign-in", () => {
@@ -27,7 +22,7 @@ describe("start-up and sign-in", () => {
   it("a first start opens the sign-in form; an empty password is refused without a request", async () => {
     const page = await rig().newPage();
     await openApp(page);
-    await typeAndPress(page, "100001", "");
+    await submitSignIn(page, "100001", "");
     expect(await dialogTitle(page)).toBe("Validasi!");
     await expect(page.getByRole("dialog").getByText("Email dan Password tidak boleh kosong").isVisible()).resolves.toBe(true);
     expect(await rig().control.requestsTo("/v1/login-cek")).toHaveLength(0);
@@ -42,19 +37,19 @@ describe("start-up and sign-in", () => {
     const page = await rig().newPage();
     await openApp(page);
 
-    await typeAndPress(page, "100001", "salah");
+    await submitSignIn(page, "100001", "salah");
     expect(await dialogTitle(page)).toBe("Login Gagal!");
     await page.getByRole("dialog").getByText("Cek kembali Badge dan Password").waitFor();
     await page.getByRole("button", { name: "Close" }).click();
 
     await rig().control.fault({ method: "POST", path: "/v1/login-cek", status: 403, body: '{"message":"Akun dipakai di perangkat lain"}', contentType: "application/json", times: 1 });
-    await typeAndPress(page, "100001", "demo");
+    await submitSignIn(page, "100001", "demo");
     expect(await dialogTitle(page)).toBe("LOGIN GAGAL");
     await page.getByRole("dialog").getByText("Akun dipakai di perangkat lain").waitFor();
     await page.getByRole("button", { name: "Close" }).click();
 
     await rig().control.fault({ method: "POST", path: "/v1/login-cek", hang: true, times: 1 });
-    await typeAndPress(page, "100001", "demo");
+    await submitSignIn(page, "100001", "demo");
     await page.getByRole("dialog").getByText("Terjadi kesalahan, silakan coba lagi").waitFor({ timeout: 15_000 });
     expect(await dialogTitle(page)).toBe("Error");
     // the overlay is gone and the form still holds what was typed
@@ -65,7 +60,7 @@ describe("start-up and sign-in", () => {
   it("a guard signs in, lands on the attendance tab, and a reload opens home directly", async () => {
     const page = await rig().newPage();
     await signIn(page, "100001");
-    await closeNotice(page);
+    await closeNoticeToTab(page);
     const absen = page.getByRole("tab", { name: "Absen" });
     await expect(absen.getAttribute("aria-selected")).resolves.toBe("true");
     await page.getByRole("button", { name: "Check-In" }).waitFor();
@@ -73,7 +68,7 @@ describe("start-up and sign-in", () => {
     await page.reload();
     await page.getByText("PT. KALVERA", { exact: true }).waitFor();
     await expect(badgeField(page).count()).resolves.toBe(0);
-    await closeNotice(page);
+    await closeNoticeToTab(page);
     // the other tabs answer and say which one is chosen
     await page.getByRole("tab", { name: "Profile" }).click();
     await expect(page.getByRole("tab", { name: "Profile" }).getAttribute("aria-selected")).resolves.toBe("true");
@@ -127,7 +122,7 @@ describe("the back gesture", () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByRole("dialog").count()).resolves.toBe(1);
-    await closeNotice(page);
+    await closeNoticeToTab(page);
     await page.getByRole("button", { name: "Pesan Masuk" }).click();
     await page.getByRole("heading", { name: "Pesan Masuk" }).waitFor();
     await page.goBack();
@@ -145,7 +140,7 @@ describe("the back gesture", () => {
   it("a press that slides off a tile shrinks it and runs nothing", async () => {
     const page = await rig().newPage();
     await signIn(page, "100001");
-    await closeNotice(page);
+    await closeNoticeToTab(page);
     const tile = page.getByRole("button", { name: "Pesan Masuk" });
     const box = (await tile.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
