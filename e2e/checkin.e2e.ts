@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -61,7 +61,7 @@ describe("check-in and check-out", () => {
     await openDialog(page).getByText("Pilih jadwal tugas terlebih dahulu").waitFor();
     await expect(openDialog(page).getByRole("heading").textContent()).resolves.toBe("Absen Gagal");
     await screenshot(page, "checkin-no-shift");
-    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await pressInDialog(page, "Close");
     const locked = page.getByRole("button", { name: /^Cooldown: \d s$/ });
     await expect(locked.isDisabled()).resolves.toBe(true);
     await screenshot(page, "checkin-cooldown");
@@ -88,7 +88,7 @@ describe("check-in and check-out", () => {
     expect(typeof (sent?.body as { shift_id?: unknown }).shift_id).toBe("string");
 
     // Close: home with the attendance report list on top; back shows the new time on the strip.
-    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await pressInDialog(page, "Close");
     await topPage(page, "LaporanAbsensi").waitFor();
     await expect(page.locator("section.page").count()).resolves.toBe(2);
     await page.goBack();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../demo-server/seed";
 import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -39,7 +39,7 @@ describe("reports", () => {
 
     await tile(page, "Upcoming").first().click();
     await openDialog(page).getByRole("heading", { name: "FITUR DALAM PENGEMBANGAN" }).waitFor();
-    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await pressInDialog(page, "Close");
 
     const lists: Array<[string, string, string, RegExp]> = [
       ["Absensi", "LaporanAbsensi", "Laporan Absensi", / Masuk {2}: /],
@@ -84,12 +84,12 @@ describe("reports", () => {
     await openDialog(page).getByText(String(good.situasi), { exact: true }).waitFor();
     await openDialog(page).locator('[data-phase="loaded"]').waitFor();
     await screenshot(page, "laporan-patroli-detail");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
 
     await list.getByRole("button", { name: /^Detail patroli Pos Hilang/ }).click();
     await openDialog(page).getByRole("img", { name: "Gambar tidak dapat dimuat" }).waitFor();
     await screenshot(page, "laporan-patroli-detail-failed");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
   });
 
   it("a doctor's note: none yet, the upload screen, a photo sent, then the stored picture", async () => {
@@ -114,7 +114,7 @@ describe("reports", () => {
     await openDialog(page).getByRole("heading", { name: "Surat Dokter" }).waitFor();
     await openDialog(page).getByText("Anda belum mengirim surat dokter", { exact: true }).waitFor();
     await screenshot(page, "laporan-izin-no-note");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
 
     await entry.getByRole("button", { name: "Upload surat dokter" }).click();
     const upload = topPage(page, "UploadIzin");
@@ -127,7 +127,7 @@ describe("reports", () => {
     await upload.getByRole("button", { name: "KIRIM" }).click();
     await openDialog(page).getByRole("heading", { name: "TIDAK ADA GAMBAR/IMAGE" }).waitFor();
     await screenshot(page, "upload-izin-no-photo");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
 
     const jpeg = await makeJpeg(page, "surat_dokter.jpg", 120, 160, [
       ["#f5f5f5", 0, 0, 120, 160],
@@ -178,7 +178,7 @@ describe("reports", () => {
       expect(red).toBe("rgb(211, 47, 47)");
       await screenshot(page, `laporan-no-data-${word.toLowerCase()}`);
       const statusReads = (await rig().control.requestsTo(`/Flutter/status/${MEMBER}`, "GET")).length;
-      await openDialog(page).getByRole("button", { name: "Close" }).click();
+      await pressInDialog(page, "Close");
       await topPage(page, "/home").waitFor();
       await expect(page.locator("section.page").count()).resolves.toBe(1);
       // A fresh home runs the member status check again.
@@ -199,7 +199,7 @@ describe("reports", () => {
     await shift.selectOption({ label: first });
     await tile(page, "Check-In").click();
     await openDialog(page).getByRole("heading", { name: "Absen Berhasil" }).waitFor();
-    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await pressInDialog(page, "Close");
 
     const list = topPage(page, "LaporanAbsensi");
     await list.getByRole("heading", { name: "Laporan Absensi" }).waitFor();

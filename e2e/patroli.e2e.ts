@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../demo-server/seed";
 import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -33,7 +33,7 @@ describe("internal patrol", () => {
     await patrol.getByRole("button", { name: "KIRIM" }).click();
     await expectDialog(page, "TIDAK ADA GAMBAR/IMAGE", "Ambil foto terlebih dahulu");
     await screenshot(page, "patroli-no-photo");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
 
     const jpeg = await makeJpeg(page, "patroli_lobby.jpg", 160, 120, [
       ["#90caf9", 0, 0, 160, 60],
@@ -45,7 +45,7 @@ describe("internal patrol", () => {
 
     await patrol.getByRole("button", { name: "KIRIM" }).click();
     await expectDialog(page, "TIDAK ADA PESAN SITUASI", "Masukan kondisi/situasi terlebih dahulu");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
 
     const situasi = "  Aman, pintu lobby terkunci";
     const field = patrol.getByLabel("Tulis kondisi/situasi di area");
@@ -57,7 +57,7 @@ describe("internal patrol", () => {
     await patrol.getByRole("button", { name: "KIRIM" }).click();
     await expectDialog(page, "UPLOAD GAGAL, STATUS CODE : 500", "Silakan ulangi setelah beberapa saat");
     await screenshot(page, "patroli-500");
-    await openDialog(page).getByRole("button", { name: "close" }).click();
+    await pressInDialog(page, "close");
     await expect(field.inputValue()).resolves.toBe(situasi);
     await patrol.getByRole("img", { name: "Foto patroli" }).waitFor();
 

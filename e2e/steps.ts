@@ -75,3 +75,8 @@ export async function choosePhoto(page: Page, screen: Locator, file: string): Pr
   await screen.getByRole("button", { name: "Ambil foto" }).click();
   await (await chooser).setFiles(file);
 }
+
+/** Presses a button of the dialog on screen. */
+export async function pressInDialog(page: Page, name: string): Promise<void> {
+  await openDialog(page).getByRole("button", { name }).click();
+}
