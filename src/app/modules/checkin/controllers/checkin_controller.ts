@@ -3,8 +3,8 @@ import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf, type LatLng } from "../../../../core/format";
 import { absenAlert } from "../../../../widget/absenalert";
 import type { AppServices } from "../../../services";
-import { AttendanceScreenController } from "./attendance_screen";
-import { requiredText, serverCoordinate } from "./location_fix";
+import { AttendanceScreenController } from "../../../../widget/attendance/attendance_screen";
+import { requiredText, serverCoordinate } from "../../../../widget/attendance/location_fix";
 
 /** The caption of the shift list while no shift is chosen. */
 export const PILIH_SHIFT = "-- Pilih Shift Jaga --";

@@ -3,7 +3,7 @@ import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { GREEN } from "../../../../widget/colors";
 import { CheckinController, PILIH_SHIFT } from "../controllers/checkin_controller";
-import { AttendanceBody, CurrentAddress, PanelHeading, usePostMarkers } from "./attendance_parts";
+import { AttendanceBody, CurrentAddress, PanelHeading, usePostMarkers } from "../../../../widget/attendance/attendance_parts";
 
 const CHECK_IN_BUTTON = { label: "Check-In", color: GREEN };
 

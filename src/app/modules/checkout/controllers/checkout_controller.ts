@@ -3,8 +3,8 @@ import { asObject, type ServerReply } from "../../../../core/http";
 import { dayMonthYear, textOf, type LatLng } from "../../../../core/format";
 import { absenAlert } from "../../../../widget/absenalert";
 import type { AppServices } from "../../../services";
-import { AttendanceScreenController } from "../../checkin/controllers/attendance_screen";
-import { requiredText, serverCoordinate } from "../../checkin/controllers/location_fix";
+import { AttendanceScreenController } from "../../../../widget/attendance/attendance_screen";
+import { requiredText, serverCoordinate } from "../../../../widget/attendance/location_fix";
 
 /** Shown beside the alarm clock when the last check-in has no time. */
 export const NO_TIME = "-- : --";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { AMBER, BLUE, RED } from "../../../../widget/colors";
-import { AttendanceBody, CurrentAddress, IconRow, usePostMarkers } from "../../checkin/views/attendance_parts";
+import { AttendanceBody, CurrentAddress, IconRow, usePostMarkers } from "../../../../widget/attendance/attendance_parts";
 import { CheckoutController } from "../controllers/checkout_controller";
 
 const CHECK_OUT_BUTTON = { label: "Check-Out", color: RED };

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, type ReactNode } from "react";
-import type { LatLng } from "../../../../core/format";
-import { Icon } from "../../../../ui/icons";
-import { MapView, type MapMarker } from "../../../../ui/map";
-import type { AttendanceScreenController } from "../controllers/attendance_screen";
-import "./checkin.css";
+import type { LatLng } from "../../core/format";
+import { Icon } from "../../ui/icons";
+import { MapView, type MapMarker } from "../../ui/map";
+import type { AttendanceScreenController } from "./attendance_screen";
+import "./attendance.css";
 
 /** While an attendance record is being sent. */
 export function BusyView() {

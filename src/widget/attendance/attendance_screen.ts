@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ServerReply } from "../../../../core/http";
-import type { LatLng } from "../../../../core/format";
-import type { ControllerHooks } from "../../../../core/registry";
-import { absenAlert } from "../../../../widget/absenalert";
-import type { AppServices } from "../../../services";
+import type { ServerReply } from "../../core/http";
+import type { LatLng } from "../../core/format";
+import type { ControllerHooks } from "../../core/registry";
+import { absenAlert } from "../absenalert";
+import type { AppServices } from "../../app/services";
 import { showAttendanceReply } from "./attendance_reply";
 import { Cooldown } from "./cooldown";
 import { errorText, mockedPositionRefused, takeLocationFix, type LocationFix } from "./location_fix";

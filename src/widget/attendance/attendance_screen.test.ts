@@ -1,9 +1,9 @@
 import { observe, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadConfig } from "../../../../config";
-import type { ServerReply } from "../../../../core/http";
-import { createFakePorts, type FakePorts } from "../../../../platform/fake";
-import { createServices, type AppServices } from "../../../services";
+import { loadConfig } from "../../config";
+import type { ServerReply } from "../../core/http";
+import { createFakePorts, type FakePorts } from "../../platform/fake";
+import { createServices, type AppServices } from "../../app/services";
 import { AttendanceScreenController } from "./attendance_screen";
 
 const ACCEPTED: ServerReply = { statusCode: 200, statusText: "OK", body: { success: true, message: "Tercatat" } };

@@ -1,9 +1,9 @@
 // Test set-up shared by the attendance screens' controller tests; only tests import it.
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
-import type { ControllerClass } from "../../../../core/registry";
-import type { Position } from "../../../../platform/ports";
-import { GUARD, makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
+import { startDemoServer, type DemoServer } from "../../../demo-server/server";
+import type { ControllerClass } from "../../core/registry";
+import type { Position } from "../../platform/ports";
+import { GUARD, makeTestApp, waitFor, type TestApp } from "../../testing/harness";
 import type { AttendanceScreenController } from "./attendance_screen";
 
 /** The guard's own post in the stand-in's seed. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadConfig } from "../../../../config";
-import { createFakePorts, FakeClock, type FakePorts } from "../../../../platform/fake";
-import { createServices, type AppServices } from "../../../services";
+import { loadConfig } from "../../config";
+import { createFakePorts, FakeClock, type FakePorts } from "../../platform/fake";
+import { createServices, type AppServices } from "../../app/services";
 import { Cooldown } from "./cooldown";
 import { formatAddress, mockedPositionRefused, positionTexts, serverCoordinate, takeLocationFix } from "./location_fix";
 

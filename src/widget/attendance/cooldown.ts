@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import type { Clock, TimerHandle } from "../../../../core/clock";
+import type { Clock, TimerHandle } from "../../core/clock";
 
 /** Seconds shown on the locked button when a cooldown starts. */
 export const COOLDOWN_SECONDS = 5;

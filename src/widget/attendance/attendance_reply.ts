@@ -1,7 +1,7 @@
-import { asObject, type ServerReply } from "../../../../core/http";
-import { textOf } from "../../../../core/format";
-import { absenAlert } from "../../../../widget/absenalert";
-import type { AppServices } from "../../../services";
+import { asObject, type ServerReply } from "../../core/http";
+import { textOf } from "../../core/format";
+import { absenAlert } from "../absenalert";
+import type { AppServices } from "../../app/services";
 
 /** The connection-problem text of the attendance sends. */
 export const PERIKSA_KONEKSI = "Periksa koneksi internet anda";
