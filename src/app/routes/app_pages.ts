@@ -29,7 +29,7 @@ export const AppPages: readonly AppPage[] = [
   { name: "/laporan", view: "LaporanView", binding: lazy(() => import("../modules/laporan/bindings/laporan_binding").then((m) => m.LaporanBinding)) },
   { name: "/slipgaji", view: "SlipgajiView", binding: none },
   { name: "/binlat", view: "BinlatView", binding: none },
-  { name: "/profil", view: "ProfilView", binding: none },
+  { name: "/profil", view: "ProfilView", binding: lazy(() => import("../modules/profil/bindings/profil_binding").then((m) => m.ProfilBinding)) },
   { name: "/absen", view: "AbsenView", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },
   { name: "/checkin", view: "CheckinView", binding: lazy(() => import("../modules/checkin/bindings/checkin_binding").then((m) => m.CheckinBinding)) },
   { name: "/checkout", view: "CheckoutView", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },

@@ -20,6 +20,7 @@ const routeViews: Record<string, AnyComponent> = {
   CheckinView: lazy(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
   CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
   PatroliInternalView: lazy(() => import("../modules/patroli_internal/views/patroli_internal_view")) as AnyComponent,
+  ProfilView: lazy(() => import("../modules/profil/views/profil_view")) as AnyComponent,
 };
 
 /** Screens opened without a route name. */
@@ -34,6 +35,11 @@ export const screenViews: Record<string, AnyComponent> = {
   LaporanPembinaan: lazy(() => import("../modules/laporan/views/laporan_pembinaan")) as AnyComponent,
   UploadIzin: lazy(() => import("../modules/laporan/views/upload_izin")) as AnyComponent,
   IzinKordinator: placeholder("IzinKordinator"),
+  ProfilBiodata: placeholder("ProfilBiodata"),
+  ProfilKeluarga: placeholder("ProfilKeluarga"),
+  ProfilSeragam: placeholder("ProfilSeragam"),
+  ProfilKTA: placeholder("ProfilKTA"),
+  ProfilDokumen: placeholder("ProfilDokumen"),
 };
 
 /** The five tabs of the home screen. */
@@ -42,7 +48,7 @@ export const tabViews: ComponentType[] = [
   lazy(() => import("../modules/laporan/views/laporan_view")),
   placeholder("/slipgaji", false),
   placeholder("/binlat", false),
-  placeholder("/profil", false),
+  lazy(() => import("../modules/profil/views/profil_view")),
 ];
 
 const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));
