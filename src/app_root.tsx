@@ -12,7 +12,8 @@ import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
 import { ServicesContext } from "./ui/context";
 import { DialogHost, LoadingOverlay, SnackbarHost } from "./ui/dialog_host";
-import { PageStack } from "./ui/page_stack";
+import { ErrorBoundary } from "./ui/error_boundary";
+import { firstScreen, PageStack } from "./ui/page_stack";
 import { AppNeedUpdate, FailedCekVersion, FakeGpsDetected, LocationDenied, NoInternetApp } from "./stop_screens";
 import "./ui/styles.css";
 
@@ -22,13 +23,20 @@ function RoutedApp({ s }: { s: AppServices }) {
   return (
     <ServicesContext.Provider value={s}>
       <div className="app-root" lang="id">
-        <PageStack resolve={resolvePage} />
-        <LoadingOverlay />
-        <SnackbarHost />
-        <DialogHost renderContent={renderDialogContent} />
+        <ErrorBoundary onHome={() => firstScreen(s.navigator)}>
+          <PageStack resolve={resolvePage} />
+          <LoadingOverlay />
+          <SnackbarHost />
+          <DialogHost renderContent={renderDialogContent} />
+        </ErrorBoundary>
       </div>
     </ServicesContext.Provider>
   );
+}
+
+/** A stop screen is the whole run: its way back is a fresh start. */
+function StopScreen({ children }: { children: ReactNode }) {
+  return <ErrorBoundary onHome={() => window.location.reload()}>{children}</ErrorBoundary>;
 }
 
 function stopView(decision: Exclude<StartDecision, { kind: "app" }>, s: AppServices): ReactNode {
@@ -69,7 +77,11 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
     session: platform.session,
     http: platform.http,
   });
-  const root = createRoot(container);
+  // Each failure reaches the app's hook once; React's own console report is replaced.
+  const root = createRoot(container, {
+    onCaughtError: (error) => services.reportError(error),
+    onUncaughtError: (error) => services.reportError(error),
+  });
   let prepared = false;
   const unseen = (on: boolean) => {
     container.style.visibility = on ? "hidden" : "";
@@ -104,7 +116,11 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         if ("requestIdleCallback" in window) window.requestIdleCallback(later, { timeout: 3000 });
         else setTimeout(later, 1000);
       } else {
-        root.render(<StrictMode>{stopView(decision, services)}</StrictMode>);
+        root.render(
+          <StrictMode>
+            <StopScreen>{stopView(decision, services)}</StopScreen>
+          </StrictMode>,
+        );
       }
     },
   };

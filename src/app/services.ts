@@ -51,6 +51,8 @@ export interface AppServices {
   addresses: ServerAddresses;
   /** Settles once the binding of a just-entered route has run; undefined when it already has. */
   routeReady(routeKey: number): Promise<void> | undefined;
+  /** The app's error hook: a failure nothing else handled (a screen that could not be drawn). */
+  reportError(error: unknown): void;
 }
 
 /** A route's binding: registers the factory of the route's controller. */
@@ -69,6 +71,8 @@ export interface ServicesOptions {
   session?: SessionStore;
   /** The HTTP layer start-up already used. */
   http?: HttpClient;
+  /** Where failures go; default the console. */
+  onError?: (error: unknown) => void;
 }
 
 export function createServices(
@@ -106,6 +110,7 @@ export function createServices(
     },
     addresses: new ServerAddresses(config.serverOrigin),
     routeReady: (key) => pendingRoutes.get(key),
+    reportError: opts.onError ?? ((error) => console.error("ORV ANGGOTA:", error)),
   };
   navigator.attach({
     has: (name) => bindings.has(name),

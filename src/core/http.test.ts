@@ -247,6 +247,11 @@ describe("helpers", () => {
     ["...", "..."],
     [undefined, "null"],
     [null, "null"],
+    ["\ud800", "%EF%BF%BD"],
+    ["\udc00x", "%EF%BF%BDx"],
+    ["a\ud800\ud800b", "a%EF%BF%BD%EF%BF%BDb"],
+    ["\udc00\ud800", "%EF%BF%BD%EF%BF%BD"],
+    ["\ud83d\ude00", "%F0%9F%98%80"],
   ])("seg(%j) → %j", (value, text) => {
     expect(seg(value)).toBe(text);
   });

@@ -124,13 +124,25 @@ export function lastSegment(path: string): string {
   return parts.length > 0 ? parts[parts.length - 1] : "photo.jpg";
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text with each lone surrogate replaced by U+FFFD, as `toWellFormed()` does. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD");
+}
+
+/** `encodeURIComponent` that takes any text: a lone surrogate (which makes it throw) goes in as U+FFFD. */
+export function encodeText(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
 /** Percent-encodes data that goes into one path segment. */
 export function seg(value: unknown): string {
   const text = value === undefined || value === null ? "null" : String(value);
   // URL parsing reads "." and ".." (even as "%2E") as dot segments, which would move the request
   // to another path; the escaped percent keeps it inside its own endpoint.
   if (text === "." || text === "..") return text.replace(/\./g, "%252E");
-  return encodeURIComponent(text);
+  return encodeText(text);
 }
 
 /** The body as a plain JSON object, or undefined when it is anything else. */

@@ -1,10 +1,11 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Suspense, use, useEffect, type ComponentType, type ReactNode } from "react";
-import type { Route } from "../core/navigator";
+import type { Navigator, Route } from "../core/navigator";
 import type { ScreenObject } from "../app/services";
 import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
+import { ErrorBoundary } from "./error_boundary";
 
 export type PageResolver = (route: Route<ScreenObject>) => ComponentType<Record<string, unknown>>;
 
@@ -13,6 +14,7 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
   const { navigator } = useServices();
   useBackGesture();
   const stack = navigator.stack;
+  const home = () => firstScreen(navigator);
   return (
     <>
       {stack.map((route, i) => {
@@ -28,11 +30,13 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
             data-route={route.name ?? route.screen?.screen}
           >
             <RouteContext.Provider value={route}>
-              <Suspense fallback={<Spinner />}>
-                <RouteGate routeKey={route.key}>
-                  <Page {...(route.screen?.props ?? {})} />
-                </RouteGate>
-              </Suspense>
+              <ErrorBoundary onHome={home}>
+                <Suspense fallback={<Spinner />}>
+                  <RouteGate routeKey={route.key}>
+                    <Page {...(route.screen?.props ?? {})} />
+                  </RouteGate>
+                </Suspense>
+              </ErrorBoundary>
             </RouteContext.Provider>
           </section>
         );
@@ -40,6 +44,12 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
     </>
   );
 });
+
+/** Back to the first screen: home, or the sign-in form when the guard is not signed in yet. */
+export function firstScreen(navigator: Navigator<ScreenObject>): void {
+  if (navigator.stack[0]?.name === "/login") navigator.resetTo("/login");
+  else navigator.backToHome();
+}
 
 /** Holds a page back until its route's binding has run (its code may still be on the way). */
 function RouteGate({ routeKey, children }: { routeKey: number; children: ReactNode }) {

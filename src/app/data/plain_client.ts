@@ -1,4 +1,4 @@
-import { VERSION_CHECK_TIMEOUT_MS, seg, type ServerReply, type UploadFile } from "../../core/http";
+import { VERSION_CHECK_TIMEOUT_MS, encodeText, seg, type ServerReply, type UploadFile } from "../../core/http";
 import { BaseProvider, type ProviderContext } from "./base_provider";
 
 /** Calls that bypass the providers: no Accept header, no reply time limit except the version check. */
@@ -75,7 +75,7 @@ export class ServerAddresses {
 
   /** The emergency response plan page of a location. */
   erp(locationId: unknown): string {
-    return `${this.serverOrigin}/show/ERP${encodeURIComponent(String(locationId ?? "null"))}`;
+    return `${this.serverOrigin}/show/ERP${encodeText(String(locationId ?? "null"))}`;
   }
 
   // A value from the server must not move the address to another host (e.g. "@evil.example").

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot, signIn, useRig } from "./rig";
+import { closeNotice, collectErrors, tile, topPage } from "./steps";
+
+/** The app's error hook writes one console line per failure. */
+function collectReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && m.text().startsWith("ORV ANGGOTA:")) reports.push(m.text());
+  });
+  return reports;
+}
+
+describe("a failing screen does not blank the app", () => {
+  const rig = useRig();
+
+  it("a location id with lone surrogates still opens the ERP page", async () => {
+    // JSON escapes keep the lone surrogates in the text the app decodes
+    const body = '{"data":[{"created_at":"2024-01-01 07:00:00","time_in":null,"time_out":null,"lokasi_id":"\\ud800\\udc00x\\udc00"}]}';
+    await rig().control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body });
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const reports = collectReports(page);
+    await signIn(page);
+    await closeNotice(page);
+    await tile(page, "ERP").click();
+    const frame = page.locator("iframe.erp-frame");
+    await frame.waitFor();
+    await expect(frame.getAttribute("src")).resolves.toBe(`${rig().origin}/show/ERP%F0%90%80%80x%EF%BF%BD`);
+    expect(errors).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it("a screen whose code cannot load shows a way back home, reported once", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const reports = collectReports(page);
+    await page.route(/\/assets\/erp_view-[\w-]+\.js$/, (route) => route.abort());
+    await signIn(page);
+    await closeNotice(page);
+    await tile(page, "ERP").click();
+    const failed = topPage(page, "ErpView").getByRole("alert");
+    await failed.getByText("Halaman tidak dapat ditampilkan").waitFor();
+    await screenshot(page, "resilience-failed-page");
+    // the page under it is still there, and the rest of the app answers
+    await expect(page.locator('section.page[data-route="/home"]').count()).resolves.toBe(1);
+    await expect.poll(() => reports.length).toBe(1);
+    await failed.getByRole("button", { name: "Kembali ke Beranda" }).click();
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect(page.getByText("PT. KALVERA", { exact: true }).isVisible()).resolves.toBe(true);
+    expect(reports).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
