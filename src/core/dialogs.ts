@@ -9,7 +9,9 @@ export type IconName =
   | "shield_off"
   | "developer_mode"
   | "info"
-  | "mail";
+  | "mail"
+  | "report"
+  | "camera";
 
 export interface DialogIcon {
   name: IconName;

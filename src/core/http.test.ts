@@ -208,9 +208,24 @@ describe("failures end in a reply without status", () => {
     local.respond = () => undefined;
     const clock = new FakeClock();
     void client(clock).request({ method: "GET", url: `${local.origin}/hang` });
-    void client(clock).upload(`${local.origin}/hang`, { name: "a.jpg", data: new Blob([]) }, {});
-    await until(() => local.seen.length === 2);
+    await until(() => local.seen.length === 1);
     expect(clock.pending).toBe(0);
+  });
+
+  test("an upload that is never answered ends after a minute", async () => {
+    local.respond = () => undefined;
+    const clock = new FakeClock();
+    let settled = false;
+    const pending = client(clock)
+      .upload(`${local.origin}/hang`, { name: "a.jpg", data: new Blob([]) }, {})
+      .finally(() => (settled = true));
+    await until(() => local.seen.length === 1);
+    expect(clock.pending).toBe(1);
+    clock.advance(59_999);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    clock.advance(1);
+    expect((await pending).statusCode).toBeUndefined();
   });
 
   test("timers are released when the reply arrives in time", async () => {

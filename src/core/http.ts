@@ -35,6 +35,8 @@ export interface RequestOptions {
 export const PROVIDER_HEADERS_TIMEOUT_MS = 10_000;
 /** The version check: ten seconds for the whole request. */
 export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+/** Uploads: the reply's headers within a minute. */
+export const UPLOAD_REPLY_TIMEOUT_MS = 60_000;
 
 function decodeBody(text: string, contentType: string | null, alwaysJson: boolean): unknown {
   if (text === "") return undefined;
@@ -108,13 +110,18 @@ export class HttpClient {
     }
   }
 
-  /** Multipart upload: one file part "photo" plus text fields; no Accept header, no time limit. */
-  upload<T = unknown>(url: string, file: UploadFile, fields: Record<string, string>): Promise<ServerReply<T>> {
+  /**
+   * Multipart upload: the text fields plus, when there is a file, one part "photo"; no Accept
+   * header. The reply gets a minute, so a server that never answers cannot hold a screen for ever.
+   */
+  upload<T = unknown>(url: string, file: UploadFile | undefined, fields: Record<string, string>): Promise<ServerReply<T>> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    const blob = new Blob([file.data], { type: "application/octet-stream" });
-    form.append("photo", blob, lastSegment(file.name));
-    return this.request<T>({ method: "POST", url, form });
+    if (file) {
+      const blob = new Blob([file.data], { type: "application/octet-stream" });
+      form.append("photo", blob, lastSegment(file.name));
+    }
+    return this.request<T>({ method: "POST", url, form, headersTimeoutMs: UPLOAD_REPLY_TIMEOUT_MS });
   }
 }
 

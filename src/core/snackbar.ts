@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow } from "mobx";
 import type { Clock, TimerHandle } from "./clock";
+import type { IconName } from "./dialogs";
 
 export interface SnackbarSpec {
   title: string;
@@ -8,11 +9,14 @@ export interface SnackbarSpec {
   position?: "top" | "bottom";
   /** Background colour; the host picks a neutral one when absent. */
   color?: string;
+  /** A white icon before the texts. */
+  icon?: IconName;
 }
 
-export interface ShownSnackbar extends Required<Omit<SnackbarSpec, "color">> {
+export interface ShownSnackbar extends Required<Omit<SnackbarSpec, "color" | "icon">> {
   id: number;
   color?: string;
+  icon?: IconName;
 }
 
 /** Snackbars wait in a queue and show one at a time. */
@@ -39,6 +43,7 @@ export class Snackbar {
       durationMs: spec.durationMs ?? 3000,
       position: spec.position ?? "top",
       color: spec.color,
+      ...(spec.icon ? { icon: spec.icon } : {}),
       id: this.nextId++,
     });
     if (!this.current) this.showNext();

@@ -94,8 +94,20 @@ export const SnackbarHost = observer(function SnackbarHost() {
       style={s.color ? { background: s.color } : undefined}
       onClick={() => snackbar.dismiss()}
     >
-      <div className="snackbar-title">{s.title}</div>
-      <div className="snackbar-message">{s.message}</div>
+      {s.icon ? (
+        <div className="snackbar-row">
+          <Icon name={s.icon} size={28} color="#fff" />
+          <div>
+            <div className="snackbar-title">{s.title}</div>
+            <div className="snackbar-message">{s.message}</div>
+          </div>
+        </div>
+      ) : (
+        <>
+          <div className="snackbar-title">{s.title}</div>
+          <div className="snackbar-message">{s.message}</div>
+        </>
+      )}
     </div>
   );
 });

@@ -2,6 +2,7 @@
 export const RED = "#D32F2F";
 export const GREEN = "#2E7D32";
 export const GREY = "#757575";
+export const DARK_RED = "#B71C1C";
 export const AMBER = "#FFA000";
 export const ORANGE = "#F57C00";
 export const BLUE = "#1976D2";

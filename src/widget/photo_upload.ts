@@ -11,12 +11,15 @@ export const PHOTO_QUALITY = 70;
 export interface MissingInput {
   title: string;
   message: string;
+  /** The dialog's red icon; a warning triangle unless given. */
+  icon?: IconName;
 }
 
 /** How a screen reads the server's reply to its upload. */
 export type UploadOutcome =
   | { kind: "sent"; title: string; message: string }
   | { kind: "status"; statusCode: number }
+  | { kind: "refused"; statusCode: number; message: string }
   | { kind: "connection"; reason: string };
 
 /** A screen that takes one camera photo and sends it as a multipart upload. */
@@ -31,6 +34,14 @@ export abstract class PhotoUploadController {
   protected missingInput(): MissingInput | undefined {
     return undefined;
   }
+
+  /** The warning shown when no photo has been taken yet. */
+  protected missingPhoto(): MissingInput {
+    return { title: "TIDAK ADA GAMBAR/IMAGE", message: "Ambil foto terlebih dahulu" };
+  }
+
+  /** The label of the result dialog's only action. */
+  protected readonly closeLabel: string = "close";
 
   /** Sends the photo; undefined when this screen must send nothing. */
   protected abstract upload(photo: PickedPhoto): Promise<ServerReply> | undefined;
@@ -56,31 +67,17 @@ export abstract class PhotoUploadController {
     overlay.show();
     try {
       const photo = this.photo;
-      const missing = photo ? this.missingInput() : { title: "TIDAK ADA GAMBAR/IMAGE", message: "Ambil foto terlebih dahulu" };
+      const missing = photo ? this.missingInput() : this.missingPhoto();
       if (!photo || missing) {
         overlay.hide();
-        if (missing) this.showAlertDialog(missing.title, "warning", RED, missing.message);
+        if (missing) this.showAlertDialog(missing.title, missing.icon ?? "warning", RED, missing.message);
         return;
       }
       const sending = this.upload(photo);
       if (!sending) return;
       const outcome = this.outcome(await sending);
-      if (outcome.kind === "sent") {
-        this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN });
-        overlay.hide();
-        this.s.navigator.backToHome();
-      } else if (outcome.kind === "status") {
-        overlay.hide();
-        this.showAlertDialog(
-          `UPLOAD GAGAL, STATUS CODE : ${outcome.statusCode}`,
-          "warning",
-          RED,
-          "Silakan ulangi setelah beberapa saat",
-        );
-      } else {
-        overlay.hide();
-        this.connectionFailed(outcome.reason);
-      }
+      overlay.hide();
+      this.report(outcome);
     } catch (error) {
       overlay.hide();
       this.connectionFailed(error instanceof Error ? error.message : String(error));
@@ -89,17 +86,34 @@ export abstract class PhotoUploadController {
     }
   }
 
-  private connectionFailed(reason: string): void {
+  /** Shows the outcome of an upload; the overlay is already hidden. */
+  protected report(outcome: UploadOutcome): void {
+    if (outcome.kind === "sent") {
+      this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN });
+      this.s.navigator.backToHome();
+    } else if (outcome.kind === "status" || outcome.kind === "refused") {
+      this.showAlertDialog(
+        `UPLOAD GAGAL, STATUS CODE : ${outcome.statusCode}`,
+        "warning",
+        RED,
+        "Silakan ulangi setelah beberapa saat",
+      );
+    } else {
+      this.connectionFailed(outcome.reason);
+    }
+  }
+
+  protected connectionFailed(reason: string): void {
     this.showAlertDialog("UPLOAD GAGAL, KONEKSI TERGANGGU", "wifi_off", GREY, this.connectionText(reason));
   }
 
-  /** The result dialog of this screen. */
-  showAlertDialog(title: string, icon: IconName, color: string, message: string): void {
+  /** The result dialog of this screen; `then` runs after its action closed it. */
+  showAlertDialog(title: string, icon: IconName, color: string, message: string, then: () => void = () => undefined): void {
     this.s.dialogs.show({
       title,
       icon: { name: icon, color, size: 30 },
       lines: [{ text: message }],
-      actions: [{ label: "close", onPress: () => undefined }],
+      actions: [{ label: this.closeLabel, onPress: then }],
     });
   }
 

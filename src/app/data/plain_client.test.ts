@@ -82,16 +82,19 @@ describe("plain reads", () => {
     expect(await providers.plain().getProfil()).toMatchObject({ statusCode: status, body });
   });
 
-  test("plain reads and uploads set no time limit", async () => {
+  test("plain reads set no time limit; an upload only its minute for the reply", async () => {
     local.respond = () => undefined;
     const clock = new FakeClock();
     const { providers } = await signedIn({ httpClock: clock });
     void providers.plain().getProfil();
     void providers.plain().getJenisDokumen();
+    for (let i = 0; i < 300 && local.seen.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(local.seen).toHaveLength(2);
+    expect(clock.pending).toBe(0);
     void providers.plain().upload("/Flutter/posPatroli/", ["1234"], makePhoto(), {});
     for (let i = 0; i < 300 && local.seen.length < 3; i++) await new Promise((r) => setTimeout(r, 10));
     expect(local.seen).toHaveLength(3);
-    expect(clock.pending).toBe(0);
+    expect(clock.pending).toBe(1);
   });
 });
 

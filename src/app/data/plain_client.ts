@@ -28,7 +28,7 @@ export class PlainClient {
   }
 
   /** Multipart upload to a path under the base URL; `segments` are appended, each encoded. */
-  upload(path: string, segments: unknown[], file: UploadFile, fields: Record<string, string>): Promise<ServerReply> {
+  upload(path: string, segments: unknown[], file: UploadFile | undefined, fields: Record<string, string>): Promise<ServerReply> {
     const tail = segments.map((s) => seg(s)).join("/");
     return this.ctx.http.upload(`${this.base.baseUrl}${path}${tail}`, file, fields);
   }

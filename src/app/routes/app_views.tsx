@@ -37,9 +37,12 @@ export const screenViews: Record<string, AnyComponent> = {
   IzinKordinator: placeholder("IzinKordinator"),
   ProfilBiodata: placeholder("ProfilBiodata"),
   ProfilKeluarga: placeholder("ProfilKeluarga"),
-  ProfilSeragam: placeholder("ProfilSeragam"),
+  ProfilSeragam: lazy(() => import("../modules/profil/views/profil_seragam")) as AnyComponent,
   ProfilKTA: placeholder("ProfilKTA"),
-  ProfilDokumen: placeholder("ProfilDokumen"),
+  ProfilDokumen: lazy(() => import("../modules/profil/views/profil_dokumen")) as AnyComponent,
+  TambahDokumen: lazy(() => import("../modules/profil/views/tambah_dokumen")) as AnyComponent,
+  EditDokumen: lazy(() => import("../modules/profil/views/edit_dokumen")) as AnyComponent,
+  ContohUkuran: lazy(() => import("../modules/profil/views/contoh_ukuran")) as AnyComponent,
 };
 
 /** The five tabs of the home screen. */

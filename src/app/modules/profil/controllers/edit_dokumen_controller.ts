@@ -1,0 +1,76 @@
+import { textOf } from "../../../../core/format";
+import { asObject, type ServerReply } from "../../../../core/http";
+import type { PickedPhoto } from "../../../../platform/ports";
+import type { AppServices } from "../../../services";
+import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
+import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
+import { posDokumen } from "./profil_dokumen_controller";
+
+/** The reply's "message" when the body is a JSON object carrying one as text. */
+function messageOf(reply: ServerReply): string | undefined {
+  let body: unknown = reply.body;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = asObject(body)?.message;
+  return typeof message === "string" ? message : undefined;
+}
+
+/** A new photo for a stored document, under the same entry id. */
+export class EditDokumenController extends PhotoUploadController {
+  readonly nama: string;
+  /** The entry's id as sent in "idDokumen". */
+  readonly idDokumen: string;
+  /** Where the stored picture is; undefined when it cannot be loaded from the server's host. */
+  readonly storedAddress: string | undefined;
+  readonly memberId: string | undefined;
+  protected readonly closeLabel = "Close";
+
+  constructor(s: AppServices, input: Readonly<Record<string, unknown>>) {
+    super(s);
+    const { nama, id, dokumen } = input;
+    this.nama = typeof nama === "string" ? nama : "";
+    this.idDokumen = textOf(id);
+    this.storedAddress = s.addresses.stored(dokumen);
+    this.memberId = s.session.memberId();
+  }
+
+  protected missingPhoto(): MissingInput {
+    return { title: "TIDAK ADA GAMBAR", message: "Ambil foto terlebih dahulu", icon: "camera" };
+  }
+
+  protected upload(photo: PickedPhoto): Promise<ServerReply> {
+    return posDokumen(this.s, this.idDokumen, photo);
+  }
+
+  protected outcome(reply: ServerReply): UploadOutcome {
+    if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
+    const message = messageOf(reply);
+    if (message === undefined) return { kind: "connection", reason: 'The reply has no "message"' };
+    if (reply.statusCode !== 200) return { kind: "refused", statusCode: reply.statusCode, message };
+    return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message };
+  }
+
+  protected report(outcome: UploadOutcome): void {
+    if (outcome.kind === "sent") {
+      this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN, icon: "check_circle" });
+      this.s.navigator.backToHome();
+    } else if (outcome.kind === "refused") {
+      this.showAlertDialog("UPLOAD GAGAL", "warning", RED, outcome.message);
+    } else {
+      super.report(outcome);
+    }
+  }
+
+  protected connectionFailed(): void {
+    this.showAlertDialog("UPLOAD GAGAL", "wifi_off", DARK_RED, this.connectionText());
+  }
+
+  protected connectionText(): string {
+    return "Pastikan koneksi internet lancar";
+  }
+}

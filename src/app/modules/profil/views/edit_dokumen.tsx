@@ -1,0 +1,34 @@
+import { observer } from "mobx-react-lite";
+import { Scaffold } from "../../../../ui/app_bar";
+import { usePut } from "../../../../ui/context";
+import { NetworkImage } from "../../../../ui/network_image";
+import { EditDokumenController } from "../controllers/edit_dokumen_controller";
+import "./profil_dokumen.css";
+
+/** A new photo for a stored document. */
+export const EditDokumen = observer(function EditDokumen(props: Record<string, unknown>) {
+  const c = usePut(EditDokumenController, (s) => new EditDokumenController(s, props));
+  return (
+    <div className="pf-screen">
+      <Scaffold title={c.nama}>
+        <div className="dok-form">
+          <div className="dok-fill">
+            {c.photo ? (
+              <img src={c.photo.previewUrl} alt="Foto dokumen baru" />
+            ) : (
+              <NetworkImage src={c.storedAddress} alt={`Dokumen ${c.nama}`} failColor="#9e9e9e" iconSize="30vw" />
+            )}
+          </div>
+          <button type="button" className="btn-wide pf-amber" onClick={() => void c.takePhoto()}>
+            AMBIL FOTO
+          </button>
+          <button type="button" className="btn-wide pf-green" onClick={() => void c.kirim()}>
+            SIMPAN DOKUMEN
+          </button>
+        </div>
+      </Scaffold>
+    </div>
+  );
+});
+
+export default EditDokumen;
