@@ -33,6 +33,8 @@ export interface DialogAction {
 
 export interface DialogSpec {
   title: string;
+  /** The title's colour, where the colour carries the outcome. */
+  titleColor?: string;
   icon?: DialogIcon;
   lines?: DialogLine[];
   actions: DialogAction[];
