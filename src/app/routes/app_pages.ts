@@ -35,7 +35,7 @@ export const AppPages: readonly AppPage[] = [
   { name: "/checkout", view: "CheckoutView", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },
   { name: "/rolling", view: "RollingView", binding: none },
   { name: "/backup", view: "BackupView", binding: none },
-  { name: "/izin", view: "IzinView", binding: none },
+  { name: "/izin", view: "IzinView", binding: lazy(() => import("../modules/izin/bindings/izin_binding").then((m) => m.IzinBinding)) },
   { name: "/patroli-internal", view: "PatroliInternalView", binding: lazy(() => import("../modules/patroli_internal/bindings/patroli_internal_binding").then((m) => m.PatroliInternalBinding)) },
   { name: "/giatpam", view: "GiatpamView", binding: none },
 ];

@@ -21,6 +21,7 @@ const routeViews: Record<string, AnyComponent> = {
   CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
   PatroliInternalView: lazy(() => import("../modules/patroli_internal/views/patroli_internal_view")) as AnyComponent,
   ProfilView: lazy(() => import("../modules/profil/views/profil_view")) as AnyComponent,
+  IzinView: lazy(() => import("../modules/izin/views/izin_view")) as AnyComponent,
 };
 
 /** Screens opened without a route name. */
@@ -34,7 +35,7 @@ export const screenViews: Record<string, AnyComponent> = {
   LaporanP2D: lazy(() => import("../modules/laporan/views/laporan_p2d")) as AnyComponent,
   LaporanPembinaan: lazy(() => import("../modules/laporan/views/laporan_pembinaan")) as AnyComponent,
   UploadIzin: lazy(() => import("../modules/laporan/views/upload_izin")) as AnyComponent,
-  IzinKordinator: placeholder("IzinKordinator"),
+  IzinKordinator: lazy(() => import("../modules/izin/views/izin_kordinator")) as AnyComponent,
   ProfilBiodata: placeholder("ProfilBiodata"),
   ProfilKeluarga: placeholder("ProfilKeluarga"),
   ProfilSeragam: lazy(() => import("../modules/profil/views/profil_seragam")) as AnyComponent,

@@ -1,0 +1,159 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { COORDINATOR_MEMBER_ID, DEFAULT_MEMBER_ID, DEFAULT_SHIFT_IDS } from "../demo-server/seed";
+import { screenshot, signIn, useRig, type Rig } from "./rig";
+import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+
+const GREEN = "rgb(46, 125, 50)";
+const RED = "rgb(211, 47, 47)";
+const ORANGE = "rgb(245, 124, 0)";
+
+/** Waits for the dialog with this title and text, checks the title's colour and presses "OK". */
+async function expectDialog(page: Page, title: string, text: string, color: string, shot?: string): Promise<void> {
+  const heading = openDialog(page).getByRole("heading", { name: title, exact: true });
+  await heading.waitFor();
+  await openDialog(page).getByText(text, { exact: true }).waitFor();
+  await expect(heading.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(color);
+  if (shot) await screenshot(page, shot);
+  await pressInDialog(page, "OK");
+  await openDialog(page).waitFor({ state: "detached" });
+}
+
+async function bodiesSent(rig: Rig, path: string): Promise<unknown[]> {
+  return (await rig.control.requestsTo(path, "POST")).map((r) => r.body);
+}
+
+async function openLeave(page: Page, badge: string, screen: string): Promise<Locator> {
+  await signIn(page, badge);
+  await closeNoticeIfShown(page);
+  await tile(page, "Izin").click();
+  const form = topPage(page, screen);
+  await form.getByText("FORMULIR IZIN", { exact: true }).waitFor({ timeout: 20_000 });
+  return form;
+}
+
+describe("leave", () => {
+  const rig = useRig();
+
+  it("guard form: checks in order, a failed send, then the request with the trimmed reason; the form is kept", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const form = await openLeave(page, "100001", "/izin");
+    await form.getByRole("heading", { name: "Izin", exact: true }).waitFor();
+    const kind = form.getByLabel("Jenis Izin :");
+    const shift = form.getByLabel("Pilih Shift :");
+    const reason = form.getByLabel("Tulis Alasan atau Keterangan Izin");
+    await expect(kind.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("-- Pilih Jenis Izin --");
+    await expect(shift.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("-- Pilih Shift Jaga --");
+    await screenshot(page, "izin-empty");
+
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Attention!", "Pilih jenis izin terlebih dahulu", ORANGE, "izin-no-kind");
+
+    await kind.selectOption({ label: "SAKIT" });
+    await shift.locator("option", { hasText: "Shift Pagi (07:00 - 15:00)" }).waitFor({ state: "attached" });
+    await shift.selectOption({ label: "Shift Pagi (07:00 - 15:00)" });
+    await reason.fill("    ");
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Attention!", "Tulis alasan terlebih dahulu", ORANGE);
+    expect(await bodiesSent(rig(), "/Flutter/posIzin/")).toEqual([]);
+
+    await reason.fill("  Demam tinggi sejak semalam  ");
+    await rig().control.fault({ method: "POST", path: "/Flutter/posIzin/", status: 500, times: 1 });
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Error!", "Koneksi jaringan terganggu", RED, "izin-500");
+
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(
+      page,
+      "Kirim izin: Berhasil",
+      "Pengajuan izin sakit berhasil dikirim. Jangan lupa kirim surat dokter melalui Laporan Izin.",
+      GREEN,
+      "izin-sent",
+    );
+    const sent = await rig().control.requestsTo(`/Flutter/posIzin/${DEFAULT_MEMBER_ID}`, "POST");
+    expect(sent.map((r) => r.body)).toEqual([
+      { jenisIzin: "SAKIT", shiftid: String(DEFAULT_SHIFT_IDS[0]), reason: "Demam tinggi sejak semalam" },
+      { jenisIzin: "SAKIT", shiftid: String(DEFAULT_SHIFT_IDS[0]), reason: "Demam tinggi sejak semalam" },
+    ]);
+    // The form stays as filled in, on the same screen.
+    await expect(kind.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("SAKIT");
+    await expect(shift.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("Shift Pagi (07:00 - 15:00)");
+    await expect(reason.inputValue()).resolves.toBe("  Demam tinggi sejak semalam  ");
+    await expect(form.getByRole("button", { name: "KIRIM" }).isEnabled()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("coordinator form: kind-dependent fields, the day order check, times and dates as sent, back empties it", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    let form = await openLeave(page, "100002", "IzinKordinator");
+    await form.getByRole("heading", { name: "Izin Karyawan", exact: true }).waitFor();
+    const kind = () => form.getByLabel("Jenis Izin :");
+    const reason = () => form.getByLabel("Tulis Alasan atau Keterangan Izin");
+    await expect(kind().locator("option:not([hidden])").allTextContents()).resolves.toEqual([
+      "IZIN TIDAK MASUK", "SAKIT", "IZIN TERLAMBAT", "IZIN KELUAR PRIBADI", "IZIN KELUAR DINAS", "IZIN PULANG CEPAT", "CUTI",
+    ]);
+    // Nothing below the kind until one is chosen.
+    await expect(reason().count()).resolves.toBe(0);
+    await expect(form.getByRole("button", { name: "KIRIM" }).count()).resolves.toBe(0);
+    await screenshot(page, "izin-kordinator-empty");
+
+    await kind().selectOption("CUTI");
+    await form.getByText("Pilih Tanggal", { exact: true }).first().waitFor();
+    await expect(form.getByText("Pilih Tanggal", { exact: true }).count()).resolves.toBe(3);
+    const first = form.getByLabel("Tanggal Hari Pertama:");
+    await expect(first.getAttribute("min")).resolves.toBe("2024-01-01");
+    await expect(first.getAttribute("max")).resolves.toBe("2100-01-01");
+    await first.fill("2025-03-05");
+    await form.getByLabel("Tanggal Hari Ketiga:").fill("2025-03-07");
+    await form.getByText("5-3-2025", { exact: true }).waitFor();
+    await form.getByText("7-3-2025", { exact: true }).waitFor();
+    await reason().fill("Mudik lebaran");
+    await screenshot(page, "izin-kordinator-cuti");
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Perhatian!", "Harap masukkan tanggal secara berurutan.", ORANGE, "izin-kordinator-urutan");
+
+    // Another kind: the days go, the reason stays.
+    await kind().selectOption("SAKIT");
+    await form.getByText("5-3-2025", { exact: true }).waitFor({ state: "detached" });
+    await expect(reason().inputValue()).resolves.toBe("Mudik lebaran");
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Berhasil", "Pengajuan SAKIT berhasil dikirim, menunggu persetujuan atasan.", GREEN);
+    const nulls = { jam: null, jamOut: null, jamKembali: null, tanggal: null, tanggal1: null, tanggal2: null };
+    expect(await bodiesSent(rig(), "/Flutter/izinKoordinator/")).toEqual([{ kategori: "SAKIT", keterangan: "Mudik lebaran", ...nulls }]);
+
+    await kind().selectOption("IZIN TERLAMBAT");
+    await form.getByText("Jam Masuk :", { exact: true }).waitFor();
+    await form.getByText("Pilih Jam", { exact: true }).waitFor();
+    await form.getByLabel("Jam Masuk :").fill("07:05");
+    const shown = await page.evaluate(() => new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(new Date(2000, 0, 1, 7, 5)));
+    await form.getByText(shown, { exact: true }).waitFor();
+    await reason().fill("Ban bocor di jalan");
+    await screenshot(page, "izin-kordinator-terlambat");
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Berhasil", "Pengajuan IZIN TERLAMBAT berhasil dikirim, menunggu persetujuan atasan.", GREEN);
+    const sent = await rig().control.requestsTo(`/Flutter/izinKoordinator/${COORDINATOR_MEMBER_ID}`, "POST");
+    expect(sent.at(-1)?.body).toEqual({ kategori: "IZIN TERLAMBAT", keterangan: "Ban bocor di jalan", ...nulls, jam: "7:05" });
+
+    await rig().control.fault({ method: "POST", path: "/Flutter/izinKoordinator/", status: 500, times: 1 });
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Gagal", "Terjadi kesalahan jaringan", RED, "izin-kordinator-500");
+    await expect(reason().inputValue()).resolves.toBe("Ban bocor di jalan");
+    await form.getByText(shown, { exact: true }).waitFor();
+
+    // Back and in again: an empty form from the same controller (no second shift read).
+    await form.getByRole("button", { name: "Kembali" }).click();
+    await topPage(page, "/home").waitFor();
+    await tile(page, "Izin").click();
+    form = topPage(page, "IzinKordinator");
+    await form.getByText("FORMULIR IZIN", { exact: true }).waitFor();
+    await expect(kind().evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("-- Pilih Jenis Izin --");
+    await expect(reason().count()).resolves.toBe(0);
+    await kind().selectOption("IZIN TERLAMBAT");
+    await form.getByText("Pilih Jam", { exact: true }).waitFor();
+    await expect(reason().inputValue()).resolves.toBe("");
+    expect(await rig().control.requestsTo("/Flutter/lokasi/", "GET")).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { Scaffold } from "../../../../ui/app_bar";
+import { useRoute, useServices } from "../../../../ui/context";
+import { PickerField, deviceTimeText } from "../../../../ui/picker_field";
+import {
+  IzinController,
+  KATEGORI_IZIN,
+  PILIH_JENIS_IZIN,
+  TANGGAL_PALING_AKHIR,
+  TANGGAL_PALING_AWAL,
+  withJam,
+  withKeluar,
+  withTanggal,
+} from "../controllers/izin_controller";
+import {
+  dateInputValue,
+  parseDateInput,
+  parseTimeInput,
+  tanggalShown,
+  timeInputValue,
+  type CalendarDate,
+  type TimeOfDay,
+} from "../controllers/izin_values";
+import { AlasanAndKirim, Choice, Heading, Label } from "./izin_parts";
+
+const MIN_DATE = dateInputValue(TANGGAL_PALING_AWAL);
+const MAX_DATE = dateInputValue(TANGGAL_PALING_AKHIR);
+
+/**
+ * One controller serves every visit until home is rebuilt: it belongs to the screen under this one,
+ * and leaving this screen empties the form.
+ */
+function useKordinatorController(): IzinController {
+  const s = useServices();
+  const route = useRoute();
+  const ref = useRef<IzinController | null>(null);
+  if (ref.current === null) {
+    const stack = s.navigator.stack;
+    const here = stack.findIndex((r) => r.key === route?.key);
+    const owner = here > 0 ? stack[here - 1].key : route?.key;
+    ref.current = s.registry.put(IzinController, () => new IzinController(s), owner);
+  }
+  const c = ref.current;
+  useEffect(() => () => c.leaveForm(), [c]);
+  return c;
+}
+
+function TimePicker({ id, value, onPick }: { id: string; value: TimeOfDay | undefined; onPick: (t: TimeOfDay | undefined) => void }) {
+  return (
+    <PickerField
+      kind="time"
+      id={id}
+      value={timeInputValue(value)}
+      shown={value ? deviceTimeText(value.hour, value.minute) : "Pilih Jam"}
+      onPick={(v) => onPick(parseTimeInput(v))}
+    />
+  );
+}
+
+function TanggalPicker({ id, value, onPick }: { id: string; value: CalendarDate | undefined; onPick: (d: CalendarDate | undefined) => void }) {
+  return (
+    <PickerField
+      kind="date"
+      id={id}
+      value={dateInputValue(value)}
+      shown={value ? tanggalShown(value) : "Pilih Tanggal"}
+      min={MIN_DATE}
+      max={MAX_DATE}
+      onPick={(v) => onPick(parseDateInput(v))}
+    />
+  );
+}
+
+/** The part of the form that depends on the kind; nothing before a kind is chosen. */
+const KindForm = observer(function KindForm({ c }: { c: IzinController }) {
+  const kind = c.kind;
+  if (kind === "") return null;
+  return (
+    <>
+      {withJam(kind) && (
+        <>
+          <Label htmlFor="izin-jam">{kind === "IZIN TERLAMBAT" ? "Jam Masuk :" : "Jam Pulang :"}</Label>
+          <TimePicker id="izin-jam" value={c.time} onPick={(t) => c.pickTime(t)} />
+        </>
+      )}
+      {withKeluar(kind) && (
+        <>
+          <Label htmlFor="izin-jam-keluar">Jam Keluar :</Label>
+          <TimePicker id="izin-jam-keluar" value={c.jamKeluar} onPick={(t) => c.pickJamKeluar(t)} />
+          <Label htmlFor="izin-jam-kembali">Jam Kembali :</Label>
+          <TimePicker id="izin-jam-kembali" value={c.jamKembali} onPick={(t) => c.pickJamKembali(t)} />
+        </>
+      )}
+      {withTanggal(kind) && (
+        <>
+          <Label htmlFor="izin-hari-1">Tanggal Hari Pertama:</Label>
+          <TanggalPicker id="izin-hari-1" value={c.hariPertama} onPick={(d) => c.pickTanggalHariPertama(d)} />
+          <Label htmlFor="izin-hari-2">Tanggal Hari Kedua:</Label>
+          <TanggalPicker id="izin-hari-2" value={c.hariKedua} onPick={(d) => c.pickTanggalHariKedua(d)} />
+          <Label htmlFor="izin-hari-3">Tanggal Hari Ketiga:</Label>
+          <TanggalPicker id="izin-hari-3" value={c.hariKetiga} onPick={(d) => c.pickTanggalHariKetiga(d)} />
+        </>
+      )}
+      <AlasanAndKirim c={c} />
+    </>
+  );
+});
+
+/** The leave form of coordinators and staff: seven kinds, each with the times or days it needs. */
+export const IzinKordinator = observer(function IzinKordinator() {
+  const c = useKordinatorController();
+  return (
+    <div className="izin-screen">
+      <Scaffold title="Izin Karyawan">
+        <div className="izin-form">
+          <Heading />
+          <Label htmlFor="izin-kategori">Jenis Izin :</Label>
+          <Choice
+            id="izin-kategori"
+            prompt={PILIH_JENIS_IZIN}
+            options={KATEGORI_IZIN}
+            value={(KATEGORI_IZIN as readonly string[]).indexOf(c.kind)}
+            onChoose={(i) => c.chooseKategori(KATEGORI_IZIN[i])}
+          />
+          <KindForm c={c} />
+        </div>
+      </Scaffold>
+    </div>
+  );
+});
+
+export default IzinKordinator;

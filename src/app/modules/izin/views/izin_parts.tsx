@@ -1,0 +1,75 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { FloatingTextField } from "../../../../ui/text_field";
+import { AMBER } from "../../../../widget/colors";
+import type { IzinController } from "../controllers/izin_controller";
+import "./izin.css";
+
+export function Heading() {
+  return <h2 className="izin-heading">FORMULIR IZIN</h2>;
+}
+
+export function Label({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
+  return (
+    <label className="izin-label" htmlFor={htmlFor}>
+      {children}
+    </label>
+  );
+}
+
+/** A drop-down of texts showing the prompt until a choice is made; no way back to the prompt. */
+export function Choice({
+  id,
+  prompt,
+  options,
+  value,
+  onChoose,
+}: {
+  id: string;
+  prompt: string;
+  options: readonly string[];
+  /** Index of the chosen option, or -1. */
+  value: number;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <select
+      id={id}
+      className="izin-select"
+      required
+      value={value < 0 ? "" : String(value)}
+      onChange={(e) => {
+        const i = Number(e.target.value);
+        if (e.target.value !== "" && i >= 0 && i < options.length) onChoose(i);
+      }}
+    >
+      <option value="" disabled hidden>
+        {prompt}
+      </option>
+      {options.map((text, i) => (
+        <option key={i} value={String(i)}>
+          {text}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The reason field and "KIRIM", which follows the busy flag. */
+export const AlasanAndKirim = observer(function AlasanAndKirim({ c }: { c: IzinController }) {
+  return (
+    <>
+      <Label>Alasan/Keterangan :</Label>
+      <FloatingTextField label="Tulis Alasan atau Keterangan Izin" name="alasan" value={c.reason} onChange={(t) => c.setReason(t)} />
+      <button
+        type="button"
+        className="btn-wide izin-kirim"
+        style={c.busy ? undefined : { background: AMBER }}
+        disabled={c.busy}
+        onClick={() => void c.submitIzin()}
+      >
+        KIRIM
+      </button>
+    </>
+  );
+});

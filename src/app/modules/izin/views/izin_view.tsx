@@ -1,0 +1,41 @@
+import { observer } from "mobx-react-lite";
+import { Scaffold } from "../../../../ui/app_bar";
+import { useFind } from "../../../../ui/context";
+import { IzinController, JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
+import { AlasanAndKirim, Choice, Heading, Label } from "./izin_parts";
+
+const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
+
+/** The guard's leave form: a day off or a sick day from one of the post's shifts. */
+export const IzinView = observer(function IzinView() {
+  const c = useFind(IzinController);
+  const shift = c.shiftId === "" ? -1 : c.shiftIds.indexOf(c.shiftId);
+  return (
+    <div className="izin-screen">
+      <Scaffold title="Izin">
+        <div className="izin-form">
+          <Heading />
+          <Label htmlFor="izin-jenis">Jenis Izin :</Label>
+          <Choice
+            id="izin-jenis"
+            prompt={PILIH_JENIS_IZIN}
+            options={SHOWN_KINDS}
+            value={JENIS_IZIN.findIndex((k) => k.sent === c.kind)}
+            onChoose={(i) => c.chooseJenisIzin(SHOWN_KINDS[i])}
+          />
+          <Label htmlFor="izin-shift">Pilih Shift :</Label>
+          <Choice
+            id="izin-shift"
+            prompt={PILIH_SHIFT_JAGA}
+            options={c.shiftNames}
+            value={shift < c.shiftNames.length ? shift : -1}
+            onChoose={(i) => c.chooseShift(c.shiftNames[i])}
+          />
+          <AlasanAndKirim c={c} />
+        </div>
+      </Scaffold>
+    </div>
+  );
+});
+
+export default IzinView;
