@@ -228,6 +228,22 @@ describe("failures end in a reply without status", () => {
     expect((await pending).statusCode).toBeUndefined();
   });
 
+  test("an upload whose reply stalls after its headers ends at the same minute", async () => {
+    local.respond = stallBody();
+    const clock = new FakeClock();
+    let settled = false;
+    const pending = client(clock)
+      .upload(`${local.origin}/hang`, { name: "a.jpg", data: new Blob([new Uint8Array([1, 2, 3])]) }, {})
+      .finally(() => (settled = true));
+    await until(() => local.seen.length === 1);
+    await clock.tick(59_999);
+    expect(settled).toBe(false);
+    clock.advance(1);
+    const got = await pending;
+    expect(got.statusCode).toBeUndefined();
+    expect(got.statusText).toMatch(/time/i);
+  });
+
   test("timers are released when the reply arrives in time", async () => {
     local.respond = reply(200, "application/json", "{}");
     const clock = new FakeClock();
@@ -243,6 +259,62 @@ describe("failures end in a reply without status", () => {
     expect(got.statusCode).toBeUndefined();
     expect(took).toBeGreaterThanOrEqual(290);
     expect(took).toBeLessThan(2000);
+  });
+});
+
+describe("a stopped client", () => {
+  test("aborts what is open and lets no reply through, then or later", async () => {
+    let release!: () => void;
+    local.respond = (_req, res) => {
+      release = () => res.end("{}");
+    };
+    const signals: AbortSignal[] = [];
+    const recording: FetchLike = (input, init) => {
+      signals.push(init!.signal!);
+      return fetch(input, init);
+    };
+    const http = new HttpClient(recording, new FakeClock());
+    let settled = false;
+    void http.request({ method: "GET", url: `${local.origin}/open` }).finally(() => (settled = true));
+    await until(() => local.seen.length === 1);
+    http.stop();
+    expect(signals[0]!.aborted).toBe(true);
+    release();
+    let later = false;
+    void http.request({ method: "GET", url: `${local.origin}/later` }).finally(() => (later = true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect([settled, later]).toEqual([false, false]);
+    expect(local.seen).toHaveLength(1);
+  });
+});
+
+describe("nothing is kept between calls", () => {
+  test("a reply the server allows to be cached is read again; no cookie or validator goes back", async () => {
+    let n = 0;
+    local.respond = (_req, res) => {
+      n += 1;
+      res.writeHead(200, {
+        "Content-Type": "application/json",
+        "Cache-Control": "max-age=3600",
+        "Last-Modified": "Sun, 20 Dec 2026 08:00:00 GMT",
+        ETag: '"v1"',
+        "Set-Cookie": "sesi=abc; Path=/",
+      });
+      res.end(JSON.stringify({ data: { n } }));
+    };
+    const inits: Array<RequestInit | undefined> = [];
+    const recording: FetchLike = (input, init) => {
+      inits.push(init);
+      return fetch(input, init);
+    };
+    const http = new HttpClient(recording, new FakeClock());
+    const first = await http.request({ method: "GET", url: `${local.origin}/Flutter/absen/1234` });
+    const second = await http.request({ method: "GET", url: `${local.origin}/Flutter/absen/1234` });
+    expect([first.body, second.body]).toEqual([{ data: { n: 1 } }, { data: { n: 2 } }]);
+    expect(local.seen).toHaveLength(2);
+    const again = local.seen[1]!.headers;
+    expect([again.cookie, again["if-modified-since"], again["if-none-match"]]).toEqual([undefined, undefined, undefined]);
+    for (const init of inits) expect(init).toMatchObject({ cache: "no-store", credentials: "omit" });
   });
 });
 

@@ -35,7 +35,7 @@ export interface RequestOptions {
 export const PROVIDER_HEADERS_TIMEOUT_MS = 10_000;
 /** The version check: ten seconds for the whole request. */
 export const VERSION_CHECK_TIMEOUT_MS = 10_000;
-/** Uploads: the reply's headers within a minute. */
+/** Uploads: the reply, body included, within a minute; then the screen takes its no-reply path. */
 export const UPLOAD_REPLY_TIMEOUT_MS = 60_000;
 
 function decodeBody(text: string, contentType: string | null, alwaysJson: boolean): unknown {
@@ -60,15 +60,38 @@ function describe(error: unknown, timedOut: boolean): string {
   return String(error);
 }
 
+/** A reply that never comes: what the callers of a stopped client wait on. */
+const NEVER = new Promise<never>(() => undefined);
+
 /** One HTTP layer over fetch. Every call resolves to a ServerReply; none rejects. */
 export class HttpClient {
+  private stopped = false;
+  private readonly inFlight = new Set<AbortController>();
+
   constructor(
     private readonly fetchImpl: FetchLike,
     private readonly clock: Clock,
   ) {}
 
+  /**
+   * The app has closed: every open request is aborted and no reply, then or later, reaches its
+   * caller, so nothing a reply would start runs after the app is gone.
+   */
+  stop(): void {
+    this.stopped = true;
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+  }
+
   async request<T = unknown>(opts: RequestOptions): Promise<ServerReply<T>> {
+    if (this.stopped) return NEVER;
+    const reply = await this.send<T>(opts);
+    return this.stopped ? NEVER : reply;
+  }
+
+  private async send<T>(opts: RequestOptions): Promise<ServerReply<T>> {
     const controller = new AbortController();
+    this.inFlight.add(controller);
     let timedOut = false;
     const abort = () => {
       timedOut = true;
@@ -94,6 +117,9 @@ export class HttpClient {
         body,
         signal: controller.signal,
         redirect: "follow",
+        // Nothing is kept between calls: no HTTP cache, no cookies.
+        cache: "no-store",
+        credentials: "omit",
       });
       headersTimer?.cancel();
       const text = await response.text();
@@ -107,6 +133,7 @@ export class HttpClient {
     } finally {
       headersTimer?.cancel();
       totalTimer?.cancel();
+      this.inFlight.delete(controller);
     }
   }
 
@@ -121,7 +148,7 @@ export class HttpClient {
       const blob = new Blob([file.data], { type: "application/octet-stream" });
       form.append("photo", blob, lastSegment(file.name));
     }
-    return this.request<T>({ method: "POST", url, form, headersTimeoutMs: UPLOAD_REPLY_TIMEOUT_MS });
+    return this.request<T>({ method: "POST", url, form, totalTimeoutMs: UPLOAD_REPLY_TIMEOUT_MS });
   }
 }
 

@@ -1,4 +1,5 @@
 import { configure } from "mobx";
+import type { Clock } from "../core/clock";
 import { startDemoServer, type DemoServer } from "../../demo-server/server";
 import { loadConfig, type AppConfig } from "../config";
 import { createServices, type AppServices, type Binding } from "../app/services";
@@ -28,6 +29,8 @@ export interface TestAppOptions {
   bindings?: ReadonlyMap<string, Binding>;
   /** Reuse a running stand-in (faster when many tests share one). */
   server?: DemoServer;
+  /** The clock behind HTTP time limits (the real one by default). */
+  httpClock?: Clock;
 }
 
 /** The app's services over fakes of every port and an in-process stand-in server. */
@@ -42,7 +45,7 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   }
   ports.preferences.stored = stored;
   const config = loadConfig(server.url);
-  const services = createServices(ports, config, opts.bindings ?? (await loadAppBindings()));
+  const services = createServices(ports, config, opts.bindings ?? (await loadAppBindings()), { httpClock: opts.httpClock });
   await services.session.initialise();
   const demo = new DemoControl(server.url);
   return {

@@ -1,7 +1,7 @@
 import { VERSION_CHECK_TIMEOUT_MS, encodeText, seg, type ServerReply, type UploadFile } from "../../core/http";
 import { BaseProvider, type ProviderContext } from "./base_provider";
 
-/** Calls that bypass the providers: no Accept header, no reply time limit except the version check. */
+/** Calls that bypass the providers: no Accept header; the reads wait without a limit, the version check and uploads have one. */
 export class PlainClient {
   private readonly base: BaseProvider;
 

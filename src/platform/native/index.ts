@@ -2,7 +2,8 @@
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import { SystemClock } from "../../core/clock";
-import type { Ports } from "../ports";
+import type { Ports, TimerHandle } from "../ports";
+import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
 import { NativeCamera } from "./camera";
 import { bytesToBase64, placemarksFromBridge } from "./encoding";
 import { NativeLauncher } from "./launcher";
@@ -18,14 +19,24 @@ export interface NativePortsConfig {
 /** Every port over the Capacitor shell's plugins. */
 export function createNativePorts(_config: NativePortsConfig = {}): Ports {
   const location = new NativeLocation(OrvLocation);
+  const clock = new SystemClock();
   return {
     preferences: new NativePreferences(),
     location,
     permissions: new NativePermissions(location, OrvLocation),
     geocoder: {
       async placemarkFromCoordinates(latitude, longitude) {
-        const { placemarks } = await OrvGeocoder.placemarkFromCoordinates({ latitude, longitude });
-        return placemarksFromBridge(placemarks);
+        // The phone's geocoder cannot be cancelled; past the limit its answer is not waited for.
+        let timer: TimerHandle | undefined;
+        const late = new Promise<never>((_, reject) => {
+          timer = clock.after(GEOCODE_TIMEOUT_MS, () => reject(new Error("Geocoding failed: no reply within the time limit")));
+        });
+        try {
+          const { placemarks } = await Promise.race([OrvGeocoder.placemarkFromCoordinates({ latitude, longitude }), late]);
+          return placemarksFromBridge(placemarks);
+        } finally {
+          timer?.cancel();
+        }
       },
     },
     camera: new NativeCamera(),
@@ -51,7 +62,7 @@ export function createNativePorts(_config: NativePortsConfig = {}): Ports {
         void App.exitApp();
       },
     },
-    clock: new SystemClock(),
+    clock,
     fetch: globalThis.fetch.bind(globalThis),
   };
 }

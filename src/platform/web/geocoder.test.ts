@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../fake/clock";
 import type { Placemark } from "../ports";
-import { placemarksFromReply, reverseGeocodeUrl, WebGeocoder } from "./geocoder";
+import { GEOCODE_TIMEOUT_MS, placemarksFromReply, reverseGeocodeUrl, WebGeocoder } from "./geocoder";
 
 describe("reverseGeocodeUrl", () => {
   it.each([
@@ -137,5 +138,40 @@ describe("WebGeocoder", () => {
     ],
   ])("rejects on %s", async (_name, reply, message) => {
     await expect(geocoder(reply).placemarkFromCoordinates(-6.19, 106.82)).rejects.toThrow(message);
+  });
+});
+
+describe("WebGeocoder limits", () => {
+  it("aborts a lookup that hangs at the limit, and the next one goes out at once", async () => {
+    const clock = new FakeClock();
+    const signals: AbortSignal[] = [];
+    const inits: RequestInit[] = [];
+    let answer = false;
+    const g = new WebGeocoder(
+      (_url, init) => {
+        inits.push(init ?? {});
+        const signal = init!.signal!;
+        signals.push(signal);
+        if (answer) return Promise.resolve(Response.json({ address: { road: "Jalan Thamrin" } }));
+        return new Promise<Response>((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
+      },
+      "http://127.0.0.1:9000/geocode/reverse",
+      () => undefined,
+      clock,
+    );
+    let failed: unknown;
+    const hung = g.placemarkFromCoordinates(-6.19, 106.82).catch((e: unknown) => (failed = e));
+    await clock.tick(GEOCODE_TIMEOUT_MS - 1);
+    expect(failed).toBeUndefined();
+    expect(signals[0]!.aborted).toBe(false);
+    await clock.tick(1);
+    await hung;
+    expect(signals[0]!.aborted).toBe(true);
+    expect(String(failed)).toMatch(/time limit/);
+
+    answer = true;
+    expect(await g.placemarkFromCoordinates(-6.19, 106.82)).toEqual([{ street: "Jalan Thamrin" }]);
+    expect(clock.pending).toBe(0);
+    for (const init of inits) expect(init).toMatchObject({ cache: "no-store", credentials: "omit" });
   });
 });

@@ -1,4 +1,8 @@
+import { SystemClock, type Clock } from "../../core/clock";
 import type { GeocoderPort, Placemark } from "../ports";
+
+/** A lookup gets the provider calls' limit; after it the request is aborted and the lookup fails. */
+export const GEOCODE_TIMEOUT_MS = 10_000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -61,18 +65,39 @@ export class WebGeocoder implements GeocoderPort {
     private readonly fetchImpl: FetchLike,
     private readonly baseUrl: string,
     private readonly pageUrl: () => string | undefined = () => globalThis.location?.href,
+    private readonly clock: Clock = new SystemClock(),
   ) {}
 
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     const url = reverseGeocodeUrl(this.baseUrl, latitude, longitude, this.pageUrl());
-    const reply = await this.fetchImpl(url, { headers: { Accept: "application/json" } });
-    if (!reply.ok) throw new Error(`Geocoding failed: HTTP ${reply.status}`);
-    let body: unknown;
+    // A hung lookup is aborted, so it neither keeps the screen searching nor holds a connection
+    // that the next lookup would queue behind.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = this.clock.after(GEOCODE_TIMEOUT_MS, () => {
+      timedOut = true;
+      abort.abort();
+    });
     try {
-      body = await reply.json();
-    } catch {
-      throw new Error("Geocoding failed: the reply is not JSON");
+      const reply = await this.fetchImpl(url, {
+        headers: { Accept: "application/json" },
+        signal: abort.signal,
+        cache: "no-store",
+        credentials: "omit",
+      });
+      if (!reply.ok) throw new Error(`Geocoding failed: HTTP ${reply.status}`);
+      let body: unknown;
+      try {
+        body = await reply.json();
+      } catch {
+        throw new Error("Geocoding failed: the reply is not JSON");
+      }
+      return placemarksFromReply(body);
+    } catch (error) {
+      if (timedOut) throw new Error("Geocoding failed: no reply within the time limit");
+      throw error;
+    } finally {
+      timer.cancel();
     }
-    return placemarksFromReply(body);
   }
 }

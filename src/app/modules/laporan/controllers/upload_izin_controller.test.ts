@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../../../../../demo-server/seed";
 import { GUARD } from "../../../../testing/harness";
-import { app, useGuardApp, goOffline, dialog } from "../../../../testing/guard_test_fixture";
-import { makePhoto } from "../../../../platform/fake";
+import { app, useGuardApp, goOffline, dialog, otherApp } from "../../../../testing/guard_test_fixture";
+import { FakeClock, makePhoto } from "../../../../platform/fake";
+import { waitFor } from "../../../../testing/harness";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { UploadIzinController } from "./upload_izin_controller";
 
@@ -114,6 +115,27 @@ describe("sending", () => {
       color: GREY,
     });
     expect(app.services.overlay.busy).toBe(false);
+    expect(c.photo).toBeDefined();
+  });
+
+  it("an upload that gets no reply ends after 60 s with KONEKSI TERGANGGU", async () => {
+    const clock = new FakeClock();
+    const test = await otherApp({ httpClock: clock });
+    test.services.navigator.start("/home");
+    await test.demo.fault({ method: "POST", path: "/Flutter/posSuratDokter/", hang: true });
+    const s = test.services;
+    s.navigator.openScreen({ screen: "UploadIzin", props: ENTRY });
+    const c = s.registry.put(UploadIzinController, () => new UploadIzinController(s, ENTRY));
+    await c.takePhoto();
+    const pending = c.kirim();
+    await waitFor(() => clock.pending === 1, 3000, "the upload's limit");
+    await clock.tick(59_999);
+    expect([s.overlay.busy, s.dialogs.isOpen]).toEqual([true, false]);
+    await clock.tick(1);
+    await pending;
+    expect(s.dialogs.top).toMatchObject({ title: "UPLOAD GAGAL, KONEKSI TERGANGGU", icon: { name: "wifi_off", color: GREY } });
+    expect(s.dialogs.top?.lines?.[0]?.text).toMatch(/^Pastikan koneksi internet lancar : .*time limit/);
+    expect(s.overlay.busy).toBe(false);
     expect(c.photo).toBeDefined();
   });
 

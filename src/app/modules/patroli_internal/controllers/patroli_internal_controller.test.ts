@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../../../../../demo-server/seed";
-import { GUARD } from "../../../../testing/harness";
+import { GUARD, waitFor } from "../../../../testing/harness";
 import { app, useGuardApp, goOffline, dialog, otherApp } from "../../../../testing/guard_test_fixture";
-import { makePhoto } from "../../../../platform/fake";
+import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { PatroliInternalController } from "./patroli_internal_controller";
 import { PatroliInternalBinding } from "../bindings/patroli_internal_binding";
@@ -166,6 +166,26 @@ describe("sending", () => {
       actions: ["close"],
     });
     expect(app.services.overlay.busy).toBe(false);
+    expect([c.photo !== undefined, c.situasi]).toEqual([true, "Aman terkendali"]);
+  });
+
+  it("an upload that gets no reply ends after 60 s with KONEKSI TERGANGGU and keeps the form", async () => {
+    const clock = new FakeClock();
+    const test = await otherApp({ httpClock: clock });
+    await test.demo.fault({ method: "POST", path: "/Flutter/posPatroli/", hang: true });
+    const s = test.services;
+    s.navigator.start("/home");
+    s.navigator.toNamed("/patroli-internal", { idpos: PATROL_POST.id, namapos: PATROL_POST.namapos });
+    const c = s.registry.find(PatroliInternalController);
+    await ready(c);
+    const pending = c.kirim();
+    await waitFor(() => clock.pending === 1, 3000, "the upload's limit");
+    await clock.tick(59_999);
+    expect([s.overlay.busy, s.dialogs.isOpen]).toEqual([true, false]);
+    await clock.tick(1);
+    await pending;
+    expect(s.dialogs.top).toMatchObject({ title: "UPLOAD GAGAL, KONEKSI TERGANGGU", lines: [{ text: "Pastikan koneksi internet lancar" }] });
+    expect(s.overlay.busy).toBe(false);
     expect([c.photo !== undefined, c.situasi]).toEqual([true, "Aman terkendali"]);
   });
 
