@@ -65,6 +65,15 @@ describe("sign-in", () => {
     { name: "403 shows the server's message", status: 403, body: '{"message":"Perangkat tidak terdaftar  "}', password: "demo", title: "LOGIN GAGAL", text: "Perangkat tidak terdaftar  ", icon: "warning" },
     { name: "500", status: 500, body: '{"message":"x"}', password: "demo", title: "Error", text: "Terjadi kesalahan, silakan coba lagi", icon: "error" },
     { name: "active without a member record", status: 200, body: '{"cekStatus":{"status":1}}', password: "demo", title: "Error", text: "Terjadi kesalahan, silakan coba lagi", icon: "error" },
+    ...['{"data":{}}', '{"data":{"id":null}}', '{"data":{"id":""}}', '{"data":{"id":"  "}}', '{"data":{"id":{"no":5}}}', '{"data":{"id":true}}'].map((member) => ({
+      name: `active with a member record ${member}`,
+      status: 200,
+      body: `{"cekStatus":{"status":1,"jabatan_id":41},${member.slice(1)}`,
+      password: "demo",
+      title: "Error",
+      text: "Terjadi kesalahan, silakan coba lagi",
+      icon: "error",
+    })),
     { name: "not JSON", status: 200, body: "<html>", password: "demo", title: "Login Gagal!", text: "Status Anda tidak aktif. Hubungi HRD.", icon: "warning" },
   ];
   it.each(outcomes)("$name", async ({ status, body, password, title, text, icon }) => {
@@ -75,6 +84,7 @@ describe("sign-in", () => {
     await c.auth();
     expect(dialog()).toMatchObject({ title, text, icon });
     expect(app.services.session.readFlag("isLogin")).toBe(false);
+    expect(Object.keys(app.ports.preferences.stored).filter((k) => ["id", "idJabatan", "isLogin"].includes(k))).toEqual([]);
     expect(app.services.overlay.busy).toBe(false);
     // The fields keep what was typed.
     expect([c.badge, c.password]).toEqual(["100001", password]);

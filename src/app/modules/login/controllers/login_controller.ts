@@ -5,6 +5,13 @@ import type { IconName } from "../../../../core/dialogs";
 import type { AppServices } from "../../../services";
 import { GREY, RED } from "../../../../widget/colors";
 
+/** A member id that can go into a path: a non-blank text or a finite number, as text. */
+function usableId(id: unknown): string | undefined {
+  if (typeof id === "string") return id.trim() === "" ? undefined : id;
+  if (typeof id === "number" && Number.isFinite(id)) return textOf(id);
+  return undefined;
+}
+
 export class LoginController {
   badge = "";
   password = "";
@@ -40,13 +47,14 @@ export class LoginController {
       const body = asObject(reply.body);
       if (reply.statusCode === 200) {
         const cekStatus = asObject(body?.cekStatus);
-        const data = asObject(body?.data);
-        if (cekStatus?.status === 1 && !data) {
-          // An active member without a member record cannot be signed in.
+        const memberId = usableId(asObject(body?.data)?.id);
+        if (cekStatus?.status === 1 && memberId === undefined) {
+          // An active member without a member record (or one without an id) cannot be signed in:
+          // every later call would carry "null" for good.
           this._showAlert("Error", "Terjadi kesalahan, silakan coba lagi", "error", GREY);
-        } else if (cekStatus?.status === 1 && data) {
+        } else if (cekStatus?.status === 1 && memberId !== undefined) {
           this.s.session.writeText("idJabatan", textOf(cekStatus.jabatan_id));
-          this.s.session.writeText("id", textOf(data.id));
+          this.s.session.writeText("id", memberId);
           this.s.session.writeFlag("isLogin", true);
           this.s.navigator.backToHome();
         } else {
