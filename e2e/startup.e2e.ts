@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
-import { closeNotice } from "./steps";
+import { closeNotice, collectErrors } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -77,10 +77,24 @@ describe("start-up and sign-in", () => {
 
   it("an inactive status closes the app; the next start opens the sign-in form", async () => {
     const page = await rig().newPage();
+    const errors = collectErrors(page);
     await signIn(page, "100001");
-    await rig().control.fault({ method: "GET", path: "/Flutter/status/", status: 200, body: '{"data":{"status":0}}', contentType: "application/json" });
+    await closeNotice(page);
+    await rig().control.fault({ method: "GET", path: "/Flutter/status/", status: 200, body: '{"data":{"status":0}}', contentType: "application/json", delayMs: 1000 });
+    // The notice is still on its way when the app closes: it must not open into the emptied page.
+    await rig().control.fault({ method: "GET", path: "/Flutter/notifAktif", delayMs: 3000 });
+    const isNotice = (r: { url(): string }) => r.url().includes("/Flutter/notifAktif");
+    let noticeAsked = false;
+    page.on("request", (r) => void (isNotice(r) && (noticeAsked = true)));
+    const noticeEnded = new Promise<string>((resolve) => {
+      page.on("requestfailed", (r) => isNotice(r) && resolve("aborted"));
+      page.on("requestfinished", (r) => isNotice(r) && resolve("answered"));
+    });
     await page.reload();
     await page.waitForFunction(() => document.body.inert && document.body.childElementCount === 0);
+    if (noticeAsked) expect(await noticeEnded).toBe("aborted");
+    await expect(page.locator("dialog").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
     await rig().control.clearFaults();
     await page.reload();
     await badgeField(page).waitFor();

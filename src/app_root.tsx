@@ -82,6 +82,8 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
     onCaughtError: (error) => services.reportError(error),
     onUncaughtError: (error) => services.reportError(error),
   });
+  // A closed app draws nothing more: a reply or timer still under way finds no page to draw on.
+  services.shutdown.onClose(() => root.unmount());
   let prepared = false;
   const unseen = (on: boolean) => {
     container.style.visibility = on ? "hidden" : "";
@@ -89,7 +91,7 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
   };
   return {
     prepareSignIn() {
-      if (prepared) return;
+      if (prepared || services.shutdown.closed) return;
       prepared = true;
       unseen(true);
       services.navigator.start("/login");
@@ -100,6 +102,7 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
       );
     },
     show(decision) {
+      if (services.shutdown.closed) return;
       unseen(false);
       if (decision.kind === "app") {
         const ready = prepared && decision.initialRoute === "/login" && services.navigator.top?.name === "/login";

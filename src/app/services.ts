@@ -6,6 +6,7 @@ import { Navigator } from "../core/navigator";
 import { Overlay } from "../core/overlay";
 import { Registry } from "../core/registry";
 import { SessionStore } from "../core/session_store";
+import { Shutdown, StoppableClock } from "../core/shutdown";
 import { Snackbar } from "../core/snackbar";
 import type { AppConfig } from "../config";
 import type { Ports } from "../platform/ports";
@@ -49,6 +50,8 @@ export interface AppServices {
   http: HttpClient;
   providers: Providers;
   addresses: ServerAddresses;
+  /** What stops when the app closes (`ports.app.close()`): requests, timers, then what the view layer adds. */
+  shutdown: Shutdown;
   /** Settles once the binding of a just-entered route has run; undefined when it already has. */
   routeReady(routeKey: number): Promise<void> | undefined;
   /** The app's error hook: a failure nothing else handled (a screen that could not be drawn). */
@@ -88,16 +91,28 @@ export function createServices(
   const http = opts.http ?? new HttpClient(ports.fetch, opts.httpClock ?? new SystemClock());
   const ctx: ProviderContext = { http, serverOrigin: config.serverOrigin, session };
   const pendingRoutes = new Map<number, Promise<void>>();
+  // Closing the app stops everything first: no reply, timer or redraw runs after it.
+  const shutdown = new Shutdown();
+  const clock = new StoppableClock(ports.clock);
+  shutdown.onClose(() => http.stop());
+  shutdown.onClose(() => clock.stop());
+  const app = {
+    close: () => {
+      if (shutdown.closed) return;
+      shutdown.close();
+      ports.app.close();
+    },
+  };
   const services: AppServices = {
     config,
-    ports,
-    clock: ports.clock,
+    ports: { ...ports, app },
+    clock,
     session,
     navigator,
     registry,
     dialogs,
-    snackbar: new Snackbar(ports.clock),
-    overlay: new Overlay(ports.clock),
+    snackbar: new Snackbar(clock),
+    overlay: new Overlay(clock),
     http,
     providers: {
       login: () => new LoginProvider(ctx),
@@ -109,6 +124,7 @@ export function createServices(
       plain: () => new PlainClient(ctx),
     },
     addresses: new ServerAddresses(config.serverOrigin),
+    shutdown,
     routeReady: (key) => pendingRoutes.get(key),
     reportError: opts.onError ?? ((error) => console.error("ORV ANGGOTA:", error)),
   };

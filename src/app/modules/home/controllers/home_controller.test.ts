@@ -15,6 +15,8 @@ describe("member status check", () => {
     { name: "a 500 changes nothing", status: 500, body: '{"data":{"status":0}}', closes: false },
     { name: "a body without data changes nothing", status: 200, body: '{"success":false}', closes: false },
     { name: "a body that is not JSON changes nothing", status: 200, body: "oops", closes: false },
+    { name: "a member record without a status closes the app", status: 200, body: '{"data":{}}', closes: true },
+    { name: "a status given as the text \"1\" closes the app", status: 200, body: '{"data":{"status":"1"}}', closes: true },
   ];
   it.each(cases)("$name", async ({ status, body, closes }) => {
     const app = await makeTestApp({ server, signedInAs: GUARD });
@@ -40,4 +42,32 @@ describe("member status check", () => {
     expect(app.services.session.readFlag("isLogin")).toBe(true);
     await app.demo.clearFaults();
   }, 30_000);
+});
+
+describe("closing the app", () => {
+  it("stops everything: a read still under way opens nothing, and no timer runs after it", async () => {
+    const app = await makeTestApp({ server, signedInAs: GUARD });
+    await app.demo.reset();
+    await app.demo.fault({ method: "GET", path: "/Flutter/status/", status: 200, body: '{"data":{"status":0}}', contentType: "application/json" });
+    await app.demo.fault({ method: "GET", path: "/Flutter/notifAktif", delayMs: 300 });
+    await app.demo.fault({ method: "GET", path: "/Flutter/absen/", delayMs: 300, status: 500 });
+    const s = app.services;
+    const closed: string[] = [];
+    s.shutdown.onClose(() => closed.push("view"));
+    s.navigator.start("/home");
+    const { HomeController } = await import("./home_controller");
+    const { AbsenController } = await import("../../absen/controllers/absen_controller");
+    s.registry.put(AbsenController, () => new AbsenController(s));
+    s.snackbar.show({ title: "Attention!", message: "before the close" });
+    s.registry.find(HomeController);
+    await waitFor(() => app.ports.app.closed > 0, 3000, "the app to close");
+    expect(closed).toEqual(["view"]);
+    expect(app.ports.clock.pending).toBe(0);
+    // The notice and the attendance status now answer; neither reaches the screen.
+    await app.settle(600);
+    expect([s.dialogs.isOpen, s.overlay.notice]).toEqual([false, undefined]);
+    s.ports.app.close();
+    expect(app.ports.app.closed).toBe(1);
+    await app.demo.clearFaults();
+  });
 });
