@@ -372,6 +372,20 @@ describe("duty tiles", () => {
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/checkin"]);
   });
 
+  it.each(["checkin", "rolling", "backup"] as const)("each tile has its own lock: check-out opens while the %s check hangs", async (kind) => {
+    await fault("GET", "/Flutter/cekAktualisasi/", NO_REPLY);
+    const c = idle();
+    const hung = c.getAktualisasi(kind);
+    await app.settle();
+    await c.getLocation("checkout");
+    expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/checkout"]);
+    // The hung tile itself still ignores a second press.
+    await c.getAktualisasi(kind);
+    expect(await app.demo.requestsTo("/Flutter/cekAktualisasi/")).toHaveLength(1);
+    await app.ports.clock.tick(10_000);
+    await hung;
+  });
+
   const permissions = [
     { name: "granted opens", status: "granted", answer: "granted", route: "/checkout", calls: ["checkPermission"], settings: 0 },
     { name: "denied then granted opens", status: "denied", answer: "granted", route: "/checkout", calls: ["checkPermission", "requestPermission"], settings: 0 },
@@ -439,6 +453,31 @@ describe("QR post check", () => {
     expect(req.body).toEqual({ pos: PATROL_POST.qrpos });
     expect(app.services.navigator.top?.name).toBe("/patroli-internal");
     expect(app.services.navigator.top?.args).toEqual({ idpos: PATROL_POST.id, namapos: PATROL_POST.namapos, qrpos: PATROL_POST.qrpos });
+  });
+
+  it("two quick taps scan once, post once and open the patrol screen once; a later tap scans again", async () => {
+    app.ports.qr.results = [PATROL_POST.qrpos, PATROL_POST.qrpos, undefined];
+    const c = idle();
+    await run(() => Promise.all([c.scanQR(), c.scanQR()]));
+    expect(app.ports.qr.calls).toBe(1);
+    expect(await app.demo.requestsTo("/Flutter/checkPosQr/1234", "POST")).toHaveLength(1);
+    expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/patroli-internal"]);
+    await run(() => c.scanQR());
+    expect(app.ports.qr.calls).toBe(2);
+  });
+
+  it("a tap while the post check is still waiting does nothing", async () => {
+    await fault("POST", "/Flutter/checkPosQr/", { delayMs: 1000 });
+    app.ports.qr.results = [PATROL_POST.qrpos, PATROL_POST.qrpos];
+    const c = idle();
+    const first = c.scanQR();
+    await app.settle();
+    expect(app.ports.qr.calls).toBe(1);
+    await c.scanQR();
+    await run(() => first);
+    expect(app.ports.qr.calls).toBe(1);
+    expect(await app.demo.requestsTo("/Flutter/checkPosQr/1234", "POST")).toHaveLength(1);
+    expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/patroli-internal"]);
   });
 
   it("a cancelled scan does nothing", async () => {

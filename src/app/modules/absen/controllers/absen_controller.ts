@@ -124,8 +124,10 @@ export class AbsenController implements ControllerHooks {
   noticeText = "";
   noticeThumbnail = "";
 
-  /** A duty tile whose check is still running; further presses wait for it. */
-  private opening = false;
+  /** Duty tiles whose check is still running: a further press of the same tile does nothing. */
+  private readonly opening = new Set<DutyKind>();
+  /** A scan or its post check is under way: another press of the QR tile does nothing. */
+  private scanning = false;
 
   constructor(private readonly s: AppServices) {
     this.idJabatan = s.session.read("idJabatan");
@@ -270,8 +272,8 @@ export class AbsenController implements ControllerHooks {
 
   /** The actualisation check in front of check-in, rolling and backup. */
   async getAktualisasi(kind: DutyKind): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.opening.has(kind)) return;
+    this.opening.add(kind);
     try {
       const reply = await this.provider.getAktualisasi();
       if (reply.statusCode !== 200) return;
@@ -289,20 +291,20 @@ export class AbsenController implements ControllerHooks {
     } catch {
       // A permission facility that fails leaves the guard where they are.
     } finally {
-      this.opening = false;
+      this.opening.delete(kind);
     }
   }
 
   /** The location permission step, then the duty screen of the kind. */
   async getLocation(kind: DutyKind): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.opening.has(kind)) return;
+    this.opening.add(kind);
     try {
       await this.locationStep(kind);
     } catch {
       // A permission facility that fails leaves the guard where they are.
     } finally {
-      this.opening = false;
+      this.opening.delete(kind);
     }
   }
 
@@ -338,6 +340,8 @@ export class AbsenController implements ControllerHooks {
   // ---------- QR post check ----------
 
   async scanQR(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
     const { permissions } = this.s.ports;
     try {
       const status = await permissions.status("camera");
@@ -352,6 +356,8 @@ export class AbsenController implements ControllerHooks {
       }
     } catch {
       // The permission facility failed: there is nothing to scan with.
+    } finally {
+      this.scanning = false;
     }
   }
 
