@@ -156,17 +156,24 @@ describe("attendance tab", () => {
     await expect.poll(() => rig().control.requestsTo("/Flutter/absen/").then((r) => r.length)).toBe(homeRequests + 1);
   });
 
-  it("the camera shows a patrol post's code and the patrol screen opens with the post's name", async () => {
+  it("the camera shows a patrol post's code and the patrol screen opens with the post's name, once for two quick taps", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
     await signIn(page);
     await closeNotice(page);
-    await tile(page, "Patroli").click();
+    // Two taps before the scanner layer is up.
+    await tile(page, "Patroli").evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const patrol = page.locator('section[data-route="/patroli-internal"]');
     await patrol.waitFor({ timeout: 20_000 });
+    // The section is there as soon as the route opens; the screen in it comes with its code.
+    await patrol.getByText(PATROL_POST.namapos, { exact: true }).waitFor();
     await expect(patrol.getByText(PATROL_POST.namapos, { exact: true }).count()).resolves.toBe(1);
-    const [check] = await rig().control.requestsTo("/Flutter/checkPosQr/1234", "POST");
-    expect(check?.body).toEqual({ pos: PATROL_POST.qrpos });
+    await expect(page.locator('section[data-route="/patroli-internal"]').count()).resolves.toBe(1);
+    const checks = await rig().control.requestsTo("/Flutter/checkPosQr/1234", "POST");
+    expect(checks.map((c) => c.body)).toEqual([{ pos: PATROL_POST.qrpos }]);
     await expect(page.locator("dialog.orv-qr-layer").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
