@@ -1,7 +1,32 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
 
-export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
+/** The page's policy as a <meta>, for any static host; only in a build (the dev server runs inline code). */
+function securityPolicy(env: BuildEnv): Plugin {
+  return {
+    name: "orv-security-policy",
+    apply: "build",
+    // right after the charset, ahead of every script and style of the page
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`,
+      ),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env: BuildEnv = loadEnv(mode, process.cwd(), "VITE_");
+  try {
+    checkBuildSettings(env);
+  } catch (e) {
+    if (!(e instanceof BuildSettingError)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+  return {
+    plugins: [react(), securityPolicy(env)],
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
+  };
 });

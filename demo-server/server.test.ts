@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -332,6 +332,57 @@ describe("HTTP surface", () => {
     });
     expect(r.json.display_name).toContain("Jalan Medan Merdeka Selatan");
     expect((await call("/geocode/reverse?lat=abc&lon=1")).status).toBe(400);
+  });
+
+  it("marks every reply nosniff and no-referrer, and gives the test controls no CORS", async () => {
+    for (const path of ["/api/Flutter/notifAktif", "/show/ERP11", "/storage/none.png", "/__demo/requests", "/"]) {
+      const res = await fetch(`${server.url}${path}`);
+      expect([path, res.headers.get("x-content-type-options"), res.headers.get("referrer-policy")]).toEqual([path, "nosniff", "no-referrer"]);
+    }
+    expect((await fetch(`${server.url}/__demo/requests`)).headers.get("access-control-allow-origin")).toBeNull();
+    const preflight = await fetch(`${server.url}/__demo/reset`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("serves the built app compressed, with its policy and cache rules", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "demo-static-"));
+    const policy = "default-src 'self'; script-src 'self'";
+    const page = `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, "&#39;")}" /><title>app</title>${"<p>x</p>".repeat(200)}`;
+    await writeFile(join(dir, "index.html"), page);
+    await mkdir(join(dir, "assets"));
+    const code = `export const x = ${JSON.stringify("a".repeat(4000))};`;
+    await writeFile(join(dir, "assets", "index-BBrNTRYO.js"), code);
+    await writeFile(join(dir, "manifest.webmanifest"), "{}");
+    const app = await startDemoServer({ port: 0, staticDir: dir, now });
+    const get = (path: string, encoding: string) => fetch(`${app.url}${path}`, { headers: { "Accept-Encoding": encoding } });
+    try {
+      const br = await get("/assets/index-BBrNTRYO.js", "gzip, deflate, br");
+      expect(br.headers.get("content-encoding")).toBe("br");
+      expect(br.headers.get("vary")).toBe("Accept-Encoding");
+      expect(br.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(Number(br.headers.get("content-length"))).toBeLessThan(code.length / 10);
+      expect(await br.text()).toBe(code);
+      const gz = await get("/assets/index-BBrNTRYO.js", "gzip, br;q=0");
+      expect(gz.headers.get("content-encoding")).toBe("gzip");
+      expect(await gz.text()).toBe(code);
+      const plain = await get("/assets/index-BBrNTRYO.js", "identity");
+      expect(plain.headers.get("content-encoding")).toBeNull();
+      expect(await plain.text()).toBe(code);
+
+      for (const path of ["/", "/checkin"]) {
+        const html = await get(path, "gzip");
+        expect(html.headers.get("cache-control")).toBe("no-cache");
+        expect(html.headers.get("content-security-policy")).toBe(`${policy}; frame-ancestors 'none'`);
+        expect(await html.text()).toBe(page);
+      }
+      expect((await get("/manifest.webmanifest", "gzip")).headers.get("cache-control")).toBe("no-cache");
+    } finally {
+      await app.close();
+      await rm(dir, { recursive: true });
+    }
   });
 
   it("serves the built app with a fallback to index.html, and nothing outside its folder", async () => {

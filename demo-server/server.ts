@@ -8,14 +8,14 @@
 // request never reaches the data; `contentType` alone relabels the real reply; `delayMs` alone
 // delays it; `hang` keeps the connection open without an answer until close().
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { readFile, stat } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
-import { extname, resolve, sep } from "node:path";
+import { resolve } from "node:path";
 import { handleApi, type ParsedForm } from "./api";
 import { artPng } from "./art";
 import { erpNotFound, erpPage, evacuationPage } from "./erp";
 import { reverseGeocode } from "./geo";
 import { createSeed, DEMO_ACCOUNTS, type DemoState } from "./seed";
+import { chooseEncoding, StaticFiles } from "./static_files";
 import { makeTrainingVideo } from "./video";
 
 export interface DemoServerOptions {
@@ -87,29 +87,6 @@ class HttpError extends Error {
     super(message);
   }
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".map": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".txt": "text/plain; charset=utf-8",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".wasm": "application/wasm",
-  ".mp4": "video/mp4",
-};
 
 const videoCache = new Map<number, Buffer>();
 
@@ -273,7 +250,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const clock = opts.now ?? (() => new Date());
   const control = opts.control ?? false;
   const host = opts.host ?? "127.0.0.1";
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const staticFiles = opts.staticDir ? new StaticFiles(resolve(opts.staticDir)) : undefined;
 
   let state: DemoState = createSeed(clock());
   let faults: Fault[] = [];
@@ -343,7 +320,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (req.method !== "GET" && req.method !== "HEAD") return sendJson(res, 405, { success: false, message: "Metode tidak diizinkan" });
-    if (!staticRoot) {
+    if (!staticFiles) {
       if (pathname === "/") return sendText(res, 200, infoPage(), "text/html; charset=utf-8");
       return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
     }
@@ -353,23 +330,24 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     } catch {
       return sendText(res, 400, "Bad path", "text/plain; charset=utf-8");
     }
-    // the resolved file must stay inside the served folder
-    let file = resolve(staticRoot, `.${decoded}`);
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
-    const info = await stat(file).catch(() => undefined);
-    if (info?.isDirectory()) file = resolve(file, "index.html");
-    let bytes = await readFile(file).catch(() => undefined);
-    if (!bytes) {
+    let file = await staticFiles!.find(decoded);
+    if (!file) {
       const last = decoded.slice(decoded.lastIndexOf("/") + 1);
       const wantsPage = !last.includes(".") || String(req.headers.accept ?? "").includes("text/html");
       if (!wantsPage) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
-      file = resolve(staticRoot, "index.html");
-      bytes = await readFile(file).catch(() => undefined);
-      if (!bytes) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
+      file = await staticFiles!.find("/index.html");
+      if (!file) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
     }
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    const cache = file.endsWith(`${sep}index.html`) ? "no-cache" : "public, max-age=300";
-    sendBytes(req, res, bytes, type, { "Cache-Control": cache });
+    const encoding = chooseEncoding(req.headers["accept-encoding"] as string | undefined, file);
+    const headers: Record<string, string | number> = { ...file.headers, "Content-Type": file.type };
+    if (file.br || file.gzip) headers.Vary = "Accept-Encoding";
+    if (encoding) {
+      const body = file[encoding]!;
+      res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
+      res.end(body);
+      return;
+    }
+    sendBytes(req, res, file.identity, file.type, file.headers);
   }
 
   function serveStorage(req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -393,16 +371,20 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    res.setHeader("Referrer-Policy", "no-referrer");
     const method = (req.method ?? "GET").toUpperCase();
     const url = new URL(req.url ?? "/", "http://demo.invalid");
     const pathname = url.pathname;
+    const isControl = pathname === "/__demo" || pathname.startsWith("/__demo/");
+    // the test controls answer only same-origin pages and scripts outside a browser
+    if (!isControl) setCors(req, res);
     if (method === "OPTIONS") {
       res.writeHead(204, { "Content-Length": 0 });
       res.end();
       return;
     }
-    if (pathname === "/__demo" || pathname.startsWith("/__demo/")) {
+    if (isControl) {
       if (!control) return sendJson(res, 404, { success: false, message: "Endpoint tidak ditemukan" });
       return handleControl(req, res, pathname);
     }

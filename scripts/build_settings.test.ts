@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { checkBuildSettings, contentSecurityPolicy } from "./build_settings";
+
+const directive = (policy: string, name: string): string | undefined =>
+  policy
+    .split("; ")
+    .find((d) => d.startsWith(`${name} `))
+    ?.slice(name.length + 1);
+
+describe("build settings", () => {
+  it.each<[string, string]>([
+    ["VITE_SERVER_ORIGIN", "https://erp.kalvera.co.id"],
+    ["VITE_SERVER_ORIGIN", "http://127.0.0.1:8080"],
+    ["VITE_SERVER_ORIGIN", "http://[::1]:8080"],
+    ["VITE_GEOCODE_URL", "https://geo.example/reverse?key=1"],
+    ["VITE_GEOCODE_URL", "/geocode/reverse"],
+    ["VITE_MAP_TILES", "https://{s}.tile.example/{z}/{x}/{y}.png"],
+    ["VITE_MAP_TILES", "http://localhost:9000/{z}/{x}/{y}.png"],
+    ["VITE_STORE_URL", "https://store.example/app?id=1"],
+    ["VITE_CHAT_LINK_FORM", "https://chat.example/{number}"],
+    ["VITE_CHAT_SEND_FORM", "https://chat.example/send/?phone={phone}&text="],
+  ])("%s = %s is accepted", (name, value) => {
+    expect(() => checkBuildSettings({ [name]: value })).not.toThrow();
+  });
+
+  it.each<[string, string]>([
+    ["VITE_SERVER_ORIGIN", "http://erp.kalvera.co.id"],
+    ["VITE_SERVER_ORIGIN", "https://erp.kalvera.co.id/api"],
+    ["VITE_GEOCODE_URL", "http://geo.example/reverse"],
+    ["VITE_GEOCODE_URL", "//geo.example/reverse"],
+    ["VITE_MAP_TILES", "http://{s}.tile.example/{z}/{x}/{y}.png"],
+    ["VITE_STORE_URL", "market://details?id=1"],
+    ["VITE_CHAT_LINK_FORM", "javascript:alert(1)//{number}"],
+    ["VITE_CHAT_SEND_FORM", "https://user:pw@chat.example/{phone}"],
+    ["VITE_STORE_URL", "not an address"],
+  ])("%s = %s fails with one line naming it", (name, value) => {
+    let message = "";
+    try {
+      checkBuildSettings({ [name]: value });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message.startsWith(`${name} must be an https address`)).toBe(true);
+    expect(message).not.toContain("\n");
+  });
+
+  it("empty settings fall back to the defaults and pass", () => {
+    expect(() => checkBuildSettings({ VITE_MAP_TILES: "", VITE_SERVER_ORIGIN: "" })).not.toThrow();
+  });
+});
+
+describe("page policy", () => {
+  it("without settings everything comes from the page's own origin", () => {
+    const p = contentSecurityPolicy({});
+    expect(directive(p, "default-src")).toBe("'self'");
+    expect(directive(p, "script-src")).toBe("'self'");
+    expect(directive(p, "object-src")).toBe("'none'");
+    expect(directive(p, "base-uri")).toBe("'none'");
+    expect(directive(p, "connect-src")).toBe("'self'");
+    expect(directive(p, "frame-src")).toBe("'self' blob:");
+    expect(p).not.toContain("unsafe-eval");
+    expect(directive(p, "script-src")).not.toContain("unsafe-inline");
+  });
+
+  it("is widened only by the configured server, tile and geocoding origins", () => {
+    const p = contentSecurityPolicy({
+      VITE_SERVER_ORIGIN: "https://erp.kalvera.co.id",
+      VITE_GEOCODE_URL: "https://geo.example/reverse?key=1",
+      VITE_MAP_TILES: "https://{s}.tile.example/{z}/{x}/{y}.png",
+      VITE_STORE_URL: "https://store.example/app",
+    });
+    expect(directive(p, "connect-src")).toBe("'self' https://erp.kalvera.co.id https://geo.example");
+    expect(directive(p, "img-src")).toBe("'self' data: blob: https://erp.kalvera.co.id https://*.tile.example");
+    expect(directive(p, "media-src")).toBe("'self' blob: https://erp.kalvera.co.id");
+    expect(directive(p, "frame-src")).toBe("'self' https://erp.kalvera.co.id blob:");
+    expect(p).not.toContain("store.example");
+  });
+});
