@@ -6,8 +6,8 @@ import type { HttpClient } from "./core/http";
 import type { SessionStore } from "./core/session_store";
 import type { Ports } from "./platform/ports";
 import { createServices, type AppServices } from "./app/services";
-import { AppBindings } from "./app/routes/app_pages";
-import { resolvePage } from "./app/routes/app_views";
+import { AppBindings, AppPages } from "./app/routes/app_pages";
+import { resolvePage, screenViews } from "./app/routes/app_views";
 import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
 import { ServicesContext } from "./ui/context";
@@ -61,6 +61,13 @@ export interface StartedPlatform {
   http: HttpClient;
 }
 
+/** What a journey that walks every screen is handed. */
+export interface JourneyHook {
+  services?: AppServices;
+  routes?: string[];
+  screens?: string[];
+}
+
 export interface Ui {
   /**
    * Draws the sign-in screen unseen and inert while start-up is still checking, so it only has to
@@ -77,6 +84,9 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
     session: platform.session,
     http: platform.http,
   });
+  // Browser journeys that walk every screen by name set this before the app loads; nothing else does.
+  const journey = (window as { __orvJourney?: JourneyHook }).__orvJourney;
+  if (journey) Object.assign(journey, { services, routes: AppPages.map((p) => p.name), screens: Object.keys(screenViews) });
   // Each failure reaches the app's hook once; React's own console report is replaced.
   const root = createRoot(container, {
     onCaughtError: (error) => services.reportError(error),

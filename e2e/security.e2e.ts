@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, signIn, useRig } from "./rig";
+import { closeNotice, tile, topPage } from "./steps";
+
+/** Every policy violation of the page and its frames and workers, from now on. */
+function collectViolations(page: Page): string[] {
+  const seen: string[] = [];
+  // the browser reports each refusal on the console, workers and frames included
+  page.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) seen.push(m.text());
+  });
+  void page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(`Content Security Policy event: ${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  return seen;
+}
+
+/** Counts requests in flight, so a step can wait until a screen has loaded what it asks for. */
+function trackRequests(page: Page): () => number {
+  let open = 0;
+  page.on("request", () => (open += 1));
+  page.on("requestfinished", () => (open -= 1));
+  page.on("requestfailed", () => (open -= 1));
+  return () => open;
+}
+
+/** Waits until the screen in front has its code (no loading spinner) and nothing is in flight. */
+async function settled(page: Page, inFlight: () => number): Promise<void> {
+  const loading = page.locator('section.page:not([hidden]) [role="progressbar"][aria-label="Memuat"]');
+  await expect.poll(async () => inFlight() === 0 && (await loading.count()) === 0, { timeout: 20_000 }).toBe(true);
+  await expect.poll(inFlight, { timeout: 20_000 }).toBe(0);
+}
+
+// Screens opened without a name that need an input to show what they are for.
+const SCREEN_PROPS: Record<string, Record<string, unknown>> = {
+  ErpView: { idLokasi: "11" },
+};
+
+// A one-page PDF with nothing on it, as the print port hands to the browser's viewer.
+const EMPTY_PDF = [
+  "%PDF-1.4",
+  "1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj",
+  "2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj",
+  "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj",
+  "trailer<</Root 1 0 R>>",
+  "%%EOF",
+].join("\n");
+
+describe("page policy", () => {
+  const rig = useRig();
+
+  it("the app page comes with its policy and headers", async () => {
+    const res = await fetch(`${rig().origin}/`);
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await res.text()).toContain('<meta http-equiv="Content-Security-Policy"');
+  });
+
+  it("every screen draws with no policy violation", async () => {
+    const page = await rig().newPage();
+    const violations = collectViolations(page);
+    const inFlight = trackRequests(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __orvJourney: object }).__orvJourney = {};
+    });
+    await openApp(page);
+    await page.getByLabel("Nomor Badge").waitFor();
+    await settled(page, inFlight);
+    await signIn(page);
+    await closeNotice(page);
+    await settled(page, inFlight);
+
+    const tabs = page.getByRole("tablist", { name: "Menu utama" }).getByRole("tab");
+    const tabCount = await tabs.count();
+    for (let i = 0; i < tabCount; i++) {
+      await tabs.nth(i).click();
+      await settled(page, inFlight);
+      await screenshot(page, `policy-tab-${i}`);
+    }
+
+    const { routes, screens } = await page.evaluate(() => {
+      const hook = (window as unknown as { __orvJourney: { routes: string[]; screens: string[] } }).__orvJourney;
+      return { routes: hook.routes, screens: hook.screens };
+    });
+    expect(routes.length).toBeGreaterThan(5);
+    const visits: { route: string; open: () => Promise<void> }[] = [
+      ...routes
+        .filter((name) => name !== "/home" && name !== "/login")
+        .map((name) => ({
+          route: name,
+          open: () =>
+            page.evaluate((n) => {
+              (window as unknown as { __orvJourney: { services: { navigator: { toNamed(n: string): void } } } }).__orvJourney.services.navigator.toNamed(n);
+            }, name),
+        })),
+      ...screens.map((screen) => ({
+        route: screen,
+        open: () =>
+          page.evaluate(
+            ([s, props]) => {
+              const nav = (window as unknown as { __orvJourney: { services: { navigator: { openScreen(x: object): void } } } }).__orvJourney.services
+                .navigator;
+              nav.openScreen({ screen: s, props });
+            },
+            [screen, SCREEN_PROPS[screen] ?? {}] as const,
+          ),
+      })),
+    ];
+    for (const visit of visits) {
+      await visit.open();
+      await topPage(page, visit.route).waitFor();
+      await settled(page, inFlight);
+      await screenshot(page, `policy-${visit.route.replace(/\W+/g, "_")}`);
+      await page.evaluate(() => {
+        (window as unknown as { __orvJourney: { services: { navigator: { backToHome(): void } } } }).__orvJourney.services.navigator.backToHome();
+      });
+      await topPage(page, "/home").waitFor();
+      await settled(page, inFlight);
+    }
+
+    // the QR scanner's decoder runs in a worker started from a blob
+    await tile(page, "Patroli").click();
+    await expect.poll(() => rig().control.requestsTo("/Flutter/checkPosQr/").then((r) => r.length), { timeout: 20_000 }).toBe(1);
+    await settled(page, inFlight);
+
+    // a PDF handed to the browser's viewer in a frame, as printing does
+    const loaded = await page.evaluate(async (pdf) => {
+      const url = URL.createObjectURL(new Blob([pdf], { type: "application/pdf" }));
+      const frame = document.createElement("iframe");
+      const done = new Promise<boolean>((r) => frame.addEventListener("load", () => r(true), { once: true }));
+      frame.src = url;
+      document.body.append(frame);
+      const ok = await done;
+      frame.remove();
+      URL.revokeObjectURL(url);
+      return ok;
+    }, EMPTY_PDF);
+    expect(loaded).toBe(true);
+
+    expect(violations).toEqual([]);
+  });
+});
