@@ -31,7 +31,8 @@ describe("smoke", () => {
 
   it("the browser resolves no host name but localhost", async () => {
     const page = await rig().newPage();
-    await openApp(page);
+    // a page of the stand-in without the app's policy, which lets the app reach its own origin only
+    await page.goto("/show/ERP11");
     const port = rig().server.port;
     // Chromium itself maps *.localhost to loopback, so only our resolver rule can make this fail:
     // the probe proves the rule is in force without sending anything off the machine
