@@ -19,6 +19,16 @@ async function expectDialog(page: Page, title: string, text: string, color: stri
   await openDialog(page).waitFor({ state: "detached" });
 }
 
+/** Records the page's Content-Security-Policy violations from its first script on. */
+async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cspViolations: string[] };
+    w.cspViolations = [];
+    document.addEventListener("securitypolicyviolation", (e) => w.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? []);
+}
+
 async function bodiesSent(rig: Rig, path: string): Promise<unknown[]> {
   return (await rig.control.requestsTo(path, "POST")).map((r) => r.body);
 }
@@ -38,6 +48,7 @@ describe("leave", () => {
   it("guard form: checks in order, a failed send, then the request with the trimmed reason; the form is kept", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = await recordCspViolations(page);
     const form = await openLeave(page, "100001", "/izin");
     await form.getByRole("heading", { name: "Izin", exact: true }).waitFor();
     const kind = form.getByLabel("Jenis Izin :");
@@ -63,7 +74,12 @@ describe("leave", () => {
     await form.getByRole("button", { name: "KIRIM" }).click();
     await expectDialog(page, "Error!", "Koneksi jaringan terganggu", RED, "izin-500");
 
+    // While the request is on its way the button is grey and disabled, and the overlay shows.
+    await rig().control.fault({ method: "POST", path: "/Flutter/posIzin/", delayMs: 3000, times: 1 });
     await form.getByRole("button", { name: "KIRIM" }).click();
+    await form.locator("button:disabled", { hasText: "KIRIM" }).waitFor();
+    await page.locator(".overlay-busy").waitFor();
+    await screenshot(page, "izin-busy");
     await expectDialog(
       page,
       "Kirim izin: Berhasil",
@@ -81,12 +97,24 @@ describe("leave", () => {
     await expect(shift.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).resolves.toBe("Shift Pagi (07:00 - 15:00)");
     await expect(reason.inputValue()).resolves.toBe("  Demam tinggi sejak semalam  ");
     await expect(form.getByRole("button", { name: "KIRIM" }).isEnabled()).resolves.toBe(true);
+    await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
+    await expect(violations()).resolves.toEqual([]);
   });
 
   it("coordinator form: kind-dependent fields, the day order check, times and dates as sent, back empties it", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = await recordCspViolations(page);
+    // The native picker itself cannot be drawn headless: record which input asked for it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { pickersOpened: string[] };
+      w.pickersOpened = [];
+      HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+        w.pickersOpened.push(`${this.type}#${this.id}`);
+      };
+    });
+    const pickersOpened = () => page.evaluate(() => (window as unknown as { pickersOpened: string[] }).pickersOpened);
     let form = await openLeave(page, "100002", "IzinKordinator");
     await form.getByRole("heading", { name: "Izin Karyawan", exact: true }).waitFor();
     const kind = () => form.getByLabel("Jenis Izin :");
@@ -105,6 +133,8 @@ describe("leave", () => {
     const first = form.getByLabel("Tanggal Hari Pertama:");
     await expect(first.getAttribute("min")).resolves.toBe("2024-01-01");
     await expect(first.getAttribute("max")).resolves.toBe("2100-01-01");
+    await form.getByLabel("Tanggal Hari Kedua:").click();
+    await expect(pickersOpened()).resolves.toEqual(["date#izin-hari-2"]);
     await first.fill("2025-03-05");
     await form.getByLabel("Tanggal Hari Ketiga:").fill("2025-03-07");
     await form.getByText("5-3-2025", { exact: true }).waitFor();
@@ -126,6 +156,8 @@ describe("leave", () => {
     await kind().selectOption("IZIN TERLAMBAT");
     await form.getByText("Jam Masuk :", { exact: true }).waitFor();
     await form.getByText("Pilih Jam", { exact: true }).waitFor();
+    await form.getByLabel("Jam Masuk :").click();
+    await expect(pickersOpened()).resolves.toEqual(["date#izin-hari-2", "time#izin-jam"]);
     await form.getByLabel("Jam Masuk :").fill("07:05");
     const shown = await page.evaluate(() => new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" }).format(new Date(2000, 0, 1, 7, 5)));
     await form.getByText(shown, { exact: true }).waitFor();
@@ -155,5 +187,6 @@ describe("leave", () => {
     await expect(reason().inputValue()).resolves.toBe("");
     expect(await rig().control.requestsTo("/Flutter/lokasi/", "GET")).toHaveLength(1);
     expect(errors).toEqual([]);
+    await expect(violations()).resolves.toEqual([]);
   });
 });

@@ -205,6 +205,20 @@ describe("the guard form", () => {
   });
 });
 
+describe("a shift read that fails while the form is being filled", () => {
+  it("keeps the kind and the reason chosen meanwhile", async () => {
+    app = await makeTestApp({ server, signedInAs: GUARD });
+    await app.demo.fault({ method: "GET", path: SHIFT_READ, status: 500, delayMs: 200 });
+    const c = new IzinController(app.services);
+    const reading = c.getAllCategory();
+    c.chooseJenisIzin("SAKIT");
+    c.setReason("Demam");
+    await reading;
+    expect(dialog()?.text).toBe("Periksa koneksi internet anda");
+    expect([c.kind, c.reason, c.shiftNames]).toEqual(["SAKIT", "Demam", []]);
+  });
+});
+
 describe("which form's send runs", () => {
   it.each<[string, unknown, string]>([
     ["a guard-form position", "41", GUARD_SEND],
@@ -356,6 +370,25 @@ describe("the coordinator form", () => {
     expect(dialog()).toMatchObject(shown);
     expectIdle(c);
     expect([c.kind, c.hariPertama, c.reason]).toEqual(["CUTI", D(2025, 3, 5), "Mudik"]);
+  });
+});
+
+describe("the coordinator send without a connection", () => {
+  it("is the network dialog; the form is kept", async () => {
+    app = await makeTestApp({
+      server,
+      signedInAs: COORDINATOR,
+      ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
+    });
+    const c = new IzinController(app.services);
+    c.chooseKategori("IZIN KELUAR PRIBADI");
+    c.pickJamKeluar({ hour: 10, minute: 0 });
+    c.pickJamKembali({ hour: 11, minute: 30 });
+    c.setReason("Ke bank");
+    await c.submitIzin();
+    expect(dialog()).toEqual({ title: "Gagal", color: RED, text: "Terjadi kesalahan jaringan", actions: ["OK"] });
+    expectIdle(c);
+    expect([c.kind, c.jamKeluar, c.jamKembali, c.reason]).toEqual(["IZIN KELUAR PRIBADI", { hour: 10, minute: 0 }, { hour: 11, minute: 30 }, "Ke bank"]);
   });
 });
 
