@@ -89,6 +89,29 @@ export interface AppLifecyclePort {
   close(): void;
 }
 
+/** A player of one network video stream. */
+export interface VideoPlayer {
+  /** Loads enough of the stream to know its size and length; rejects when it cannot be played. */
+  initialize(): Promise<void>;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  /** Playback position and length in seconds (0 until known). */
+  readonly position: number;
+  readonly duration: number;
+  readonly isPlaying: boolean;
+  readonly isReady: boolean;
+  /** What the view layer shows for this player (a <video> element on the web); opaque here. */
+  readonly surface: unknown;
+  /** Stops loading and playing; the player is unusable afterwards. */
+  dispose(): void;
+}
+
+export interface VideoPlayerPort {
+  /** A player for an http(s) stream address; nothing is loaded before `initialize`. */
+  create(url: string): Promise<VideoPlayer>;
+}
+
 /** Every device facility the app uses. */
 export interface Ports {
   preferences: PreferencesPort;
@@ -101,6 +124,7 @@ export interface Ports {
   launcher: LauncherPort;
   print: PrintPort;
   app: AppLifecyclePort;
+  video: VideoPlayerPort;
   clock: Clock;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
 }

@@ -22,6 +22,7 @@ const routeViews: Record<string, AnyComponent> = {
   PatroliInternalView: lazy(() => import("../modules/patroli_internal/views/patroli_internal_view")) as AnyComponent,
   ProfilView: lazy(() => import("../modules/profil/views/profil_view")) as AnyComponent,
   IzinView: lazy(() => import("../modules/izin/views/izin_view")) as AnyComponent,
+  BinlatView: lazy(() => import("../modules/binlat/views/binlat_view")) as AnyComponent,
 };
 
 /** Screens opened without a route name. */
@@ -44,6 +45,13 @@ export const screenViews: Record<string, AnyComponent> = {
   TambahDokumen: lazy(() => import("../modules/profil/views/tambah_dokumen")) as AnyComponent,
   EditDokumen: lazy(() => import("../modules/profil/views/edit_dokumen")) as AnyComponent,
   ContohUkuran: lazy(() => import("../modules/profil/views/contoh_ukuran")) as AnyComponent,
+  BinlatKarate: lazy(() => import("../modules/binlat/views/binlat_karate")) as AnyComponent,
+  BinlatP2D: lazy(() => import("../modules/binlat/views/binlat_p2d")) as AnyComponent,
+  BinlatPembinaan: lazy(() => import("../modules/binlat/views/binlat_pembinaan")) as AnyComponent,
+  AbsenKarate: lazy(() => import("../modules/binlat/views/binlat_absenkarate")) as AnyComponent,
+  AbsenP2D: lazy(() => import("../modules/binlat/views/binlat_absenp2d")) as AnyComponent,
+  AbsenPembinaan: lazy(() => import("../modules/binlat/views/binlat_absenpembinaan")) as AnyComponent,
+  BinlatVideo: lazy(() => import("../modules/binlat/views/binlat_video")) as AnyComponent,
 };
 
 /** The five tabs of the home screen. */
@@ -51,7 +59,7 @@ export const tabViews: ComponentType[] = [
   lazy(() => import("../modules/absen/views/absen_view")),
   lazy(() => import("../modules/laporan/views/laporan_view")),
   placeholder("/slipgaji", false),
-  placeholder("/binlat", false),
+  lazy(() => import("../modules/binlat/views/binlat_view")),
   lazy(() => import("../modules/profil/views/profil_view")),
 ];
 

@@ -17,6 +17,8 @@ import type {
   PreferencesPort,
   PrintPort,
   QrScannerPort,
+  VideoPlayer,
+  VideoPlayerPort,
 } from "../ports";
 import { FakeClock } from "./clock";
 
@@ -182,6 +184,67 @@ export class FakeApp implements AppLifecyclePort {
   }
 }
 
+/** A player whose preparation the test settles: `succeed(duration)` or `fail(message)`. */
+export class FakeVideoPlayer implements VideoPlayer {
+  readonly surface = { fake: true };
+  position = 0;
+  duration = 0;
+  isPlaying = false;
+  disposed = false;
+  private prepared = false;
+  private settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+  calls: string[] = [];
+
+  constructor(readonly url: string) {}
+
+  initialize(): Promise<void> {
+    this.calls.push("initialize");
+    return new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  /** The preparation ends: the stream is ready with this length in seconds. */
+  succeed(duration = 60): void {
+    this.duration = duration;
+    this.prepared = true;
+    this.settle?.resolve();
+  }
+  fail(message = "Source error"): void {
+    this.settle?.reject(new Error(message));
+  }
+  play(): void {
+    this.calls.push("play");
+    if (this.prepared && !this.disposed) this.isPlaying = true;
+  }
+  pause(): void {
+    this.calls.push("pause");
+    this.isPlaying = false;
+  }
+  seekTo(seconds: number): void {
+    this.calls.push(`seekTo:${seconds}`);
+    this.position = seconds;
+  }
+  get isReady(): boolean {
+    return this.prepared && !this.disposed;
+  }
+  dispose(): void {
+    this.calls.push("dispose");
+    this.disposed = true;
+    this.isPlaying = false;
+  }
+}
+
+export class FakeVideoPlayers implements VideoPlayerPort {
+  /** Every player made, in order. */
+  made: FakeVideoPlayer[] = [];
+  async create(url: string): Promise<VideoPlayer> {
+    const p = new FakeVideoPlayer(url);
+    this.made.push(p);
+    return p;
+  }
+  get last(): FakeVideoPlayer | undefined {
+    return this.made[this.made.length - 1];
+  }
+}
+
 export interface FakePorts extends Ports {
   preferences: FakePreferences;
   location: FakeLocation;
@@ -193,6 +256,7 @@ export interface FakePorts extends Ports {
   launcher: FakeLauncher;
   print: FakePrint;
   app: FakeApp;
+  video: FakeVideoPlayers;
   clock: FakeClock;
 }
 
@@ -209,6 +273,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     launcher: new FakeLauncher(),
     print: new FakePrint(),
     app: new FakeApp(),
+    video: new FakeVideoPlayers(),
     clock: new FakeClock(),
     fetch: (input, init) => fetch(input, init),
     ...overrides,

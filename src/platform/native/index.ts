@@ -10,6 +10,7 @@ import { NativeLauncher } from "./launcher";
 import { NativeLocation, NativePermissions } from "./location";
 import { OrvGeocoder, OrvLauncher, OrvLocation, OrvPrint, OrvQrScanner } from "./plugins";
 import { NativePreferences } from "./preferences";
+import { WebVideoPlayers } from "../web/video";
 
 export interface NativePortsConfig {
   /** Unused here (the phone geocodes itself); accepted so both builds take the same settings. */
@@ -62,6 +63,8 @@ export function createNativePorts(_config: NativePortsConfig = {}): Ports {
         void App.exitApp();
       },
     },
+    // The shell's web view plays network video itself.
+    video: new WebVideoPlayers(),
     clock,
     fetch: globalThis.fetch.bind(globalThis),
   };

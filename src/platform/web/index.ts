@@ -10,6 +10,7 @@ import { WebPermissions } from "./permissions";
 import { WebPreferences } from "./preferences";
 import { WebPrint } from "./print";
 import { WebQrScanner } from "./qr";
+import { WebVideoPlayers } from "./video";
 
 export interface WebPortsConfig {
   /** The reverse-geocoding endpoint (Nominatim-compatible), absolute or relative to the page. */
@@ -32,6 +33,7 @@ export function createWebPorts(config: WebPortsConfig): Ports {
     launcher: new WebLauncher(),
     print: new WebPrint(),
     app: new WebApp(),
+    video: new WebVideoPlayers(),
     clock: new SystemClock(),
     fetch: fetchImpl,
   };

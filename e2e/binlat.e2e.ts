@@ -1,0 +1,243 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { JAKARTA, screenshot, signIn, useRig } from "./rig";
+import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+
+const MEMBER = "1234";
+
+/** Collects the page's Content-Security-Policy violations from its first script on. */
+async function watchCsp(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __csp: string[] }).__csp = seen;
+    document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
+}
+
+/** Signs in and opens the training tab. */
+async function openTraining(page: Page): Promise<void> {
+  await signIn(page, "100001");
+  await closeNoticeIfShown(page);
+  await page.getByRole("tab", { name: "BINLAT" }).click();
+  await page.getByText("PROGRAM PENGEMBANGAN / BINLAT", { exact: true }).waitFor();
+}
+
+/** The <video> element's playback position, in seconds. */
+function videoTime(page: Page): Promise<number> {
+  return page.locator("video").evaluate((v) => (v as HTMLVideoElement).currentTime);
+}
+
+describe("training", () => {
+  const rig = useRig();
+
+  it("karate: the schedule, a session's attendance page, and the fingerprint sends the session with the position", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
+    });
+    await openTraining(page);
+    for (const label of ["Karate", "P2D", "Pembinaan", "Video"]) await tile(page, label).waitFor();
+    await page.locator('img.binlat-picture[src="images/menu_binlat.png"]').evaluate((img) => (img as HTMLImageElement).decode());
+    await screenshot(page, "binlat-menu");
+
+    await tile(page, "Karate").click();
+    const list = topPage(page, "BinlatKarate");
+    await list.getByRole("heading", { name: "Binlat Karate" }).waitFor();
+    const cards = list.locator(".jadwal-card");
+    await cards.first().waitFor();
+    const [karate] = (await rig().control.requestsTo("/Flutter/getBinlatKarate", "GET")).map((r) => r.path);
+    expect(karate).toBe("/Flutter/getBinlatKarate");
+    await expect(cards.count()).resolves.toBe(3);
+    await expect(list.getByRole("button", { name: "HADIR" }).count()).resolves.toBe(3);
+    await expect(cards.first().textContent()).resolves.toMatch(/Tanggal : .+HADIR.*Jam 07:00 s\/d 09:00$/);
+    await screenshot(page, "binlat-karate");
+    expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
+
+    const title = (await cards.first().locator(".jadwal-title").textContent()) ?? "";
+    await list.getByRole("button", { name: "HADIR" }).first().click();
+    const absen = topPage(page, "AbsenKarate");
+    await absen.getByRole("heading", { name: "Absen Binlat Karate" }).waitFor();
+    await absen.locator('.map-view[data-map-ready="yes"]').waitFor();
+    await absen.locator('[data-own-location="yes"]').waitFor();
+    await expect(absen.locator("[data-marker-id]").count()).resolves.toBe(0);
+    await absen.getByRole("button", { name: "Lokasi saya" }).waitFor();
+    await absen.getByRole("button", { name: "Perbesar" }).waitFor();
+    await absen.getByText(title, { exact: true }).waitFor();
+    await absen.getByText("07:00 s/d 09:00", { exact: true }).waitFor();
+    expect(scripts.some((u) => /leaflet-src/.test(u))).toBe(true);
+    await screenshot(page, "binlat-absen-karate");
+
+    await absen.getByRole("button", { name: "Absen" }).click();
+    const snackbar = page.locator(".snackbar");
+    await snackbar.getByText("Absen Karate : Berhasil", { exact: true }).waitFor();
+    const [sent] = await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST");
+    expect(sent?.body).toEqual({ idkarate: "301", latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+    await expect(snackbar.locator(".snackbar-message").textContent()).resolves.toMatch(/^Kehadiran karate tercatat pukul \d\d:\d\d$/);
+    await screenshot(page, "binlat-absen-berhasil");
+
+    // A second tap is the server's to refuse; the page stays.
+    await snackbar.waitFor({ state: "detached", timeout: 8000 });
+    await absen.getByRole("button", { name: "Absen" }).click();
+    await snackbar.getByText("Absen Karate : Gagal", { exact: true }).waitFor();
+    await screenshot(page, "binlat-absen-gagal");
+    await topPage(page, "AbsenKarate").waitFor();
+    await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("P2D and coaching pages show their own details", async () => {
+    const page = await rig().newPage();
+    await openTraining(page);
+    await tile(page, "P2D").click();
+    const p2d = topPage(page, "BinlatP2D");
+    await p2d.locator(".jadwal-card").first().waitFor();
+    await screenshot(page, "binlat-p2d");
+    await p2d.getByRole("button", { name: "HADIR" }).first().click();
+    const absenP2d = topPage(page, "AbsenP2D");
+    await absenP2d.getByText("Membawa alat tulis dan seragam PDL", { exact: true }).waitFor();
+    await absenP2d.locator('.map-view[data-map-ready="yes"]').waitFor();
+    await screenshot(page, "binlat-absen-p2d");
+    await absenP2d.getByRole("button", { name: "Kembali" }).click();
+    await p2d.getByRole("button", { name: "Kembali" }).click();
+
+    await tile(page, "Pembinaan").click();
+    const coaching = topPage(page, "BinlatPembinaan");
+    await coaching.locator(".jadwal-card").first().waitFor();
+    const [read] = await rig().control.requestsTo("/Flutter/getBinlatPembinaan/", "GET");
+    expect(read?.path).toBe(`/Flutter/getBinlatPembinaan/${MEMBER}`);
+    await screenshot(page, "binlat-pembinaan");
+    await coaching.getByRole("button", { name: "HADIR" }).first().click();
+    const absen = topPage(page, "AbsenPembinaan");
+    await absen.getByText(/^Pembina : .+/).waitFor();
+    await absen.getByText("PDH lengkap dengan atribut", { exact: true }).waitFor();
+    await absen.locator('.map-view[data-map-ready="yes"]').waitFor();
+    await screenshot(page, "binlat-absen-pembinaan");
+  });
+
+  it("an empty coaching schedule: the dialog, and Close lands on home", async () => {
+    const page = await rig().newPage();
+    await openTraining(page);
+    await rig().control.fault({ method: "GET", path: "/Flutter/getBinlatPembinaan/", status: 200, body: '{"data":[]}' });
+    await tile(page, "Pembinaan").click();
+    const dialog = openDialog(page);
+    await dialog.getByRole("heading", { name: "JADWAL PEMBINAAN BELUM TERSEDIA" }).waitFor();
+    await dialog.getByText("Jadwal pembinaan akan muncul pada halaman ini saat tersedia").waitFor();
+    await screenshot(page, "binlat-pembinaan-kosong");
+    // Not dismissed by Escape (the back gesture) or a tap outside.
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    await expect(openDialog(page).count()).resolves.toBe(1);
+    await pressInDialog(page, "Close");
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await page.getByRole("tab", { name: "Absen", selected: true }).waitFor();
+  });
+
+  it("videos: nothing of them before the page; a tap plays the stream, pause stops it", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    const csp = await watchCsp(page);
+    const loaded: string[] = [];
+    page.on("request", (r) => loaded.push(r.url()));
+    await openTraining(page);
+    expect(loaded.filter((u) => /video/i.test(u))).toEqual([]);
+
+    await tile(page, "Video").click();
+    const screen = topPage(page, "BinlatVideo");
+    await screen.getByRole("heading", { name: "Binlat Video" }).waitFor();
+    const rows = screen.locator(".video-row");
+    await rows.first().waitFor();
+    await expect(rows.count()).resolves.toBe(4);
+    await screen.getByText("Diupload pada: 2025-01-14 09:12:40", { exact: true }).waitFor();
+    await screenshot(page, "binlat-video-list");
+
+    await rows.nth(1).locator(".video-row-main").click();
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3);
+    await expect(rows.nth(1).getAttribute("data-playing")).resolves.toBe("yes");
+    await expect(rows.nth(0).getAttribute("data-playing")).resolves.toBe("no");
+    await screen.getByRole("button", { name: "Jeda", exact: true }).waitFor();
+    await expect(page.locator("video").getAttribute("src")).resolves.toMatch(/\/storage\/video\/binlat-2\.mp4$/);
+    await screenshot(page, "binlat-video-playing");
+
+    await screen.getByRole("button", { name: "Jeda", exact: true }).click();
+    await page.waitForFunction(() => document.querySelector("video")?.paused === true);
+    const stopped = await videoTime(page);
+    // Still, a little later.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    await expect(videoTime(page)).resolves.toBe(stopped);
+    await expect(rows.nth(1).getAttribute("data-playing")).resolves.toBe("no");
+    await screen.getByRole("button", { name: "Putar", exact: true }).waitFor();
+    await screenshot(page, "binlat-video-paused");
+
+    // Leaving releases the player.
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await expect(page.locator("video").count()).resolves.toBe(0);
+    expect(await csp()).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a video whose file does not load shows the failure at the bottom; other videos still play", async () => {
+    const page = await rig().newPage();
+    const origin = rig().origin;
+    const video = (n: number, judul: string, file: string) => ({ id: n, judul, kategori: "Umum", file, created_at: "2025-05-01 10:00:00" });
+    await rig().control.fault({
+      method: "GET",
+      path: "/Flutter/videoAll",
+      status: 200,
+      body: JSON.stringify({
+        success: true,
+        data: [
+          video(1, "Video hilang", `${origin}/storage/video/tidak-ada.mp4`),
+          video(2, "Bukan video", `${origin}/images/logoklv.png`),
+          video(3, "Video benar", `${origin}/storage/video/binlat-3.mp4`),
+        ],
+      }),
+    });
+    await openTraining(page);
+    await tile(page, "Video").click();
+    const screen = topPage(page, "BinlatVideo");
+    const rows = screen.locator(".video-row");
+    await rows.first().waitFor();
+
+    const snackbar = page.locator(".snackbar.snackbar-bottom");
+    await rows.nth(0).locator(".video-row-main").click();
+    await snackbar.getByText(/^Failed to load video: /).waitFor();
+    await expect(snackbar.locator(".snackbar-title").textContent()).resolves.toBe("Error");
+    await screenshot(page, "binlat-video-404");
+    await snackbar.click();
+    await rows.nth(1).locator(".video-row-main").click();
+    await snackbar.getByText(/^Failed to load video: /).waitFor();
+    await snackbar.click();
+
+    await rows.nth(2).getByRole("button", { name: "Putar Video benar" }).click();
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3);
+    await expect(rows.nth(2).getAttribute("data-playing")).resolves.toBe("yes");
+  });
+
+  it("a video list with an id as text shows the Error dialog; Refresh reads again", async () => {
+    const page = await rig().newPage();
+    await rig().control.fault({
+      method: "GET",
+      path: "/Flutter/videoAll",
+      status: 200,
+      times: 1,
+      body: JSON.stringify({ success: true, data: [{ id: "1", judul: "A", kategori: "B", file: "http://127.0.0.1/a.mp4", created_at: "2025" }] }),
+    });
+    await openTraining(page);
+    await tile(page, "Video").click();
+    const dialog = openDialog(page);
+    await dialog.getByRole("heading", { name: "Error", exact: true }).waitFor();
+    await expect(dialog.locator(".dlg-line").textContent()).resolves.toMatch(/^Error : /);
+    await screenshot(page, "binlat-video-error");
+    await pressInDialog(page, "OK");
+    const screen = topPage(page, "BinlatVideo");
+    await screen.getByText("Video tidak tersedia.", { exact: true }).waitFor();
+    await screenshot(page, "binlat-video-kosong");
+    await screen.getByRole("button", { name: "Refresh" }).click();
+    await screen.locator(".video-row").first().waitFor();
+    await expect(screen.locator(".video-row").count()).resolves.toBe(4);
+  });
+});

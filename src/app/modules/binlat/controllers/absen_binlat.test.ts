@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { flush } from "../../../../platform/fake";
+import { AbsenBinlat, LOKASI_GAGAL } from "./absen_binlat";
+import { app, snack, useBinlatApp } from "./binlat_test_fixture";
+
+useBinlatApp();
+
+function page(kind: "karate" | "p2d" | "pembinaan" = "karate", id: number | undefined = 301): AbsenBinlat {
+  app.services.navigator.openScreen({ screen: "AbsenKarate", props: { id } });
+  return new AbsenBinlat(app.services, kind, id);
+}
+
+describe("the page's one position fix", () => {
+  const fixes = [
+    { name: "raw texts, the map coordinate as it is", at: { latitude: -6.9147444, longitude: 107.6098111 }, texts: ["-6.9147444", "107.6098111"], map: { latitude: -6.9147444, longitude: 107.6098111 } },
+    { name: "a whole number keeps one decimal zero", at: { latitude: -7, longitude: 107 }, texts: ["-7.0", "107.0"], map: { latitude: -7, longitude: 107 } },
+    { name: "the texts stay raw where the map clamps and wraps", at: { latitude: 95.5, longitude: 190.25 }, texts: ["95.5", "190.25"], map: { latitude: 90, longitude: -169.75 } },
+  ];
+
+  it.each(fixes)("$name", async ({ at, texts, map }) => {
+    app.ports.location.positions = [{ ...at, isMocked: false }];
+    const c = page();
+    expect([c.busy, c.latitudeText, c.longitudeText, c.mapPosition]).toEqual([true, "", "", undefined]);
+    await c.takeFix();
+    expect([c.busy, c.latitudeText, c.longitudeText]).toEqual([false, ...texts]);
+    expect(c.mapPosition).toEqual(map);
+  });
+
+  it("asks once, with no address lookup and no mocked-position test", async () => {
+    app.ports.location.positions = [{ latitude: -6.2, longitude: 106.8, isMocked: true }];
+    const c = page();
+    await c.takeFix();
+    await c.hadir();
+    expect(app.ports.location.calls).toEqual(["getCurrentPosition"]);
+    expect(app.ports.geocoder.calls).toEqual([]);
+    expect(app.services.dialogs.isOpen).toBe(false);
+    const [req] = await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST");
+    expect(req.body).toEqual({ idkarate: "301", latitude: "-6.2", longitude: "106.8" });
+  });
+
+  it("a tap before the fix sends empty coordinates; the fix still arrives afterwards", async () => {
+    app.ports.location.holdPositions = true;
+    const c = page("p2d", 15);
+    const fix = c.takeFix();
+    await c.hadir();
+    const [req] = await app.demo.requestsTo("/Flutter/posHadirP2D/", "POST");
+    expect(req.body).toEqual({ idp2d: "15", latitude: "", longitude: "" });
+    expect(c.busy).toBe(true);
+    app.ports.location.release();
+    await fix;
+    expect(c.busy).toBe(false);
+  });
+
+  it("no position: an error snackbar, the page keeps waiting and its button still sends", async () => {
+    app.ports.location.positions = [new Error("Location services are disabled")];
+    const c = page("pembinaan", 501);
+    await c.takeFix();
+    expect(snack()).toMatchObject({ title: "Error", message: LOKASI_GAGAL });
+    expect(c.busy).toBe(true);
+    await c.hadir();
+    await flush();
+    const [req] = await app.demo.requestsTo("/Flutter/posHadirPembinaan/", "POST");
+    expect(req.body).toEqual({ idpembinaan: "501", latitude: "", longitude: "" });
+  });
+
+  it("each tap sends its own request; without a session id nothing is sent", async () => {
+    const c = page();
+    await c.takeFix();
+    await Promise.all([c.hadir(), c.hadir()]);
+    expect(await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST")).toHaveLength(2);
+    await new AbsenBinlat(app.services, "karate", undefined).hadir();
+    expect(await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST")).toHaveLength(2);
+  });
+});
