@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { coordinateText, mapCoordinate, type LatLng } from "../../../../core/format";
+import type { LatLng } from "../../../../core/format";
+import { MEMUAT_GAGAL } from "../../../../widget/attendance/attendance_screen";
+import { currentPosition, mapCoordinateOf, positionTexts } from "../../../../widget/attendance/location_fix";
 import type { AppServices } from "../../../services";
 import { BinlatController, type TrainingKind } from "./binlat_controller";
 
 /** The snackbar text when no position can be had for the page. */
-export const LOKASI_GAGAL = "Terjadi kesalahan saat memuat data";
+export const LOKASI_GAGAL = MEMUAT_GAGAL;
 
 const SEND: Record<TrainingKind, (c: BinlatController, id: string, lat: string, lng: string) => Promise<void>> = {
   karate: (c, id, lat, lng) => c.hadirKarate(id, lat, lng),
@@ -40,11 +42,12 @@ export class AbsenBinlat {
   /** The one fix, when the page is created. Without a position the page stays on its indicator. */
   async takeFix(): Promise<void> {
     try {
-      const p = await this.s.ports.location.getCurrentPosition();
+      const p = await currentPosition(this.s);
+      const texts = positionTexts(p);
       runInAction(() => {
-        this.latitudeText = coordinateText(p.latitude);
-        this.longitudeText = coordinateText(p.longitude);
-        this.mapPosition = mapCoordinate(p.latitude, p.longitude);
+        this.latitudeText = texts.latitudeText;
+        this.longitudeText = texts.longitudeText;
+        this.mapPosition = mapCoordinateOf(p);
         this.busy = false;
       });
     } catch {

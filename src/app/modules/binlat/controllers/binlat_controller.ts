@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import { Video } from "../../../../models/video_model";
+import { errorText } from "../../../../widget/attendance/location_fix";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import type { BinlatProvider } from "../../../data/binlat_provider";
 import type { AppServices } from "../../../services";
@@ -36,12 +37,6 @@ const HADIR: Record<TrainingKind, HadirKind> = {
   },
 };
 
-/** The text of a failure, for messages that quote it. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return textOf(error);
-}
-
 /** Training: the video list, and the attendance sends of the three kinds of session. */
 export class BinlatController {
   videos: Video[] = [];
@@ -75,7 +70,7 @@ export class BinlatController {
         if (!data) throw new TypeError('"data" is not a list');
         videos = data.map((element) => Video.fromJson(element));
       } catch (error) {
-        this._showErrorDialog(`Error : ${failureText(error)}`);
+        this._showErrorDialog(`Error : ${errorText(error)}`);
         return;
       }
       this.setVideos(videos);
