@@ -27,6 +27,8 @@ export interface DialogLine {
 
 export interface DialogAction {
   label: string;
+  /** A filled button of this colour instead of a plain text button. */
+  color?: string;
   /** Runs after the dialog has closed. */
   onPress: () => void;
 }

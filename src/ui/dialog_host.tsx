@@ -61,7 +61,13 @@ const DialogBox = observer(function DialogBox({
       </div>
       <div className="dlg-actions">
         {dialog.actions.map((a) => (
-          <button key={a.label} type="button" className="dlg-action" onClick={() => dialogs.activate(dialog, a)}>
+          <button
+            key={a.label}
+            type="button"
+            className={a.color ? "dlg-action dlg-action-filled" : "dlg-action"}
+            style={a.color ? { background: a.color } : undefined}
+            onClick={() => dialogs.activate(dialog, a)}
+          >
             {a.label}
           </button>
         ))}

@@ -54,6 +54,8 @@ const PATHS: Record<string, string> = {
   image_not_supported: "M7 3h14v16l-2-2V5H9zM3 7l2 2v10h10l2 2H3zm3 10 3-4 2.5 3 1.5-1.2 1 2.2zM2.3 3.7l1.4-1.4 18 18-1.4 1.4z",
   done: "M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z",
   done_all: "M18 7l-1.4-1.4-6.3 6.3 1.4 1.4zm4.2-1.4L11.6 16.2 7.4 12 6 13.4l5.6 5.6 12-12zM.4 13.4 6 19l1.4-1.4L1.8 12z",
+  book: "M6 2h13a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H6.5a1.5 1.5 0 0 0 0 3H20v-1.5h-1V21H6.5a3.5 3.5 0 0 1-3.5-3.5V5a3 3 0 0 1 3-3zm1 3v2h9V5z",
+  add: "M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z",
   note: "M4 3h16a1 1 0 0 1 1 1v11l-6 6H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zm1 2v14h9v-5h5V5zm2 3h10v2H7zm0 4h6v2H7z",
   // Training
   sports_kabaddi:

@@ -33,11 +33,11 @@ export const AppPages: readonly AppPage[] = [
   { name: "/absen", view: "AbsenView", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },
   { name: "/checkin", view: "CheckinView", binding: lazy(() => import("../modules/checkin/bindings/checkin_binding").then((m) => m.CheckinBinding)) },
   { name: "/checkout", view: "CheckoutView", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },
-  { name: "/rolling", view: "RollingView", binding: none },
-  { name: "/backup", view: "BackupView", binding: none },
+  { name: "/rolling", view: "RollingView", binding: lazy(() => import("../modules/rolling/bindings/rolling_binding").then((m) => m.RollingBinding)) },
+  { name: "/backup", view: "BackupView", binding: lazy(() => import("../modules/backup/bindings/backup_binding").then((m) => m.BackupBinding)) },
   { name: "/izin", view: "IzinView", binding: lazy(() => import("../modules/izin/bindings/izin_binding").then((m) => m.IzinBinding)) },
   { name: "/patroli-internal", view: "PatroliInternalView", binding: lazy(() => import("../modules/patroli_internal/bindings/patroli_internal_binding").then((m) => m.PatroliInternalBinding)) },
-  { name: "/giatpam", view: "GiatpamView", binding: none },
+  { name: "/giatpam", view: "GiatpamView", binding: lazy(() => import("../modules/giatpam/bindings/giatpam_binding").then((m) => m.GiatpamBinding)) },
 ];
 
 function isLoader(b: AppPage["binding"]): b is LazyBinding {

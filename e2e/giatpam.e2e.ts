@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot, signIn, useRig } from "./rig";
+import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+
+const MEMBER = "1234";
+
+async function openLog(page: Page): Promise<void> {
+  await closeNoticeIfShown(page);
+  await tile(page, "Giat Pam").click();
+  await topPage(page, "/giatpam").getByRole("heading", { name: "KEGIATAN PENGAMANAN" }).waitFor();
+}
+
+/** The add-entry form of the log in front. */
+function form(page: Page) {
+  return page.locator("dialog.mutasi-form[open]");
+}
+
+async function openForm(page: Page): Promise<void> {
+  await topPage(page, "/giatpam").getByRole("button", { name: "Tambah mutasi" }).click();
+  await form(page).getByText("FORM MUTASI/GIATPAM").waitFor();
+}
+
+describe("guard activity log", () => {
+  const rig = useRig();
+
+  it("lists the seeded entries; a new entry lands on home with the green snackbar and is listed on reopening", async () => {
+    const origin = rig().origin;
+    // The stand-in takes entries only during duty: this morning's check-in is told to it directly.
+    const checkedIn = await fetch(`${origin}/api/Flutter/check-in/${MEMBER}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ latitude: "-6.1754", longitude: "106.8272", shift_id: "111" }),
+    });
+    expect(((await checkedIn.json()) as { success: unknown }).success).toBe(true);
+
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await signIn(page, "100001");
+    await openLog(page);
+    const log = topPage(page, "/giatpam");
+    await log.getByRole("row").filter({ hasText: "Serah terima tugas dari regu malam" }).waitFor();
+    await expect(log.getByRole("columnheader").allTextContents()).resolves.toEqual(["JAM", "URAIAN", "ANGGOTA"]);
+    await screenshot(page, "giatpam-log");
+
+    await openForm(page);
+    // Empty: the warning, the form stays.
+    await form(page).getByRole("button", { name: "SIMPAN" }).click();
+    await openDialog(page).getByText("Uraian mutasi harus diisi").waitFor();
+    await screenshot(page, "giatpam-empty-warning");
+    await pressInDialog(page, "OK");
+    await form(page).getByLabel("Isi Uraian Disini").fill("Pengecekan pintu darurat lantai 2, aman");
+    await screenshot(page, "giatpam-form");
+    await form(page).getByRole("button", { name: "SIMPAN" }).click();
+    await topPage(page, "/home").waitFor();
+    await page.getByText("Mutasi berhasil dikirim").waitFor();
+    await screenshot(page, "giatpam-sent");
+    const [sent] = await rig().control.requestsTo(`/Flutter/posGiatpam/${MEMBER}`, "POST");
+    expect(sent?.body).toEqual({ uraian: "Pengecekan pintu darurat lantai 2, aman" });
+
+    await openLog(page);
+    await log.getByRole("row").filter({ hasText: "Pengecekan pintu darurat lantai 2, aman" }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("an entry the server refuses shows Kirim Giatpam Gagal, and the next form holds the text", async () => {
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await openLog(page);
+    await openForm(page);
+    await form(page).getByLabel("Isi Uraian Disini").fill("Tamu tanpa janji ditolak masuk");
+    await form(page).getByRole("button", { name: "SIMPAN" }).click();
+    await openDialog(page).getByRole("heading", { name: "Kirim Giatpam Gagal" }).waitFor();
+    await topPage(page, "/home").waitFor();
+    await screenshot(page, "giatpam-refused");
+    await pressInDialog(page, "OK");
+    await openLog(page);
+    await openForm(page);
+    await expect(form(page).getByLabel("Isi Uraian Disini").inputValue()).resolves.toBe("Tamu tanpa janji ditolak masuk");
+    // CLOSE: the form and the log go, back to the attendance tab.
+    await form(page).getByRole("button", { name: "CLOSE" }).click();
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+  });
+});

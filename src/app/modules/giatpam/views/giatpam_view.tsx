@@ -1,0 +1,119 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { Scaffold } from "../../../../ui/app_bar";
+import { usePut } from "../../../../ui/context";
+import { Icon } from "../../../../ui/icons";
+import type { CallMutasi } from "../controllers/call_mutasi";
+import { GiatpamController } from "../controllers/giatpam_controller";
+import "./giatpam.css";
+
+const ROW_ESTIMATE = 48;
+
+/** The log table: a fixed header over its own scrolling list, built only as rows come into view. */
+export const CallMutasiTable = observer(function CallMutasiTable({ table }: { table: CallMutasi }) {
+  const entries = table.entries;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_ESTIMATE,
+    // Heights from the resize observer, so attaching rows forces no layout per row.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ROW_ESTIMATE;
+    },
+    overscan: 3,
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  return (
+    <div className="mutasi-table" role="table" aria-label="Mutasi">
+      <div className="mutasi-row mutasi-head" role="row">
+        <span role="columnheader">JAM</span>
+        <span role="columnheader">URAIAN</span>
+        <span role="columnheader">ANGGOTA</span>
+      </div>
+      <hr className="mutasi-divider" />
+      <div ref={scrollRef} className="mutasi-scroll">
+        <div ref={virtualizer.containerRef} className="mutasi-space" role="rowgroup">
+          {virtualizer.getVirtualItems().map((item) => {
+            const e = entries[item.index]!;
+            return (
+              <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="mutasi-row mutasi-entry" role="row">
+                <span role="cell">{e.jam}</span>
+                <span role="cell">{e.keterangan}</span>
+                <span role="cell">{e.nama_lengkap}</span>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The add-entry form, over the whole screen. */
+const FormMutasi = observer(function FormMutasi({ c }: { c: GiatpamController }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) el.showModal();
+    return () => {
+      if (el?.open) el.close();
+    };
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className="mutasi-form"
+      aria-label="FORM MUTASI/GIATPAM"
+      // The back gesture and Escape do not drop what the guard wrote.
+      onCancel={(e) => e.preventDefault()}
+    >
+      <div className="mutasi-form-panel">
+        <p className="mutasi-form-title">FORM MUTASI/GIATPAM</p>
+        <hr className="mutasi-divider" />
+        <p className="mutasi-form-label">Uraian Mutasi</p>
+        <label className="mutasi-form-field">
+          <span className="mutasi-form-field-label">Isi Uraian Disini</span>
+          <textarea aria-label="Isi Uraian Disini" value={c.uraian} onChange={(e) => c.setUraian(e.target.value)} />
+        </label>
+      </div>
+      <div className="mutasi-form-actions">
+        <button type="button" className="mutasi-form-button" onClick={() => c.closeForm()}>
+          CLOSE
+        </button>
+        <button type="button" className="mutasi-form-button" onClick={() => c.simpan()}>
+          SIMPAN
+        </button>
+      </div>
+    </dialog>
+  );
+});
+
+export const GiatpamView = observer(function GiatpamView() {
+  const c = usePut(GiatpamController, (s) => new GiatpamController(s));
+  return (
+    <div className="giatpam-screen">
+      <Scaffold
+        title="KEGIATAN PENGAMANAN"
+        actions={
+          <button type="button" className="icon-btn" aria-label="Tambah mutasi" onClick={() => c.showTambahMutasi()}>
+            <Icon name="add" color="#fff" />
+          </button>
+        }
+      >
+        <button type="button" className="mutasi-heading" tabIndex={-1}>
+          <Icon name="book" color="#fff" size={20} />
+          <span>Mutasi</span>
+        </button>
+        <CallMutasiTable table={c.table} />
+        {c.formOpen && <FormMutasi c={c} />}
+      </Scaffold>
+    </div>
+  );
+});
+
+export default GiatpamView;
