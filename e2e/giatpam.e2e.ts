@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -36,6 +36,7 @@ describe("guard activity log", () => {
 
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await signIn(page, "100001");
     await openLog(page);
     const log = topPage(page, "/giatpam");
@@ -61,6 +62,7 @@ describe("guard activity log", () => {
     await openLog(page);
     await log.getByRole("row").filter({ hasText: "Pengecekan pintu darurat lantai 2, aman" }).waitFor();
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("an entry the server refuses shows Kirim Giatpam Gagal, and the next form holds the text", async () => {

@@ -80,3 +80,17 @@ export async function choosePhoto(page: Page, screen: Locator, file: string): Pr
 export async function pressInDialog(page: Page, name: string): Promise<void> {
   await openDialog(page).getByRole("button", { name }).click();
 }
+
+/** The page's Content-Security-Policy refusals (its frames and workers too), collected from now on. */
+export function collectPolicyViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) seen.push(m.text());
+  });
+  void page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(`Content Security Policy event: ${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+  return seen;
+}

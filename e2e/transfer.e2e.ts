@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig, type Rig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 /** Opens the backup or rolling screen from its tile and waits for the map with its markers. */
 async function openTransfer(page: Page, name: "Backup" | "Rolling", title: string): Promise<void> {
@@ -33,6 +33,7 @@ describe("backup and rolling check-in", () => {
   it("a guard checks in as backup: two nearby locations, the second's shifts, the reason required, then accepted", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await signIn(page, "100001");
     await page.context().setGeolocation({ ...BETWEEN, accuracy: 10 });
     await twoNearby(rig(), BETWEEN);
@@ -83,11 +84,13 @@ describe("backup and rolling check-in", () => {
     await pressInDialog(page, "Close");
     await topPage(page, "LaporanAbsensi").waitFor();
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("a coordinator's rolling starts as an area visit and sends the visit's shift", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await signIn(page, "100002");
     await openTransfer(page, "Rolling", "Rolling Lokasi");
     await page.locator('.map-view[data-map-ready="yes"]').waitFor();
@@ -103,6 +106,7 @@ describe("backup and rolling check-in", () => {
     const [sent] = await rig().control.requestsTo("/Flutter/posRolling/1235", "POST");
     expect(sent?.body).toMatchObject({ shiftid: "299", reason: "Kunjungan Area" });
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("a nearby read answered 500 shows Lokasi tidak ditemukan; Close goes home", async () => {
