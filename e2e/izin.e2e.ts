@@ -98,6 +98,15 @@ describe("leave", () => {
     await expect(reason.inputValue()).resolves.toBe("  Demam tinggi sejak semalam  ");
     await expect(form.getByRole("button", { name: "KIRIM" }).isEnabled()).resolves.toBe(true);
     await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
+
+    // The leave report now starts with this request.
+    await form.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("tab", { name: "Laporan" }).click();
+    await tile(page, "Izin").click();
+    const first = topPage(page, "LaporanIzin").locator('.rpt-entry[data-index="0"]');
+    await first.getByText(" Demam tinggi sejak semalam ", { exact: true }).waitFor();
+    await first.getByText(" SAKIT ", { exact: true }).waitFor();
+    await screenshot(page, "izin-in-report");
     expect(errors).toEqual([]);
     await expect(violations()).resolves.toEqual([]);
   });

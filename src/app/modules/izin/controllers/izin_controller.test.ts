@@ -301,6 +301,15 @@ describe("the coordinator form", () => {
     expect((await sent(KOORDINATOR_SEND))[0]).toMatchObject({ kategori: "SAKIT", keterangan: "   " });
   });
 
+  it("ill-formed text in the reason is sent, not a failure", async () => {
+    const c = await coordinator();
+    c.chooseKategori("SAKIT");
+    c.setReason("Demam \ud800");
+    await c.submitIzin();
+    expect(await sent(KOORDINATOR_SEND)).toHaveLength(1);
+    expect(dialog()).toMatchObject({ title: "Berhasil" });
+  });
+
   it("changing the kind clears the other kinds' values and keeps the reason", async () => {
     const c = await coordinator();
     c.chooseKategori("CUTI");
