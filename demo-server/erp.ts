@@ -60,7 +60,7 @@ ${cards}
 <li>Catat kejadian pada menu Mutasi setelah situasi terkendali.</li>
 </ol>
 <a href="/show/ERP${l.id}/evakuasi">Lihat jalur evakuasi</a></div>
-<div class="card"><a href="${escapeHtml(map)}">Buka peta lokasi</a></div>`,
+<div class="card"><a href="${escapeHtml(map)}" target="_blank" rel="noopener">Buka peta lokasi</a></div>`,
   );
 }
 

@@ -178,7 +178,7 @@ describe("attendance tab", () => {
     expect(errors).toEqual([]);
   });
 
-  it("the ERP page: links inside stay inside, a phone link goes to the dialer, https goes outside", async () => {
+  it("the ERP page, sandboxed: links inside stay inside, a phone link goes to the dialer, a new window leaves the app", async () => {
     const page = await rig().newPage();
     await signIn(page);
     await closeNotice(page);
@@ -190,20 +190,19 @@ describe("attendance tab", () => {
     await frame.getByText("Kontak Darurat").waitFor();
     await screenshot(page, "absen-erp");
 
-    // The web launcher opens an https address in a new browser window; record it instead.
-    await page.evaluate(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      };
-    });
+    // The frame is sandboxed: no same-origin rights, the app's referrer withheld.
+    await expect(frameEl.getAttribute("sandbox")).resolves.toBe(
+      "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols",
+    );
+    await expect(frameEl.getAttribute("referrerpolicy")).resolves.toBe("no-referrer");
+
+    // A link to a new window leaves the app: the browser opens it outside, the ERP page stays.
     const frameUrl = () => page.frames().find((f) => f.url().includes("/show/ERP"))?.url();
+    const popup = page.context().waitForEvent("page");
     await frame.getByRole("link", { name: "Buka peta lokasi" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      expect.stringMatching(/^https:\/\/www\.openstreetmap\.org\//),
-    ]);
+    const opened = await popup;
+    await expect.poll(() => opened.evaluate(() => location.href).catch(() => opened.url())).toMatch(/openstreetmap\.org|chrome-error/);
+    await opened.close();
     expect(frameUrl()).toBe(`${rig().origin}/show/ERP11`);
 
     await frame.getByRole("link", { name: "Lihat jalur evakuasi" }).click();
@@ -212,9 +211,11 @@ describe("attendance tab", () => {
     await frame.getByRole("link", { name: "Kembali ke ERP" }).click();
     await frame.getByText("Kontak Darurat").waitFor();
 
-    // A phone link is handed to the dialer as a navigation of the app's own window; the ERP page
-    // stays. Last in the journey: headless Chromium has no dialer and holds later input after it.
-    const cdp = await page.context().newCDPSession(page);
+    // A phone link is handed to the dialer; the ERP page and the app stay. Last in the journey:
+    // headless Chromium has no dialer and holds later input after it.
+    // the sandboxed frame runs in a process of its own, with its own protocol session
+    const erpFrame = page.frames().find((f) => f.url().includes("/show/ERP"))!;
+    const cdp = await page.context().newCDPSession(erpFrame);
     await cdp.send("Page.enable");
     const requested: string[] = [];
     cdp.on("Page.frameRequestedNavigation", (e) => requested.push(e.url));

@@ -147,4 +147,40 @@ describe("page policy", () => {
 
     expect(violations).toEqual([]);
   });
+
+  it("a script in the ERP page can neither read the app's storage nor move the app", async () => {
+    const hostile = `<!doctype html><meta charset="utf-8"><title>ERP</title><h1>ERP</h1><pre id="out"></pre>
+<script>
+const out = [];
+const probe = (name, read) => { try { out.push(name + "=" + JSON.stringify(read())); } catch (e) { out.push(name + "=refused"); } };
+probe("storage", () => localStorage.length);
+probe("appStorage", () => parent.localStorage.length);
+probe("appDocument", () => parent.document.title);
+probe("cookie", () => document.cookie);
+probe("moveApp", () => { top.location.href = "/show/ERP11/evakuasi"; return "asked"; });
+document.getElementById("out").textContent = out.join("\\n") + "\\ndone";
+</script>`;
+    await rig().control.fault({ method: "GET", path: "/show/ERP11", status: 200, body: hostile, contentType: "text/html; charset=utf-8" });
+    const page = await rig().newPage();
+    await signIn(page);
+    await closeNotice(page);
+    const stored = await page.evaluate(() => localStorage.length);
+    expect(stored).toBeGreaterThan(0);
+    const moves: string[] = [];
+    page.on("framenavigated", (f) => {
+      if (f === page.mainFrame()) moves.push(f.url());
+    });
+    await tile(page, "ERP").click();
+    const out = page.frameLocator("iframe.erp-frame").locator("#out");
+    await out.getByText("done").waitFor();
+    const lines = (await out.textContent())!.split("\n");
+    expect(lines).toEqual(
+      expect.arrayContaining(["storage=refused", "appStorage=refused", "appDocument=refused", "cookie=refused"]),
+    );
+    await screenshot(page, "policy-erp-sandboxed");
+    // whatever the script was told, the app did not move
+    await topPage(page, "ErpView").waitFor();
+    expect(moves).toEqual([]);
+    expect(page.url()).toBe(`${rig().origin}/`);
+  });
 });
