@@ -43,7 +43,7 @@ export const screenViews: Record<string, AnyComponent> = {
   ProfilBiodata: placeholder("ProfilBiodata"),
   ProfilKeluarga: placeholder("ProfilKeluarga"),
   ProfilSeragam: lazy(() => import("../modules/profil/views/profil_seragam")) as AnyComponent,
-  ProfilKTA: placeholder("ProfilKTA"),
+  ProfilKTA: lazy(() => import("../modules/profil/views/profil_kta")) as AnyComponent,
   ProfilDokumen: lazy(() => import("../modules/profil/views/profil_dokumen")) as AnyComponent,
   TambahDokumen: lazy(() => import("../modules/profil/views/tambah_dokumen")) as AnyComponent,
   EditDokumen: lazy(() => import("../modules/profil/views/edit_dokumen")) as AnyComponent,

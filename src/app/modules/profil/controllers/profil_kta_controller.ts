@@ -1,0 +1,203 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { formatYMD } from "../../../../core/format";
+import { asObject, type ServerReply } from "../../../../core/http";
+import type { PickedPhoto } from "../../../../platform/ports";
+import type { AppServices } from "../../../services";
+import { GREEN, GREY, RED } from "../../../../widget/colors";
+import { posDokumen } from "./profil_dokumen_controller";
+
+export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
+/** The card photo is stored as the member's document of this type. */
+export const KTA_DOCUMENT_TYPE = "6";
+export const KTA_PHOTO_QUALITY = 80;
+
+export type KtaField = "level" | "diploma" | "card" | "registration" | "expiry";
+
+const REQUIRED = "Kolom ini wajib diisi";
+
+function given(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The same month and day `years` from `d`; a 29 February that year lacks falls to 1 March. */
+export function sameDayYears(d: Date, years: number): Date {
+  return new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
+}
+
+/** The reply's "message" when the body is a JSON object (or its text) carrying one as text. */
+function uploadMessage(reply: ServerReply): string | undefined {
+  let body: unknown = reply.body;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = asObject(body)?.message;
+  return typeof message === "string" ? message : undefined;
+}
+
+/** The member-card form: card data, its photo, and the data the server already holds. */
+export class ProfilKTAController {
+  /** The handed-over values, shown as the server's data below the form. */
+  readonly stored: { nomor_kta: string; nomor_registrasi: string; expired: string };
+  readonly storedImage: string | undefined;
+  private readonly hasStoredImage: boolean;
+
+  level: string | undefined;
+  diploma: string;
+  card: string;
+  registration: string;
+  expiry: string;
+  photo: PickedPhoto | undefined = undefined;
+  /** Each failing field's message from the last press of "KIRIM". */
+  errors: Partial<Record<KtaField, string>> = {};
+
+  constructor(
+    private readonly s: AppServices,
+    input: Readonly<Record<string, unknown>>,
+  ) {
+    const kta = given(input.nomor_kta);
+    const reg = given(input.nomor_registrasi);
+    const expired = given(input.expired);
+    const dokumen = given(input.nama_dokumen);
+    this.stored = { nomor_kta: kta ?? "", nomor_registrasi: reg ?? "", expired: expired ?? "" };
+    this.level = given(input.pendidikan_satpam);
+    this.diploma = given(input.nomor_izasah) ?? "";
+    this.card = kta ?? "";
+    this.registration = (reg ?? "").replace(/[^0-9]/g, "");
+    this.expiry = expired ?? "";
+    this.hasStoredImage = dokumen !== undefined && dokumen !== "";
+    this.storedImage = s.addresses.stored(dokumen);
+    makeObservable<ProfilKTAController, "setPhoto" | "setErrors">(this, {
+      level: observable,
+      diploma: observable,
+      card: observable,
+      registration: observable,
+      expiry: observable,
+      photo: observableRef,
+      errors: observableRef,
+      setLevel: action,
+      setDiploma: action,
+      setCard: action,
+      setRegistration: action,
+      chooseExpiry: action,
+      setPhoto: action,
+      setErrors: action,
+    });
+  }
+
+  setLevel(level: string): void {
+    if ((KTA_LEVELS as readonly string[]).includes(level)) this.level = level;
+  }
+  setDiploma(text: string): void {
+    this.diploma = text;
+  }
+  setCard(text: string): void {
+    this.card = text;
+  }
+  setRegistration(text: string): void {
+    this.registration = text;
+  }
+
+  /** The expiry picker: today preselected, two years back to ten years ahead. */
+  get expiryRange(): { initial: string; min: string; max: string } {
+    const today = this.s.clock.now();
+    return { initial: formatYMD(today), min: formatYMD(sameDayYears(today, -2)), max: formatYMD(sameDayYears(today, 10)) };
+  }
+
+  /** A date chosen in the picker ("yyyy-MM-dd"); anything outside the range is ignored. */
+  chooseExpiry(ymd: string): void {
+    const { min, max } = this.expiryRange;
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(ymd) || ymd < min || ymd > max) return;
+    this.expiry = ymd;
+  }
+
+  /** Takes the card photo; cancelling or a camera that fails keeps the previous one. */
+  async getImage(): Promise<void> {
+    let picked: PickedPhoto | undefined;
+    try {
+      picked = await this.s.ports.camera.pickPhoto("camera", KTA_PHOTO_QUALITY);
+    } catch {
+      picked = undefined;
+    }
+    if (picked) this.setPhoto(picked);
+  }
+
+  private validate(): boolean {
+    const errors: Partial<Record<KtaField, string>> = {};
+    if (this.level === undefined) errors.level = "Pendidikan satpam tidak boleh kosong.";
+    if (this.diploma === "") errors.diploma = REQUIRED;
+    if (this.card === "") errors.card = REQUIRED;
+    if (this.registration === "") errors.registration = REQUIRED;
+    if (this.expiry === "") errors.expiry = REQUIRED;
+    this.setErrors(errors);
+    return Object.keys(errors).length === 0;
+  }
+
+  async kirim(): Promise<void> {
+    if (!this.validate()) return;
+    if (!this.photo && !this.hasStoredImage) {
+      this.s.dialogs.show({
+        title: "Peringatan",
+        titleColor: RED,
+        lines: [{ text: "Gambar wajib diunggah atau ambil dengan kamera" }],
+        actions: [{ label: "OK", onPress: () => undefined }],
+      });
+      return;
+    }
+    await this.posKTA(this.level!, this.diploma, this.card, this.registration, this.expiry, this.photo);
+  }
+
+  async posKTA(level: string, diploma: string, card: string, registration: string, expiry: string, photo: PickedPhoto | undefined): Promise<void> {
+    const { overlay, snackbar } = this.s;
+    overlay.show();
+    try {
+      const reply = await this.s.providers.home().posKTA({
+        penSatpam: level,
+        nomorIjazah: diploma,
+        nomorKTA: card,
+        nomorRegistrasi: registration,
+        tanggalExpired: expiry,
+      });
+      if (reply.statusCode !== 200) {
+        snackbar.show({ title: "Error", message: `Gagal mengirim data. Status code: ${reply.statusCode ?? "-"}`, color: RED });
+        return;
+      }
+      const body = asObject(reply.body);
+      const success = body?.success;
+      const message = body?.message;
+      if (success === true) await this.sendPhoto(photo);
+      if (typeof success !== "boolean" || typeof message !== "string") {
+        snackbar.show({ title: "Connection Error!", message: "Koneksi jaringan terganggu", color: GREY });
+        return;
+      }
+      if (!success) {
+        // A refusal is not a success: the form stays for another try.
+        snackbar.show({ title: "Gagal mengirim data", message, color: RED });
+        return;
+      }
+      snackbar.show({ title: "Berhasil mengirim data", message, color: GREEN });
+      this.s.navigator.backToHome();
+    } finally {
+      overlay.hide();
+    }
+  }
+
+  private async sendPhoto(photo: PickedPhoto | undefined): Promise<void> {
+    const reply = await posDokumen(this.s, KTA_DOCUMENT_TYPE, photo);
+    if (reply.statusCode === 200) return;
+    const message = reply.statusCode === undefined ? undefined : uploadMessage(reply);
+    if (message !== undefined) this.s.snackbar.show({ title: "Gagal mengirim data", message, color: RED });
+    else this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
+  }
+
+  private setPhoto(photo: PickedPhoto): void {
+    this.photo = photo;
+  }
+
+  private setErrors(errors: Partial<Record<KtaField, string>>): void {
+    this.errors = errors;
+  }
+}
