@@ -1,18 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
 
 const MEMBER = "1234";
-
-/** Security-policy complaints the browser reports while the page runs. */
-function collectPolicyViolations(page: Page): string[] {
-  const found: string[] = [];
-  page.on("console", (m) => {
-    if (/Content Security Policy|Refused to (load|connect|execute|apply)/i.test(m.text())) found.push(m.text());
-  });
-  return found;
-}
 
 /** Signs in, opens the profile tab and one of its rows. */
 async function openSection(page: Page, row: string, screen: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
 
 const MEMBER = "1234";
 const PROFILE = {
@@ -14,15 +14,6 @@ const PROFILE = {
   nomor_izasah: "U/2345/IX/1606",
   nama_dokumen: `storage/dokumen/${MEMBER}-6.png`,
 };
-
-/** Security-policy complaints the browser reports while the page runs. */
-function collectPolicyViolations(page: Page): string[] {
-  const found: string[] = [];
-  page.on("console", (m) => {
-    if (/Content Security Policy|Refused to (load|connect|execute|apply)/i.test(m.text())) found.push(m.text());
-  });
-  return found;
-}
 
 async function openKta(page: Page): Promise<void> {
   await signIn(page, "100001");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -27,6 +27,7 @@ describe("uniform sizes", () => {
   it("the size chart keeps the form's edits; all fields empty are sent as five empty texts", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openSeragam(page);
     const form = topPage(page, "ProfilSeragam");
     await expect(form.getByLabel(LABELS[0]!).inputValue()).resolves.not.toBe("");
@@ -64,6 +65,7 @@ describe("uniform sizes", () => {
     const [sent] = await rig().control.requestsTo(`/Flutter/posSeragam/${MEMBER}`, "POST");
     expect(sent!.body).toEqual({ baju: "", celana: "", sepatu: "", berat: "", tinggi: "" });
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("a refused send shows the server's message and keeps the form", async () => {
