@@ -37,6 +37,8 @@ export interface DialogSpec {
   title: string;
   /** The title's colour, where the colour carries the outcome. */
   titleColor?: string;
+  /** The title's size in points, where a screen gives its own. */
+  titleSize?: number;
   icon?: DialogIcon;
   lines?: DialogLine[];
   actions: DialogAction[];

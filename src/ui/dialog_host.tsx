@@ -41,7 +41,7 @@ const DialogBox = observer(function DialogBox({
         if (e.target === ref.current && dialog.dismissible) dialogs.close(dialog.id);
       }}
     >
-      <h2 id={titleId} className="dlg-title" style={dialog.titleColor ? { color: dialog.titleColor } : undefined}>
+      <h2 id={titleId} className="dlg-title" style={{ color: dialog.titleColor, fontSize: dialog.titleSize }}>
         {dialog.title}
       </h2>
       <div className="dlg-content">

@@ -42,6 +42,8 @@ export abstract class PhotoUploadController {
 
   /** The label of the result dialog's only action. */
   protected readonly closeLabel: string = "close";
+  /** The result dialog's title size in points; the dialog's own when undefined. */
+  protected readonly titleSize: number | undefined = undefined;
 
   /** Sends the photo; undefined when this screen must send nothing. */
   protected abstract upload(photo: PickedPhoto): Promise<ServerReply> | undefined;
@@ -89,7 +91,7 @@ export abstract class PhotoUploadController {
   /** Shows the outcome of an upload; the overlay is already hidden. */
   protected report(outcome: UploadOutcome): void {
     if (outcome.kind === "sent") {
-      this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN });
+      this.s.snackbar.show({ title: outcome.title, message: outcome.message, color: GREEN, icon: "check_circle" });
       this.s.navigator.backToHome();
     } else if (outcome.kind === "status" || outcome.kind === "refused") {
       this.showAlertDialog(
@@ -111,6 +113,7 @@ export abstract class PhotoUploadController {
   showAlertDialog(title: string, icon: IconName, color: string, message: string, then: () => void = () => undefined): void {
     this.s.dialogs.show({
       title,
+      titleSize: this.titleSize,
       icon: { name: icon, color, size: 30 },
       lines: [{ text: message }],
       actions: [{ label: this.closeLabel, onPress: then }],

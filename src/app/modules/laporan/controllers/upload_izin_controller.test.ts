@@ -48,6 +48,7 @@ describe("sending", () => {
       size: 30,
       actions: ["close"],
     });
+    expect(app.services.dialogs.top?.titleSize).toBe(14);
     expect(await uploads()).toHaveLength(0);
     expect(app.services.overlay.busy).toBe(false);
   });
@@ -62,7 +63,7 @@ describe("sending", () => {
     expect(req.path).toBe(`/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/${GUARD.id}`);
     expect(req.headers.accept ?? "").not.toContain("application/json");
     expect(req.parts).toEqual([{ name: "photo", fileName: "NOTE_1.jpg", contentType: "application/octet-stream", size: 64 }]);
-    expect(app.services.snackbar.current).toMatchObject({ title: "UPLOAD BERHASIL", color: GREEN, position: "top", durationMs: 3000 });
+    expect(app.services.snackbar.current).toMatchObject({ title: "UPLOAD BERHASIL", color: GREEN, icon: "check_circle", position: "top", durationMs: 3000 });
     expect(app.services.snackbar.current?.message).toContain("berhasil dikirim");
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
     expect(app.services.overlay.busy).toBe(false);

@@ -26,6 +26,7 @@ export class UploadIzinController extends PhotoUploadController {
   /** The leave entry's id; only an integer may go into the upload path. */
   readonly leaveId: number | undefined;
   readonly memberId: string | undefined;
+  protected readonly titleSize = 14;
 
   constructor(s: AppServices, input: Readonly<Record<string, unknown>> | UploadIzinInput) {
     super(s);

@@ -85,6 +85,7 @@ describe("checks before sending", () => {
     c.setSituasi(situasi);
     await c.kirim();
     expect(dialog()).toEqual({ title, text, icon: "warning", color: RED, size: 30, actions: ["close"] });
+    expect(app.services.dialogs.top?.titleSize).toBe(14);
     expect(await uploads()).toHaveLength(0);
     expect(app.services.overlay.busy).toBe(false);
   });
@@ -111,6 +112,7 @@ describe("sending", () => {
       title: "BERHASIL MENGIRIM GAMBAR",
       message: "Terima kasih telah melakukan tugas dengan baik",
       color: GREEN,
+      icon: "check_circle",
     });
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
     expect(app.services.overlay.busy).toBe(false);

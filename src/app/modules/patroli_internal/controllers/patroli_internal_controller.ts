@@ -10,6 +10,7 @@ import { PhotoUploadController, type MissingInput, type UploadOutcome } from "..
 /** One patrol visit: the post from the QR check, a photo and the situation found. */
 export class PatroliInternalController extends PhotoUploadController {
   readonly memberId: string | undefined;
+  protected readonly titleSize = 14;
   /** The post id as sent: the text form of what the QR check delivered. */
   readonly idpos: string;
   readonly namapos: string;
