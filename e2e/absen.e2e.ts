@@ -148,6 +148,10 @@ describe("attendance tab", () => {
     const d = openDialog(page);
     await expect.poll(() => d.getAttribute("data-dialog-title")).toBe("Laporan Pesan Masuk tidak tersedia");
     await expect(d.textContent()).resolves.toContain("Laporan Pesan Masuk akan tampil disini saat tersedia");
+    // The title is drawn once, with its kind word in red as in the report lists.
+    await d.getByRole("heading", { name: "Laporan Pesan Masuk tidak tersedia" }).waitFor();
+    await expect(d.getByRole("heading").count()).resolves.toBe(1);
+    await expect(d.locator(".laporan-alert-title span").nth(1).evaluate((el) => [el.textContent, getComputedStyle(el).color])).resolves.toEqual(["Pesan Masuk", "rgb(211, 47, 47)"]);
     await expect(page.locator(".pesan-item").count()).resolves.toBe(0);
     await screenshot(page, "absen-inbox-empty");
     await d.getByRole("button", { name: "Close" }).click();

@@ -3,25 +3,11 @@ import { Fragment, useEffect, useRef } from "react";
 import { Scaffold, Spinner } from "../../../../ui/app_bar";
 import { usePut, useServices } from "../../../../ui/context";
 import { Icon } from "../../../../ui/icons";
-import { laporanAlert, type LaporanAlertParts } from "../../../../widget/laporanalert";
+import { laporanAlert } from "../../../../widget/laporanalert";
+import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import { datePart, textOf } from "../../../../core/format";
 import { AbsenController, isUnread, type InboxMessage } from "../controllers/absen_controller";
 import "./pesan_masuk.css";
-
-function NoDataContent({ parts }: { parts: LaporanAlertParts }) {
-  return (
-    <div className="pesan-nodata">
-      <Icon name="warning" size={50} color={parts.iconColor} />
-      <p className="dlg-line">
-        {parts.body.map((p, i) => (
-          <span key={i} style={{ color: p.color }}>
-            {p.text}
-          </span>
-        ))}
-      </p>
-    </div>
-  );
-}
 
 const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenController; message: InboxMessage; index: number }) {
   const unread = isUnread(message);
@@ -69,7 +55,7 @@ export const PesanMasuk = observer(function PesanMasuk() {
   useEffect(() => {
     if (!empty || alerted.current) return;
     alerted.current = true;
-    laporanAlert(s, "Pesan Masuk", (parts) => () => <NoDataContent parts={parts} />);
+    laporanAlert(s, "Pesan Masuk", renderLaporanAlert);
   }, [empty, s]);
   return (
     <Scaffold title="PESAN MASUK">

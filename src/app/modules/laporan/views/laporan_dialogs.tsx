@@ -1,37 +1,7 @@
 import type { ReactNode } from "react";
 import { Icon } from "../../../../ui/icons";
 import { NetworkImage } from "../../../../ui/network_image";
-import type { LaporanAlertParts, TextPart } from "../../../../widget/laporanalert";
 import type { PatroliDetailView, SuratDokterView } from "../controllers/laporan_controller";
-
-function Parts({ parts }: { parts: TextPart[] }) {
-  return (
-    <>
-      {parts.map((p, i) => (
-        <span key={i} style={p.color ? { color: p.color } : undefined}>
-          {p.text}
-        </span>
-      ))}
-    </>
-  );
-}
-
-/** The no-data alert: the title with its red kind word, the warning triangle, the text. */
-export function renderLaporanAlert(parts: LaporanAlertParts): () => ReactNode {
-  return () => (
-    <div className="laporan-alert">
-      <h2 className="dlg-title laporan-alert-title">
-        <Parts parts={parts.title} />
-      </h2>
-      <div className="dlg-space" />
-      <Icon name="warning" size={50} color={parts.iconColor} />
-      <div className="dlg-space" />
-      <p className="dlg-line">
-        <Parts parts={parts.body} />
-      </p>
-    </div>
-  );
-}
 
 export function renderSuratDokter(view: SuratDokterView): () => ReactNode {
   return () =>

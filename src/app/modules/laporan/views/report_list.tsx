@@ -5,7 +5,7 @@ import { usePut } from "../../../../ui/context";
 import { Icon, type IconKey } from "../../../../ui/icons";
 import { LaporanController } from "../controllers/laporan_controller";
 import type { ReportKind, ReportRecord } from "../controllers/laporan_records";
-import { renderLaporanAlert } from "./laporan_dialogs";
+import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import "./laporan.css";
 
 /** The list screen's own controller, and its report read started once when the screen opens. */
