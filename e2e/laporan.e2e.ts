@@ -37,7 +37,16 @@ describe("reports", () => {
     await expect(tile(page, "Upcoming").count()).resolves.toBe(2);
     await screenshot(page, "laporan-menu");
 
-    await tile(page, "Upcoming").first().click();
+    // A press ripples out from where the finger came down.
+    const upcoming = tile(page, "Upcoming").first();
+    const box = (await upcoming.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 30);
+    await page.mouse.down();
+    const ripple = upcoming.locator(".menu-item-ripple");
+    await ripple.waitFor();
+    await expect(ripple.evaluate((el) => [(el as HTMLElement).style.left, (el as HTMLElement).style.top])).resolves.toEqual(["20px", "30px"]);
+    await screenshot(page, "laporan-menu-ripple");
+    await page.mouse.up();
     await openDialog(page).getByRole("heading", { name: "FITUR DALAM PENGEMBANGAN" }).waitFor();
     await pressInDialog(page, "Close");
 
