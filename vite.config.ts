@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
@@ -16,6 +17,11 @@ function securityPolicy(env: BuildEnv): Plugin {
   };
 }
 
+// jsPDF loads these on demand for HTML and SVG drawing; our documents draw only text, lines and a
+// PNG, so they are left out of the build.
+export const ABSENT_MODULES = ["html2canvas", "canvg", "dompurify", "core-js"];
+const absent = fileURLToPath(new URL("./src/absent_module.ts", import.meta.url));
+
 export default defineConfig(({ mode }) => {
   const env: BuildEnv = loadEnv(mode, process.cwd(), "VITE_");
   try {
@@ -27,6 +33,9 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react(), securityPolicy(env)],
+    resolve: {
+      alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
+    },
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 800 },
   };
 });

@@ -11,7 +11,8 @@ export type IconName =
   | "info"
   | "mail"
   | "report"
-  | "camera";
+  | "camera"
+  | "shield_warning";
 
 export interface DialogIcon {
   name: IconName;

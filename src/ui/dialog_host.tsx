@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import type { OpenDialog } from "../core/dialogs";
 import { useServices } from "./context";
 import { Icon } from "./icons";
@@ -87,13 +87,30 @@ export const DialogHost = observer(function DialogHost({ renderContent }: { rend
   );
 });
 
+/** Puts a popover element in the top layer, above any open modal dialog. */
+function useTopLayer(ref: RefObject<HTMLElement | null>, key: unknown): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.showPopover !== "function") return;
+    try {
+      el.showPopover();
+    } catch {
+      // already shown, or popovers unsupported: it stays a fixed element
+    }
+  }, [ref, key]);
+}
+
 export const SnackbarHost = observer(function SnackbarHost() {
   const { snackbar } = useServices();
+  const ref = useRef<HTMLDivElement>(null);
   const s = snackbar.current;
+  useTopLayer(ref, s?.id);
   if (!s) return null;
   return (
     <div
       key={s.id}
+      ref={ref}
+      popover="manual"
       className={`snackbar snackbar-${s.position}`}
       role="status"
       aria-live="polite"

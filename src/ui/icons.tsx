@@ -66,6 +66,12 @@ const PATHS: Record<string, string> = {
   play_arrow: "M8 5v14l11-7z",
   pause: "M6 5h4v14H6zm8 0h4v14h-4z",
   play_circle_outline: "M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-2 3.5 6 4.5-6 4.5z",
+  // Pay
+  print: "M7 3h10v4H7zM4 8h16a2 2 0 0 1 2 2v6h-4v5H6v-5H2v-6a2 2 0 0 1 2-2zm4 7v4h8v-4zm10-4a1 1 0 1 0 0 2 1 1 0 0 0 0-2z",
+  date_range: "M7 2h2v2h6V2h2v2h3a1 1 0 0 1 1 1v15a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1h3zM5 9v10h14V9zm2 2h2v2H7zm4 0h2v2h-2zm4 0h2v2h-2z",
+  payment: "M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm1 2v2h16V7zm0 5v5h16v-5zm2 2h5v1.5H6z",
+  shield_warning: "M12 1 3 5v6c0 5.5 3.8 10.7 9 12 5.2-1.3 9-6.5 9-12V5zm-1 5h2v8h-2zm0 10h2v2h-2z",
+  car_crash: "M5.2 11 6.6 7A2 2 0 0 1 8.5 5.6h6.9A2 2 0 0 1 17.3 7l1.4 4A2 2 0 0 1 21 13v5h-2v2h-3v-2H8v2H5v-2H3v-5a2 2 0 0 1 2.2-2zm2.1 0h9.4l-1-3a1 1 0 0 0-1-.6H9.3a1 1 0 0 0-1 .6zm-.8 2.2a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zm11 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM18 1l1.2 2.3L22 2.5l-1.3 2.4L23 6.5l-3.6-.3z",
 };
 
 export type IconKey = keyof typeof PATHS | string;

@@ -27,7 +27,7 @@ export const AppPages: readonly AppPage[] = [
   { name: "/home", view: "HomeView", binding: HomeBinding },
   { name: "/login", view: "LoginView", binding: LoginBinding },
   { name: "/laporan", view: "LaporanView", binding: lazy(() => import("../modules/laporan/bindings/laporan_binding").then((m) => m.LaporanBinding)) },
-  { name: "/slipgaji", view: "SlipgajiView", binding: none },
+  { name: "/slipgaji", view: "SlipgajiView", binding: lazy(() => import("../modules/slipgaji/bindings/slipgaji_binding").then((m) => m.SlipgajiBinding)) },
   { name: "/binlat", view: "BinlatView", binding: lazy(() => import("../modules/binlat/bindings/binlat_binding").then((m) => m.BinlatBinding)) },
   { name: "/profil", view: "ProfilView", binding: lazy(() => import("../modules/profil/bindings/profil_binding").then((m) => m.ProfilBinding)) },
   { name: "/absen", view: "AbsenView", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },

@@ -26,6 +26,7 @@ const routeViews: Record<string, AnyComponent> = {
   ProfilView: lazy(() => import("../modules/profil/views/profil_view")) as AnyComponent,
   IzinView: lazy(() => import("../modules/izin/views/izin_view")) as AnyComponent,
   BinlatView: lazy(() => import("../modules/binlat/views/binlat_view")) as AnyComponent,
+  SlipgajiView: lazy(() => import("../modules/slipgaji/views/slipgaji_view")) as AnyComponent,
 };
 
 /** Screens opened without a route name. */
@@ -55,13 +56,15 @@ export const screenViews: Record<string, AnyComponent> = {
   AbsenP2D: lazy(() => import("../modules/binlat/views/binlat_absenp2d")) as AnyComponent,
   AbsenPembinaan: lazy(() => import("../modules/binlat/views/binlat_absenpembinaan")) as AnyComponent,
   BinlatVideo: lazy(() => import("../modules/binlat/views/binlat_video")) as AnyComponent,
+  GajiFilter: lazy(() => import("../modules/slipgaji/views/gajifilter")) as AnyComponent,
+  GajiThr: lazy(() => import("../modules/slipgaji/views/thr")) as AnyComponent,
 };
 
 /** The five tabs of the home screen. */
 export const tabViews: ComponentType[] = [
   lazy(() => import("../modules/absen/views/absen_view")),
   lazy(() => import("../modules/laporan/views/laporan_view")),
-  placeholder("/slipgaji", false),
+  lazy(() => import("../modules/slipgaji/views/slipgaji_view")),
   lazy(() => import("../modules/binlat/views/binlat_view")),
   lazy(() => import("../modules/profil/views/profil_view")),
 ];

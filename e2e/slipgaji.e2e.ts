@@ -1,0 +1,164 @@
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { BULAN } from "../demo-server/dates";
+import { ARTIFACTS_DIR } from "../scripts/make_y4m";
+import { pdfInfo, pdfLayoutText, pdfToPng } from "../src/testing/pdf_reader";
+import { screenshot, signIn, useRig } from "./rig";
+import { closeNoticeIfShown, collectErrors, openDialog, tile, topPage } from "./steps";
+
+/** Keeps every PDF the app hands to the browser's viewer, to read back in the test. */
+const CAPTURE_PDFS = `(() => {
+  window.__pdfs = [];
+  const make = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (obj) => {
+    if (obj instanceof Blob && obj.type === "application/pdf") window.__pdfs.push(obj);
+    return make(obj);
+  };
+})();`;
+
+async function printedPdfs(page: Page, count: number): Promise<Uint8Array[]> {
+  await page.waitForFunction(`window.__pdfs.length >= ${count}`);
+  const all = (await page.evaluate(`Promise.all(window.__pdfs.map(async (b) => {
+    const bytes = new Uint8Array(await b.arrayBuffer());
+    let s = "";
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  }))`)) as string[];
+  return all.map((b64) => new Uint8Array(Buffer.from(b64, "base64")));
+}
+
+async function openPayTab(page: Page, badge: string): Promise<void> {
+  await page.addInitScript(CAPTURE_PDFS);
+  await signIn(page, badge);
+  await closeNoticeIfShown(page);
+  await page.getByRole("tab", { name: "Slip Gaji" }).click();
+}
+
+const money = (text: string) => new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(Number(text));
+
+describe("pay", () => {
+  const rig = useRig();
+
+  it("100001: the current slip with Rp amounts and the totals as sent; PRINT hands over its PDF", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const sent = ((await (await fetch(`${rig().origin}/api/Flutter/getGaji/1234`)).json()) as { data: Record<string, string> }).data;
+    await openPayTab(page, "100001");
+    const card = page.getByRole("article", { name: `Slip gaji ${sent.tgl}` });
+    await card.waitFor();
+    await expect(card.locator(".gaji-head").textContent()).resolves.toContain(sent.nama_lengkap);
+    const row = (key: string) => card.locator(`tr[data-key="${key}"] td`).allTextContents();
+    await expect(row("salary")).resolves.toEqual(["GAJI POKOK", `Rp ${money(sent.salary)}`, "POT. BPJS KS", `Rp ${money(sent.pot_bpjsks)}`]);
+    await expect(row("rapel")).resolves.toEqual(["RAPEL", `Rp ${money(sent.rapel)}`, "--", "--"]);
+    await expect(row("keterangan")).resolves.toEqual(["KETERANGAN", sent.keterangan, "--", "--"]);
+    await expect(card.locator("tbody tr[data-key]").count()).resolves.toBe(19);
+    const totals = await card.locator(".gaji-totals").textContent();
+    for (const key of ["total_gaji", "jumpot", "transfer"]) expect(totals).toContain(`Rp ${money(sent[key]!)}`);
+    await screenshot(page, "slipgaji-tab");
+
+    await tile(page, "PRINT").click();
+    const [pdf] = await printedPdfs(page, 1);
+    expect(pdfInfo(pdf!).pages).toBe(1);
+    const text = pdfLayoutText(pdf!);
+    expect(text).toContain("SLIP GAJI");
+    expect(text).toContain(money(sent.transfer));
+    expect(text).not.toContain("Rp ");
+    pdfToPng(pdf!, resolve(ARTIFACTS_DIR, "pdf/journey-slip-gaji.png"));
+    await page.locator(".overlay-busy").waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+  });
+
+  it("the period dialog sends the month without a leading zero, shows that month's slip, and keeps the choice", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await openPayTab(page, "100001");
+    await tile(page, "DATE").click();
+    const dialog = openDialog(page);
+    await dialog.getByRole("heading", { name: "PILIH TAHUN DAN BULAN" }).waitFor();
+    const now = new Date();
+    const month = new Date(now.getFullYear(), now.getMonth() - 3, 1);
+    const value = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, "0")}`;
+    const shown = `${month.toLocaleString("en-US", { month: "short" })} ${month.getFullYear()}`;
+    const picker = dialog.getByLabel("Pilih Periode : bulan");
+    await expect(picker.getAttribute("max")).resolves.toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}`);
+    await expect(picker.getAttribute("min")).resolves.toBe(`${now.getFullYear() - 4}-${String(now.getMonth() + 1).padStart(2, "0")}`);
+    await dialog.getByLabel("Pilih Periode :", { exact: true }).click();
+    await picker.fill(value);
+    await expect(dialog.getByLabel("Pilih Periode :", { exact: true }).inputValue()).resolves.toBe(shown);
+    await screenshot(page, "slipgaji-period");
+    await dialog.getByRole("button", { name: "Kirim" }).click();
+
+    const filter = topPage(page, "GajiFilter");
+    await filter.getByRole("heading", { name: "Slip Gaji" }).waitFor();
+    const [req] = await rig().control.requestsTo("/Flutter/posFilterGaji/", "POST");
+    expect(req!.body).toEqual({ tahunGaji: String(month.getFullYear()), bulanGaji: String(month.getMonth() + 1) });
+    await filter.getByRole("article", { name: `Slip gaji ${BULAN[month.getMonth()]} ${month.getFullYear()}` }).waitFor();
+    await page.getByRole("status").filter({ hasText: "Load Data : Berhasil" }).waitFor();
+    await screenshot(page, "slipgaji-filter");
+    await filter.getByRole("button", { name: "PRINT" }).click();
+    const [pdf] = await printedPdfs(page, 1);
+    expect(pdfLayoutText(pdf!)).toContain(`${BULAN[month.getMonth()]} ${month.getFullYear()}`);
+
+    await filter.getByRole("button", { name: "Kembali" }).click();
+    await topPage(page, "/home").waitFor();
+    await expect(openDialog(page).count()).resolves.toBe(0);
+    await tile(page, "DATE").click();
+    await expect(openDialog(page).getByLabel("Pilih Periode :", { exact: true }).inputValue()).resolves.toBe(shown);
+
+    // a month without a slip: the red snackbar over the dialog, which stays
+    await rig().control.fault({ method: "POST", path: "/Flutter/posFilterGaji/", status: 200, body: '{"success":false,"message":"Slip tidak ada"}', times: 1 });
+    await openDialog(page).getByRole("button", { name: "Kirim" }).click();
+    const refused = page.getByRole("status").filter({ hasText: "Load Data : Gagal" });
+    await refused.waitFor();
+    await expect(refused.isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(`document.querySelector(".snackbar").matches(":popover-open")`)).resolves.toBe(true);
+    await screenshot(page, "slipgaji-period-refused");
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await expect(openDialog(page).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("100004: the no-slip dialog with the server's message; THR from it opens the allowance page, which has none", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await openPayTab(page, "100004");
+    const dialog = openDialog(page);
+    await dialog.getByRole("heading", { name: "Slip Gaji Belum Tersedia" }).waitFor();
+    await dialog.getByText("Slip gaji periode ini belum tersedia").waitFor();
+    await dialog.getByText("cek lagi nanti ya!").waitFor();
+    await screenshot(page, "slipgaji-no-slip");
+    await dialog.getByRole("button", { name: "THR", exact: true }).click();
+    const thr = topPage(page, "GajiThr");
+    await thr.getByText("THR BELUM TERSEDIA").waitFor();
+    await screenshot(page, "slipgaji-thr-missing");
+    await thr.getByRole("button", { name: "Kembali" }).click();
+    await openDialog(page).getByRole("heading", { name: "Slip Gaji Belum Tersedia" }).waitFor();
+    await openDialog(page).getByRole("button", { name: "Close" }).click();
+    await topPage(page, "/home").waitFor();
+    await expect(openDialog(page).count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("the allowance page: the record and its PDF; a read answered 404 shows THR BELUM TERSEDIA", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await openPayTab(page, "100001");
+    await tile(page, "THR").click();
+    const thr = topPage(page, "GajiThr");
+    const panel = thr.getByRole("region", { name: "THR" });
+    await panel.waitFor();
+    await expect(panel.textContent()).resolves.toContain("Rp 5,396,761");
+    await screenshot(page, "slipgaji-thr");
+    await thr.getByRole("button", { name: "PRINT" }).click();
+    const [pdf] = await printedPdfs(page, 1);
+    expect(pdfLayoutText(pdf!).match(/5,396,761/g)).toHaveLength(2);
+    pdfToPng(pdf!, resolve(ARTIFACTS_DIR, "pdf/journey-thr.png"));
+    await thr.getByRole("button", { name: "Kembali" }).click();
+
+    await rig().control.fault({ method: "GET", path: "/Flutter/getThr/", status: 404, body: '{"message":"x"}', times: 1 });
+    await tile(page, "THR").click();
+    await topPage(page, "GajiThr").getByText("THR BELUM TERSEDIA").waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
+import { asObject } from "../../../../core/http";
+import { textOf } from "../../../../core/format";
+import type { OpenDialog } from "../../../../core/dialogs";
+import type { ControllerHooks } from "../../../../core/registry";
+import { gajiAlert, type GajiAlertRenderer } from "../../../../widget/gajialert";
+import { GREEN, RED } from "../../../../widget/colors";
+import type { AppServices, ScreenObject } from "../../../services";
+import { monthRange, periodTexts, type MonthRange, type MonthValue, type PeriodTexts } from "./period";
+import { slipOf, type SlipRecord } from "./slip_record";
+
+/** The screens this feature opens without a route name. */
+export const GAJI_FILTER = "GajiFilter";
+export const GAJI_THR = "GajiThr";
+
+/** A server "message" as the user is shown it; an absent one is empty. */
+export function messageText(value: unknown): string {
+  return value === undefined || value === null ? "" : textOf(value);
+}
+
+/** Draws the period dialog's content (supplied by a view). */
+export type PeriodRenderer = (dialog: PeriodDialog) => unknown;
+
+export interface SlipgajiControllerOptions {
+  alertContent?: GajiAlertRenderer;
+  periodContent?: PeriodRenderer;
+}
+
+/**
+ * Opens a page from a dialog: the dialogs step aside, and `reopen` shows the dialog again when the
+ * page is closed back onto the screen that was under them.
+ */
+export function openFromDialog(s: AppServices, screen: ScreenObject, reopen?: () => void): void {
+  const under = s.navigator.topKey;
+  s.dialogs.closeAll();
+  s.navigator.openScreen(screen);
+  const page = s.navigator.top;
+  if (!reopen || !page) return;
+  when(
+    () => !s.navigator.stack.includes(page),
+    () => {
+      if (s.navigator.topKey === under) reopen();
+    },
+  );
+}
+
+/** The pay tab: the current slip, read once when the controller starts. */
+export class SlipgajiController implements ControllerHooks {
+  slips: SlipRecord[] = [];
+
+  constructor(
+    private readonly s: AppServices,
+    private opts: SlipgajiControllerOptions = {},
+  ) {
+    makeObservable<SlipgajiController, "append">(this, { slips: observableShallow, append: action });
+  }
+
+  /** The view's drawing of this controller's dialogs, for a controller its route's binding made. */
+  drawWith(opts: SlipgajiControllerOptions): void {
+    this.opts = opts;
+  }
+
+  onStart(): void {
+    void this.data();
+  }
+
+  /** Loads the current slip; no slip shows the no-slip dialog, a failed read leaves the tab empty. */
+  async data(): Promise<void> {
+    const reply = await this.s.providers.slipgaji().getGaji();
+    if (reply.statusCode !== 200) return;
+    const body = asObject(reply.body);
+    if (body?.success === false) {
+      this.showNoSlip(messageText(body.message));
+      return;
+    }
+    const record = slipOf(body?.data);
+    if (record) this.append(record);
+  }
+
+  /**
+   * Asks for the slip of a month; on success the chosen-month page opens through `open`. Resolves
+   * true when it did.
+   */
+  async filterGaji(tahunGaji: string, bulanGaji: string, open: (screen: ScreenObject) => void): Promise<boolean> {
+    const reply = await this.s.providers.slipgaji().posFilterGaji({ tahunGaji, bulanGaji });
+    if (reply.statusCode !== 200) return false;
+    const body = asObject(reply.body);
+    const record = slipOf(body?.data);
+    // A "success" without a slip has nothing to show: it is told like a refusal.
+    if (body?.success === true && record) {
+      this.s.snackbar.show({ title: "Load Data : Berhasil", message: messageText(body.message), color: GREEN });
+      open({ screen: GAJI_FILTER, props: { record } });
+      return true;
+    }
+    this.s.snackbar.show({ title: "Load Data : Gagal", message: messageText(body?.message), color: RED });
+    return false;
+  }
+
+  /** The period dialog, over whatever is on screen. */
+  showDateFilter(reopenUnder?: () => void): PeriodDialog {
+    return new PeriodDialog(this.s, this.opts.periodContent, reopenUnder);
+  }
+
+  /** The holiday-allowance page on top of the current screen. */
+  openThr(): void {
+    this.s.navigator.openScreen({ screen: GAJI_THR });
+  }
+
+  showNoSlip(message: string): OpenDialog {
+    const show = (): OpenDialog =>
+      gajiAlert(this.s, message, {
+        onDate: () => this.showDateFilter(show),
+        onThr: () => openFromDialog(this.s, { screen: GAJI_THR }, show),
+        render: this.opts.alertContent,
+      });
+    return show();
+  }
+
+  private append(record: SlipRecord): void {
+    this.slips.push(record);
+  }
+}
+
+/** "PILIH TAHUN DAN BULAN": the month field, "Close" and "Kirim". */
+export class PeriodDialog {
+  readonly texts: PeriodTexts;
+  readonly range: MonthRange;
+  readonly dialog: OpenDialog;
+  sending = false;
+
+  /** @param reopenUnder shows the dialog this one was opened over again, after the chosen-month page */
+  constructor(
+    private readonly s: AppServices,
+    render: PeriodRenderer | undefined,
+    private readonly reopenUnder?: () => void,
+  ) {
+    makeObservable(this, { sending: observable });
+    this.texts = periodTexts(s);
+    this.range = monthRange(s.clock.now());
+    this.dialog = s.dialogs.show({
+      title: "PILIH TAHUN DAN BULAN",
+      content: render ? render(this) : this,
+      actions: [],
+      dismissible: false,
+    });
+  }
+
+  /** The month picker's choice. */
+  pick(value: MonthValue): void {
+    this.texts.pick(value, this.range);
+  }
+
+  close(): void {
+    this.s.dialogs.close(this.dialog.id);
+  }
+
+  /** Sends the chosen month on a controller of its own; the dialog stays while the request runs. */
+  async kirim(): Promise<void> {
+    if (this.sending) return;
+    runInAction(() => (this.sending = true));
+    try {
+      const open = (screen: ScreenObject) => {
+        // Closed while the request ran: the member has moved on.
+        if (!this.s.dialogs.stack.includes(this.dialog)) return;
+        if (this.reopenUnder) {
+          openFromDialog(this.s, screen, this.reopenUnder);
+        } else {
+          this.close();
+          this.s.navigator.openScreen(screen);
+        }
+      };
+      await new SlipgajiController(this.s).filterGaji(this.texts.tahun, this.texts.bulan, open);
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+  }
+}

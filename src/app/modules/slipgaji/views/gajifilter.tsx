@@ -1,0 +1,32 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { Scaffold } from "../../../../ui/app_bar";
+import { useServices } from "../../../../ui/context";
+import { Icon } from "../../../../ui/icons";
+import { SlipPrint } from "../controllers/slip_print";
+import { slipOf, type SlipRecord } from "../controllers/slip_record";
+import { SlipCard } from "./slip_card";
+import "./slipgaji.css";
+
+/** The slip of a chosen month, given as the page's argument. */
+export const GajiFilter = observer(function GajiFilter({ record }: { record?: SlipRecord }) {
+  const s = useServices();
+  const [printer] = useState(() => new SlipPrint(s));
+  const slip = slipOf(record) ?? {};
+  return (
+    <div className="gaji-page">
+      <Scaffold
+        title="Slip Gaji"
+        actions={
+          <button type="button" className="icon-btn" aria-label="PRINT" onClick={() => void printer.printSlip(slip)}>
+            <Icon name="print" color="#fff" />
+          </button>
+        }
+      >
+        <SlipCard record={slip} />
+      </Scaffold>
+    </div>
+  );
+});
+
+export default GajiFilter;

@@ -1,0 +1,38 @@
+// The PDF's standard fonts draw Latin-1 only: any other character would turn the whole line into
+// two-byte codes (garbage) or stop the printer; text is mapped to the nearest drawable letters.
+
+// Letters that do not decompose into a Latin-1 letter plus marks.
+const NEAREST: Record<string, string> = {
+  Ł: "L", ł: "l", Đ: "D", đ: "d", Ħ: "H", ħ: "h", ı: "i", Ŧ: "T", ŧ: "t", Ŋ: "N", ŋ: "n",
+  Œ: "OE", œ: "oe", Ə: "E", ə: "e", ĸ: "k", ſ: "s", ƒ: "f", Ʒ: "Z", ʒ: "z", Ɲ: "N", ɲ: "n",
+  "\u2018": "'", "\u2019": "'", "\u201A": ",", "\u201B": "'", "\u2032": "'",
+  "\u201C": '"', "\u201D": '"', "\u201E": '"', "\u2033": '"',
+  "\u2010": "-", "\u2011": "-", "\u2012": "-", "\u2013": "-", "\u2014": "-", "\u2015": "-", "\u2212": "-",
+  "\u2026": "...", "\u2022": "*", "\u20AC": "EUR", "\u2122": "TM",
+};
+
+const MARKS = /\p{M}/gu;
+
+function drawable(ch: string): boolean {
+  const c = ch.codePointAt(0)!;
+  return (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0xff);
+}
+
+function nearest(ch: string): string {
+  const known = NEAREST[ch];
+  if (known !== undefined) return known;
+  if (/\s/u.test(ch)) return " ";
+  if (/\p{Cc}|\p{Cf}/u.test(ch)) return "";
+  const bare = ch.normalize("NFKD").replace(MARKS, "");
+  if (bare !== "" && [...bare].every(drawable)) return bare;
+  return "?";
+}
+
+/** Text the standard PDF fonts can draw: Latin-1 kept, other letters by their nearest form, the rest "?". */
+export function pdfText(text: string): string {
+  // Lone surrogates have no letter at all; composed first so "e" + accent stays one "é".
+  const whole = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "?").normalize("NFC");
+  let out = "";
+  for (const ch of whole) out += drawable(ch) ? ch : nearest(ch);
+  return out;
+}

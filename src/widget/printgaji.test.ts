@@ -1,0 +1,210 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { FakePrint } from "../platform/fake";
+import { ARTIFACTS_DIR } from "../../scripts/make_y4m";
+import { findPhrase, pdfImageCount, pdfInfo, pdfLayoutText, pdfToPng, pdfWords, type PdfWord } from "../testing/pdf_reader";
+import { slipPdfTexts } from "../app/modules/slipgaji/controllers/slip_print";
+import { SLIP_ROWS } from "../app/modules/slipgaji/controllers/slip_record";
+import { buildSlipPdf, cetakPdf, LOGO_ASSET, PAGE, PDF_DEDUCTIONS, PDF_EARNINGS, type AssetReader } from "./printgaji";
+import { buildThrPdf } from "./print_thr";
+
+const readAsset: AssetReader = async (path) => new Uint8Array(readFileSync(resolve(__dirname, "../../public", path)));
+const noAsset: AssetReader = async () => {
+  throw new Error("not found");
+};
+
+/** A slip whose every amount is its own number, so each printed text belongs to one key. */
+function makeSlip(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    nama_lengkap: "Budi Santoso",
+    tgl: "Maret 2024",
+    name: "Gedung Sarana Merdeka",
+    badge: "100001",
+    jabatan: "Anggota Satpam",
+    keterangan: "Hadir 24 hari",
+  };
+  SLIP_ROWS.forEach((r, i) => {
+    if (r.earnKey !== "keterangan") record[r.earnKey] = String(1_000_000 + i * 1111);
+    if (r.dedKey) record[r.dedKey] = String(20_000 + i * 111) + ".5";
+  });
+  return { ...record, total_gaji: "9999999", jumpot: "88888.88", transfer: "9911110.12", ...over };
+}
+
+const MID = PAGE.width / 2;
+const EARN_RIGHT = PAGE.margin + (PAGE.width - 2 * PAGE.margin) / 2 - 10;
+const DED_RIGHT = PAGE.width - PAGE.margin - 10;
+
+function expectOnePageA4(bytes: Uint8Array) {
+  const info = pdfInfo(bytes);
+  expect(info.pages).toBe(1);
+  expect(info.size).toEqual([595.28, 841.89]);
+  expect(info.title).toBeUndefined();
+  expect(info.author).toBeUndefined();
+}
+
+function at(words: PdfWord[], phrase: string): PdfWord {
+  const found = findPhrase(words, phrase);
+  if (!found) throw new Error(`"${phrase}" is not in the document`);
+  return found;
+}
+
+/** The last word on the same line as `label`, to its right and within its half of the page. */
+function valueBeside(words: PdfWord[], label: PdfWord, limit = label.xMin < MID ? MID : PAGE.width): PdfWord | undefined {
+  return words
+    .filter((w) => Math.abs(w.yMin - label.yMin) < 1 && w.xMin > label.xMax && w.xMax <= limit)
+    .sort((a, b) => b.xMax - a.xMax)[0];
+}
+
+describe("the pay-slip document", () => {
+  it("one A4 page: every printed line in its column with its amount at the column's right edge, the bands in order", async () => {
+    const record = makeSlip();
+    const bytes = await buildSlipPdf(slipPdfTexts(record), readAsset);
+    expectOnePageA4(bytes);
+    const text = pdfLayoutText(bytes);
+    const words = pdfWords(bytes);
+    expect(text).not.toContain("Rp ");
+    for (const phrase of ["PT. KALVERA 606", "SLIP GAJI", "*PT.KALVERA 606.", "Badge", "100001", "Periode", "Maret 2024", "Nama", "Budi Santoso", "Jabatan", "Anggota Satpam", "Area", "Gedung Sarana Merdeka"]) {
+      at(words, phrase);
+    }
+    const pendapatan = at(words, "PENDAPATAN");
+    const potongan = at(words, "POTONGAN");
+    expect(pendapatan.xMax).toBeLessThan(MID);
+    expect(potongan.xMin).toBeGreaterThan(MID);
+
+    const columns: Array<[typeof PDF_EARNINGS, (w: PdfWord) => void, number]> = [
+      [PDF_EARNINGS, (w) => expect(w.xMax).toBeLessThan(MID), EARN_RIGHT],
+      [PDF_DEDUCTIONS, (w) => expect(w.xMin).toBeGreaterThan(MID), DED_RIGHT],
+    ];
+    let lowest = 0;
+    for (const [lines, inColumn, right] of columns) {
+      let previous = pendapatan.yMax;
+      for (const [label, key] of lines) {
+        const l = at(words, label);
+        inColumn(l);
+        expect(l.yMin, label).toBeGreaterThan(previous);
+        previous = l.yMin;
+        const v = valueBeside(words, l)!;
+        const expected = key === "keterangan" ? "hari" : new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(Number(record[key]));
+        expect(v.text, label).toBe(expected);
+        expect(Math.abs(v.xMax - right), label).toBeLessThan(1.5);
+      }
+      lowest = Math.max(lowest, previous);
+    }
+    const gross = at(words, "JUMLAH GAJI");
+    const deductions = at(words, "JUMLAH POTONGAN");
+    const transfer = at(words, "GAJI DITRANSFER");
+    expect(gross.yMin).toBeGreaterThan(lowest);
+    expect(deductions.yMin).toBeCloseTo(gross.yMin, 0);
+    expect(transfer.yMin).toBeGreaterThan(gross.yMax);
+    expect(at(words, "*PT.KALVERA 606.").yMin).toBeGreaterThan(transfer.yMax);
+    expect(valueBeside(words, gross)?.text).toBe("9,999,999");
+    expect(valueBeside(words, deductions)?.text).toBe("88,888.88");
+    expect(valueBeside(words, transfer)?.text).toBe("9,911,110.12");
+    expect(gross.xMax).toBeLessThan(MID);
+    expect(transfer.xMin).toBeGreaterThan(MID);
+
+    // The three labels the document words differently; the four rows it leaves out.
+    for (const label of ["TUN. BPJS PENSIUN", "TUN. MASAKERJA", "POT. BPJS PENSIUN"]) at(words, label);
+    for (const screenOnly of ["TUN. PENSIUN", "TUN. MASA KERJA", "POT. PENSIUN", "PENDAPATAN LAIN", "POT. LAIN", "APRESIASI/TUNJ"]) {
+      expect(text).not.toContain(screenOnly);
+    }
+    expect(findPhrase(words, "RAPEL")).toBeUndefined();
+    at(words, "RAPEL BPJS");
+    for (const key of ["rapel", "pendapatan_lain", "pot_lain", "tunj_telpon"]) {
+      expect(text).not.toContain(new Intl.NumberFormat("en-US").format(Number(record[key])));
+    }
+    expect(pdfImageCount(bytes)).toBe(1);
+    pdfToPng(bytes, resolve(ARTIFACTS_DIR, "pdf/slip-gaji.png"));
+  });
+
+  it("a very long name, location and note still give one page, cut short, with everything after them drawn", async () => {
+    const long = "Raden Mas Bambang Suryo Hadikusumo Wicaksono Prawirodirjo ".repeat(6);
+    const bytes = await buildSlipPdf(
+      slipPdfTexts(makeSlip({ nama_lengkap: long, name: long, keterangan: long, jabatan: long, tgl: long })),
+      readAsset,
+    );
+    expectOnePageA4(bytes);
+    const text = pdfLayoutText(bytes);
+    for (const phrase of ["Jabatan", "GAJI DITRANSFER", "9,911,110.12", "*PT.KALVERA 606.", "ADMIN BANK"]) expect(text).toContain(phrase);
+    expect(text).toContain("...");
+  });
+
+  it("letters the standard font cannot draw become their nearest letters; the rest of the line stays", async () => {
+    const bytes = await buildSlipPdf(
+      slipPdfTexts(makeSlip({ nama_lengkap: "Łukasz Nguyễn José 李\ud800 😀", jabatan: "Danru “Pos” – Ǆ" })),
+      readAsset,
+    );
+    const text = pdfLayoutText(bytes);
+    expect(text).toMatch(/Nama\s+:\s+Lukasz Nguyen José \?\? \?\s+Jabatan\s+:\s+Danru "Pos" - DZ/);
+  });
+
+  it("amounts that are not numbers print as sent, missing members as a dash or nothing, without failing", async () => {
+    const record = makeSlip({ salary: "lima juta", jumpot: undefined, transfer: null, nama_lengkap: undefined });
+    delete record.badge;
+    const bytes = await buildSlipPdf(slipPdfTexts(record), noAsset);
+    expectOnePageA4(bytes);
+    const words = pdfWords(bytes);
+    expect(valueBeside(words, at(words, "GAJI POKOK"))?.text).toBe("juta");
+    expect(findPhrase(words, "lima juta")).toBeDefined();
+    expect(valueBeside(words, at(words, "JUMLAH POTONGAN"))?.text).toBe("-");
+    expect(valueBeside(words, at(words, "GAJI DITRANSFER"))?.text).toBe("-");
+    expect(text(bytes)).not.toContain("null");
+    // The logo could not be read: its box stays empty.
+    expect(pdfImageCount(bytes)).toBe(0);
+  });
+
+  it("is handed to the print service without a document name", async () => {
+    const print = new FakePrint();
+    await cetakPdf(slipPdfTexts(makeSlip()), { print, readAsset });
+    expect(print.printed).toHaveLength(1);
+    expect(print.printed[0]!.name).toBe("");
+    expect(Buffer.from(print.printed[0]!.bytes.subarray(0, 5)).toString()).toBe("%PDF-");
+  });
+
+  it("reads the logo from the bundled pictures", async () => {
+    const asked: string[] = [];
+    await buildSlipPdf(slipPdfTexts(makeSlip()), async (p) => {
+      asked.push(p);
+      return readAsset(p);
+    });
+    expect(asked).toEqual([LOGO_ASSET]);
+  });
+});
+
+function text(bytes: Uint8Array): string {
+  return pdfLayoutText(bytes);
+}
+
+describe("the holiday-allowance document", () => {
+  it("one A4 page: the year as period and heading, the amount in the band and the transfer line, no pay-slip parts", async () => {
+    const bytes = await buildThrPdf("Budi Santoso", "100001", "2024", "1,500,000", readAsset);
+    expectOnePageA4(bytes);
+    const t = text(bytes);
+    const words = pdfWords(bytes);
+    expect(t).not.toContain("Rp ");
+    for (const absent of ["SLIP GAJI", "Jabatan", "Area", "PENDAPATAN", "POTONGAN"]) expect(t).not.toContain(absent);
+    expect(valueBeside(words, at(words, "Periode"))?.text).toBe("2024");
+    expect(valueBeside(words, at(words, "Nama"))?.text).toBe("Santoso");
+    const heading = at(words, "THR TAHUN 2024");
+    const band = words.find((w) => w.text === "THR" && w.yMin > heading.yMax)!;
+    const transfer = at(words, "THR DITRANSFER");
+    expect(band.xMin).toBeLessThan(PAGE.margin + 12);
+    const amount = valueBeside(words, band, PAGE.width);
+    expect(amount).toMatchObject({ text: "1,500,000" });
+    expect(Math.abs(amount!.xMax - DED_RIGHT)).toBeLessThan(1.5);
+    expect(transfer.yMin).toBeGreaterThan(band.yMax);
+    expect(transfer.xMin).toBeGreaterThan(MID);
+    expect(valueBeside(words, transfer)?.text).toBe("1,500,000");
+    expect(t.match(/1,500,000/g)).toHaveLength(2);
+    expect(at(words, "*PT.KALVERA 606.").yMin).toBeGreaterThan(transfer.yMax);
+    expect(pdfImageCount(bytes)).toBe(1);
+    pdfToPng(bytes, resolve(ARTIFACTS_DIR, "pdf/thr.png"));
+  });
+
+  it("a very long name still gives one page", async () => {
+    const bytes = await buildThrPdf("Nama Sangat Panjang ".repeat(30), "100001", "2024", "1,500,000", readAsset);
+    expectOnePageA4(bytes);
+    expect(text(bytes)).toContain("THR DITRANSFER");
+  });
+});

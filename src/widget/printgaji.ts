@@ -1,0 +1,366 @@
+import type { jsPDF } from "jspdf";
+import type { PrintPort } from "../platform/ports";
+import { pdfText } from "./pdf_text";
+
+/** Reads one of the app's bundled files; undefined when it cannot be had. */
+export type AssetReader = (path: string) => Promise<Uint8Array | undefined>;
+
+export interface PrintDeps {
+  print: PrintPort;
+  readAsset: AssetReader;
+}
+
+export const LOGO_ASSET = "images/logoklvResize.png";
+const COMPANY = "PT. KALVERA 606";
+const FOOTER = "*PT.KALVERA 606.";
+
+// A4 portrait in points, 2 cm margins.
+export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
+const X0 = PAGE.margin;
+const WIDTH = PAGE.width - 2 * PAGE.margin;
+const RULE = 0.75;
+const BODY_SIZE = 12;
+const LINE_FACTOR = 1.15;
+
+/** The text lines the document may give a long value before it is cut short. */
+const MAX_LINES = { name: 2, area: 2, note: 3 } as const;
+
+let builder: Promise<typeof import("jspdf")> | undefined;
+
+/** The PDF builder, fetched on the first print only. */
+function loadBuilder(): Promise<typeof import("jspdf")> {
+  builder ??= import("jspdf").catch((e: unknown) => {
+    builder = undefined;
+    throw e;
+  });
+  return builder;
+}
+
+/** The logo as the PDF builder places it, or undefined when it cannot be read. */
+export async function imageFromAssetBundle(readAsset: AssetReader): Promise<Uint8Array | undefined> {
+  try {
+    const bytes = await readAsset(LOGO_ASSET);
+    return bytes && bytes.length > 0 ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Draws one fixed page from the top down; `y` is where the next box starts. */
+export class PdfPage {
+  y: number = PAGE.margin;
+
+  constructor(readonly doc: jsPDF) {
+    doc.setLineWidth(RULE);
+    doc.setDrawColor(0);
+    doc.setTextColor(0);
+  }
+
+  static async create(): Promise<PdfPage> {
+    const { jsPDF } = await loadBuilder();
+    return new PdfPage(new jsPDF({ unit: "pt", format: "a4", orientation: "portrait", compress: true }));
+  }
+
+  font(size: number, bold = false): this {
+    this.doc.setFont("helvetica", bold ? "bold" : "normal");
+    this.doc.setFontSize(size);
+    return this;
+  }
+
+  lineHeight(size: number): number {
+    return size * LINE_FACTOR;
+  }
+
+  space(points: number): void {
+    this.y += points;
+  }
+
+  rule(y = this.y): void {
+    this.doc.line(X0, y, X0 + WIDTH, y);
+  }
+
+  width(text: string): number {
+    return this.doc.getTextWidth(text);
+  }
+
+  /** Text in the current font, its top at `top`. */
+  text(text: string, x: number, top: number, align: "left" | "right" | "center" = "left"): void {
+    this.doc.text(text, x, top, { align, baseline: "top" });
+  }
+
+  /** The text cut to fit `max` points, "..." marking the cut. */
+  fit(text: string, max: number): string {
+    const safe = pdfText(text);
+    if (this.width(safe) <= max) return safe;
+    let cut = safe;
+    while (cut.length > 0 && this.width(`${cut}...`) > max) cut = cut.slice(0, -1);
+    return `${cut}...`;
+  }
+
+  /** The text wrapped into `max` points, at most `lines` lines, the last one cut when it runs over. */
+  wrap(text: string, max: number, lines: number): string[] {
+    const safe = pdfText(text);
+    if (safe === "") return [""];
+    const all = (this.doc.splitTextToSize(safe, max) as string[]).map((l) => this.fit(l, max));
+    if (all.length <= lines) return all;
+    const kept = all.slice(0, lines);
+    kept[lines - 1] = this.fit(`${all.slice(lines - 1).join(" ")}`, max);
+    if (!kept[lines - 1]!.endsWith("...")) kept[lines - 1] = this.fit(`${kept[lines - 1]!} ...`, max);
+    return kept;
+  }
+
+  /** The framed logo box and the framed company name box. */
+  header(logo: Uint8Array | undefined): void {
+    const h = 50;
+    const logoW = WIDTH / 10;
+    this.doc.rect(X0, this.y, logoW, h);
+    this.doc.rect(X0 + logoW, this.y, WIDTH - logoW, h);
+    if (logo) {
+      try {
+        this.doc.addImage(logo, "PNG", X0 + (logoW - 40) / 2, this.y + (h - 40) / 2, 40, 40);
+      } catch {
+        // A logo that cannot be decoded leaves its box empty; the slip itself still prints.
+      }
+    }
+    this.font(14, true).text(COMPANY, X0 + logoW + 10, this.y + (h - this.lineHeight(14)) / 2 + 1.5);
+    this.y += h;
+  }
+
+  /**
+   * The framed identity table: label, colon, value, and optionally a second label, colon, value.
+   * The second labels are right-aligned.
+   */
+  identity(rows: Array<{ cells: [string, string] | [string, string, string, string]; lines: number }>): void {
+    const pad = 5;
+    const cell = 2;
+    const inner = WIDTH - 2 * pad;
+    const flex = (inner - 2 * (50 + 10)) / 2;
+    const cols = [X0 + pad, X0 + pad + 50, X0 + pad + 60, X0 + pad + 60 + flex, X0 + pad + 110 + flex, X0 + pad + 120 + flex];
+    const lh = this.lineHeight(BODY_SIZE);
+    const top = this.y;
+    let y = top + pad;
+    this.font(BODY_SIZE);
+    for (const r of rows) {
+      const [label, value, label2, value2] = r.cells;
+      const left = this.wrap(value, flex - 2 * cell, r.lines);
+      const right = value2 === undefined ? [] : this.wrap(value2, flex - 2 * cell, r.lines);
+      const rowH = Math.max(left.length, right.length, 1) * lh + 2 * cell;
+      const mid = (n: number) => y + (rowH - n * lh) / 2;
+      this.text(label, cols[0]! + cell, mid(1));
+      this.text(":", cols[1]! + cell, mid(1));
+      left.forEach((l, i) => this.text(l, cols[2]! + cell, mid(left.length) + i * lh));
+      if (label2 !== undefined) {
+        this.text(label2, cols[4]! - cell, mid(1), "right");
+        this.text(":", cols[4]! + cell, mid(1));
+        right.forEach((l, i) => this.text(l, cols[5]! + cell, mid(right.length) + i * lh));
+      }
+      y += rowH;
+    }
+    y += pad;
+    this.doc.rect(X0, top, WIDTH, y - top);
+    this.y = y;
+  }
+
+  /** A bold centred title. */
+  title(text: string): void {
+    this.font(18, true).text(pdfText(text), X0 + WIDTH / 2, this.y, "center");
+    this.y += this.lineHeight(18);
+  }
+
+  /** A label at the left and its text at the right end of a span. */
+  labelValue(label: string, value: string, left: number, right: number, top: number): void {
+    const labelW = this.width(label);
+    this.text(label, left, top);
+    this.text(this.fit(value, Math.max(right - left - labelW - 6, 10)), right, top, "right");
+  }
+
+  /**
+   * A band between two rules, padded 10 left and right and 5 top and bottom: one label and value
+   * across the full width, or one in each half with 20 points between the halves.
+   */
+  band(items: Array<[string, string]>, bold = false): void {
+    const lh = this.lineHeight(BODY_SIZE);
+    const h = 5 + lh + 5;
+    this.rule();
+    this.font(BODY_SIZE, bold);
+    const left = X0 + 10;
+    const right = X0 + WIDTH - 10;
+    if (items.length === 1) {
+      this.labelValue(items[0]![0], items[0]![1], left, right, this.y + 5);
+    } else {
+      const half = (right - left - 20) / 2;
+      this.labelValue(items[0]![0], items[0]![1], left, left + half, this.y + 5);
+      this.labelValue(items[1]![0], items[1]![1], left + half + 20, right, this.y + 5);
+    }
+    this.y += h;
+    this.rule();
+  }
+
+  /** The transfer line: left half empty, a bold label and value in the right half. */
+  transfer(label: string, value: string): void {
+    const lh = this.lineHeight(BODY_SIZE);
+    const left = X0 + 10;
+    const right = X0 + WIDTH - 10;
+    const half = (right - left - 20) / 2;
+    this.font(BODY_SIZE, true).labelValue(label, value, left + half + 20, right, this.y + 20);
+    this.y += 20 + lh + 5;
+  }
+
+  footer(): void {
+    this.font(6, true).text(FOOTER, X0 + 10, this.y + 20);
+    this.y += 20 + this.lineHeight(6);
+  }
+
+  bytes(): Uint8Array {
+    return new Uint8Array(this.doc.output("arraybuffer"));
+  }
+}
+
+/** The texts of the pay-slip document, as the screens made them (amounts without "Rp "). */
+export interface SlipPdfTexts {
+  badge: string;
+  tgl: string;
+  nama_lengkap: string;
+  jabatan: string;
+  name: string;
+  salary: string;
+  insentif: string;
+  tunj_tetap: string;
+  tunj_makan: string;
+  tunj_transport: string;
+  tunj_jabatan: string;
+  tunj_pensiun: string;
+  tunj_pengganti: string;
+  tunj_masakerja: string;
+  tunj_bpjsks: string;
+  tunj_bpjstk: string;
+  lembur_rutin: string;
+  lembur_merah: string;
+  lembur_khusus: string;
+  thr: string;
+  keterangan: string;
+  pot_bpjsks: string;
+  pot_bpjstk: string;
+  pot_pensiun: string;
+  pot_sp: string;
+  pot_kehadiran: string;
+  hutang_kaporlap: string;
+  koperasi: string;
+  pph21: string;
+  rapel_bpjs: string;
+  dansos: string;
+  admin: string;
+  total_gaji: string;
+  jumpot: string;
+  transfer: string;
+}
+
+type Line = [label: string, key: keyof SlipPdfTexts];
+
+export const PDF_EARNINGS: readonly Line[] = [
+  ["GAJI POKOK", "salary"],
+  ["INSENTIF", "insentif"],
+  ["TUN. TETAP", "tunj_tetap"],
+  ["TUN. MAKAN", "tunj_makan"],
+  ["TUN. TRANSPORT", "tunj_transport"],
+  ["TUN. JABATAN", "tunj_jabatan"],
+  ["TUN. BPJS PENSIUN", "tunj_pensiun"],
+  ["TUN. PENGGANTI", "tunj_pengganti"],
+  ["TUN. MASAKERJA", "tunj_masakerja"],
+  ["TUN. BPJS KS", "tunj_bpjsks"],
+  ["TUN. BPJS TK", "tunj_bpjstk"],
+  ["LEMBUR OTOMATIS", "lembur_rutin"],
+  ["LEMBUR MERAH", "lembur_merah"],
+  ["LEMBUR", "lembur_khusus"],
+  ["THR", "thr"],
+  ["KETERANGAN", "keterangan"],
+];
+
+export const PDF_DEDUCTIONS: readonly Line[] = [
+  ["POT. BPJS KS", "pot_bpjsks"],
+  ["POT. BPJS TK", "pot_bpjstk"],
+  ["POT. BPJS PENSIUN", "pot_pensiun"],
+  ["POT. SP", "pot_sp"],
+  ["POT. KEHADIRAN", "pot_kehadiran"],
+  ["HUTANG", "hutang_kaporlap"],
+  ["KOPERASI", "koperasi"],
+  ["PPH 21", "pph21"],
+  ["RAPEL BPJS", "rapel_bpjs"],
+  ["DANSOS", "dansos"],
+  ["ADMIN BANK", "admin"],
+];
+
+/** The two titles over the columns, with equal space around each. */
+function columnHeads(page: PdfPage): void {
+  const lh = page.lineHeight(BODY_SIZE);
+  page.rule();
+  page.font(BODY_SIZE, true);
+  const a = "PENDAPATAN";
+  const b = "POTONGAN";
+  const free = WIDTH - page.width(a) - page.width(b);
+  page.text(a, X0 + free / 4, page.y + 5);
+  page.text(b, X0 + free / 4 + page.width(a) + free / 2, page.y + 5);
+  page.y += 5 + lh + 5;
+  page.rule();
+}
+
+/** The earnings and deductions columns side by side, tops aligned; a rule between them. */
+function columns(page: PdfPage, t: SlipPdfTexts): void {
+  const lh = page.lineHeight(BODY_SIZE);
+  const colW = WIDTH / 2;
+  const top = page.y;
+  page.font(BODY_SIZE);
+  const draw = (lines: readonly Line[], x: number): number => {
+    let y = top + 10;
+    const left = x + 10;
+    const right = x + colW - 10;
+    lines.forEach(([label, key], i) => {
+      if (i > 0) y += 5;
+      if (key === "keterangan") {
+        const labelW = page.width(label);
+        const note = page.wrap(t.keterangan, right - left - labelW - 8, MAX_LINES.note);
+        page.text(label, left, y);
+        note.forEach((l, j) => page.text(l, right, y + j * lh, "right"));
+        y += note.length * lh;
+      } else {
+        page.labelValue(label, t[key], left, right, y);
+        y += lh;
+      }
+    });
+    return y + 10;
+  };
+  const bottom = Math.max(draw(PDF_EARNINGS, X0), draw(PDF_DEDUCTIONS, X0 + colW));
+  page.doc.line(X0 + colW, top, X0 + colW, bottom);
+  page.y = bottom;
+}
+
+/** The pay slip as a one-page PDF. */
+export async function buildSlipPdf(t: SlipPdfTexts, readAsset: AssetReader): Promise<Uint8Array> {
+  const [page, logo] = await Promise.all([PdfPage.create(), imageFromAssetBundle(readAsset)]);
+  page.header(logo);
+  page.space(20);
+  page.identity([
+    { cells: ["Badge", t.badge, "Periode", t.tgl], lines: 1 },
+    { cells: ["Nama", t.nama_lengkap, "Jabatan", t.jabatan], lines: MAX_LINES.name },
+    { cells: ["Area", t.name], lines: MAX_LINES.area },
+  ]);
+  page.space(20);
+  page.title("SLIP GAJI");
+  page.rule();
+  page.space(15);
+  columnHeads(page);
+  columns(page, t);
+  page.band([
+    ["JUMLAH GAJI", t.total_gaji],
+    ["JUMLAH POTONGAN", t.jumpot],
+  ]);
+  page.transfer("GAJI DITRANSFER", t.transfer);
+  page.footer();
+  return page.bytes();
+}
+
+/** Builds the pay-slip document and hands it to the print service; resolves when that is done. */
+export async function cetakPdf(t: SlipPdfTexts, deps: PrintDeps): Promise<void> {
+  const bytes = await buildSlipPdf(t, deps.readAsset);
+  await deps.print.printPdf(bytes, "");
+}
