@@ -5,7 +5,7 @@ import { BULAN } from "../demo-server/dates";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { pdfInfo, pdfLayoutText, pdfToPng } from "../src/testing/pdf_reader";
 import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, tile, topPage } from "./steps";
 
 /** Keeps every PDF the app hands to the browser's viewer, to read back in the test. */
 const CAPTURE_PDFS = `(() => {
@@ -18,7 +18,7 @@ const CAPTURE_PDFS = `(() => {
 })();`;
 
 async function printedPdfs(page: Page, count: number): Promise<Uint8Array[]> {
-  await page.waitForFunction(`window.__pdfs.length >= ${count}`);
+  await page.waitForFunction((n) => (window as unknown as { __pdfs: Blob[] }).__pdfs.length >= n, count);
   const all = (await page.evaluate(`Promise.all(window.__pdfs.map(async (b) => {
     const bytes = new Uint8Array(await b.arrayBuffer());
     let s = "";
@@ -26,6 +26,16 @@ async function printedPdfs(page: Page, count: number): Promise<Uint8Array[]> {
     return btoa(s);
   }))`)) as string[];
   return all.map((b64) => new Uint8Array(Buffer.from(b64, "base64")));
+}
+
+/** The document shown by the browser: in a frame of the page, or (phones without an inline viewer) in a tab. */
+function documentShown(page: Page): Promise<unknown> {
+  const frame = page.waitForEvent("framenavigated", { predicate: (f) => f !== page.mainFrame() && f.url().startsWith("blob:") });
+  const tab = page.context().waitForEvent("page");
+  // the one that does not come ends when the test's context closes
+  frame.catch(() => undefined);
+  tab.catch(() => undefined);
+  return Promise.race([frame, tab]);
 }
 
 async function openPayTab(page: Page, badge: string): Promise<void> {
@@ -43,6 +53,7 @@ describe("pay", () => {
   it("100001: the current slip with Rp amounts and the totals as sent; PRINT hands over its PDF", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     const sent = ((await (await fetch(`${rig().origin}/api/Flutter/getGaji/1234`)).json()) as { data: Record<string, string> }).data;
     await openPayTab(page, "100001");
     const card = page.getByRole("article", { name: `Slip gaji ${sent.tgl}` });
@@ -57,8 +68,10 @@ describe("pay", () => {
     for (const key of ["total_gaji", "jumpot", "transfer"]) expect(totals).toContain(`Rp ${money(sent[key]!)}`);
     await screenshot(page, "slipgaji-tab");
 
+    const shown = documentShown(page);
     await tile(page, "PRINT").click();
     const [pdf] = await printedPdfs(page, 1);
+    await shown;
     expect(pdfInfo(pdf!).pages).toBe(1);
     const text = pdfLayoutText(pdf!);
     expect(text).toContain("SLIP GAJI");
@@ -67,11 +80,13 @@ describe("pay", () => {
     pdfToPng(pdf!, resolve(ARTIFACTS_DIR, "pdf/journey-slip-gaji.png"));
     await page.locator(".overlay-busy").waitFor({ state: "detached" });
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("the period dialog sends the month without a leading zero, shows that month's slip, and keeps the choice", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openPayTab(page, "100001");
     await tile(page, "DATE").click();
     const dialog = openDialog(page);
@@ -117,11 +132,13 @@ describe("pay", () => {
     await openDialog(page).getByRole("button", { name: "Close" }).click();
     await expect(openDialog(page).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("100004: the no-slip dialog with the server's message; THR from it opens the allowance page, which has none", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openPayTab(page, "100004");
     const dialog = openDialog(page);
     await dialog.getByRole("heading", { name: "Slip Gaji Belum Tersedia" }).waitFor();
@@ -138,11 +155,13 @@ describe("pay", () => {
     await topPage(page, "/home").waitFor();
     await expect(openDialog(page).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("the allowance page: the record and its PDF; a read answered 404 shows THR BELUM TERSEDIA", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openPayTab(page, "100001");
     await tile(page, "THR").click();
     const thr = topPage(page, "GajiThr");
@@ -150,8 +169,10 @@ describe("pay", () => {
     await panel.waitFor();
     await expect(panel.textContent()).resolves.toContain("Rp 5,396,761");
     await screenshot(page, "slipgaji-thr");
+    const shown = documentShown(page);
     await thr.getByRole("button", { name: "PRINT" }).click();
     const [pdf] = await printedPdfs(page, 1);
+    await shown;
     expect(pdfLayoutText(pdf!).match(/5,396,761/g)).toHaveLength(2);
     pdfToPng(pdf!, resolve(ARTIFACTS_DIR, "pdf/journey-thr.png"));
     await thr.getByRole("button", { name: "Kembali" }).click();
@@ -160,5 +181,6 @@ describe("pay", () => {
     await tile(page, "THR").click();
     await topPage(page, "GajiThr").getByText("THR BELUM TERSEDIA").waitFor();
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 });

@@ -19,9 +19,6 @@ function lazy(load: () => Promise<Binding>): LazyBinding {
   return { load };
 }
 
-// Routes whose controller the screen registers itself still get a binding that does nothing.
-const none: Binding = () => undefined;
-
 /** The route table, in its fixed order. */
 export const AppPages: readonly AppPage[] = [
   { name: "/home", view: "HomeView", binding: HomeBinding },
