@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { handleApi, type ParsedForm } from "./api";
+import { handleApi, UPLOAD_LIMITS, type ParsedForm } from "./api";
 import { createSeed, DEFAULT_POST, PATROL_POST, PATROL_QR_TEXT, SICK_LEAVE_WITH_NOTE_ID, SICK_LEAVE_WITHOUT_NOTE_ID, type DemoState } from "./seed";
 
 const NOW = new Date(2025, 2, 5, 9, 0, 0);
@@ -159,6 +159,27 @@ describe("reads answer with the fields and types the app reads", () => {
     expect(get("/Flutter/getGaji/1237").body).toMatchObject({ success: false, message: "Slip gaji periode ini belum tersedia" });
     expect(get("/Flutter/cekAktualisasi/1237").body.success).toBe(false);
     expect(get("/Flutter/cekAktualisasi/1234").body.success).toBe(true);
+  });
+});
+
+describe("stored uploads", () => {
+  it("past the limit the oldest uploads are dropped, seeded pictures stay", () => {
+    const saved = { ...UPLOAD_LIMITS };
+    UPLOAD_LIMITS.count = 3;
+    try {
+      const seeded = [...state.files.keys()];
+      const send = () => call("POST", "/Flutter/posPatroli/1234", undefined, formOf({ idpos: "1101", namapos: "Pos Lobby Utama", situasi: "aman" }, JPEG));
+      for (let i = 0; i < 5; i++) expect(send().status).toBe(200);
+      const images = (get("/Flutter/getPatroli/1234").body.data as { image: string }[]).slice(0, 5).map((p) => p.image);
+      expect(images.map((path) => state.files.has(path))).toEqual([true, true, true, false, false]);
+      for (const path of seeded) expect(state.files.has(path)).toBe(true);
+      UPLOAD_LIMITS.count = 100;
+      UPLOAD_LIMITS.bytes = JPEG.length * 2;
+      send();
+      expect([...state.files.values()].filter((f) => f.kind === "bytes")).toHaveLength(2);
+    } finally {
+      Object.assign(UPLOAD_LIMITS, saved);
+    }
   });
 });
 

@@ -857,11 +857,28 @@ export function sniffContentType(bytes: Buffer): string {
 
 const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/gif": "gif", "image/webp": "webp" };
 
+/** What the stand-in keeps of uploads; past either limit the oldest are dropped. */
+export const UPLOAD_LIMITS = { count: 200, bytes: 64 * 1024 * 1024 };
+
+function capUploads(state: DemoState): void {
+  const uploads = [...state.files].filter(([, f]) => f.kind === "bytes") as [string, { kind: "bytes"; bytes: Buffer }][];
+  let bytes = uploads.reduce((n, [, f]) => n + f.bytes.length, 0);
+  let count = uploads.length;
+  // a Map keeps the order things were stored in: the first are the oldest
+  for (const [path, f] of uploads) {
+    if (count <= UPLOAD_LIMITS.count && bytes <= UPLOAD_LIMITS.bytes) break;
+    state.files.delete(path);
+    count -= 1;
+    bytes -= f.bytes.length;
+  }
+}
+
 /** Stores an upload under a name of our own making (never the client's file name). */
 function storeUpload(state: DemoState, folder: string, memberId: number, file: UploadedFile): string {
   const contentType = sniffContentType(file.bytes);
   const path = `storage/upload/${folder}/${memberId}-${newId(state)}.${EXTENSIONS[contentType] ?? "bin"}`;
   state.files.set(path, { kind: "bytes", bytes: file.bytes, contentType });
+  capUploads(state);
   return path;
 }
 

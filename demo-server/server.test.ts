@@ -165,6 +165,42 @@ describe("uploads", () => {
   });
 });
 
+describe("limits", () => {
+  it("an upload over 5 MiB is refused with 413; one just under it is stored", async () => {
+    const send = (size: number) => {
+      const form = new FormData();
+      const bytes = new Uint8Array(size);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+      form.append("photo", new Blob([bytes]), "big.jpg");
+      return call(`/api/Flutter/posSuratDokter/${SICK_LEAVE_WITHOUT_NOTE_ID}/1234`, { method: "POST", body: form });
+    };
+    expect((await send(5 * 1024 * 1024 + 1)).status).toBe(413);
+    expect((await send(5 * 1024 * 1024 - 4096)).status).toBe(200);
+  });
+
+  it("a JSON body nested deeper than 64 levels is refused and never logged", async () => {
+    const nested = (n: number) => "[".repeat(n) + "]".repeat(n);
+    const send = (text: string) => call("/api/Flutter/check-in/1234", { method: "POST", body: text, headers: { "Content-Type": "application/json" } });
+    expect((await send(nested(65))).status).toBe(400);
+    // brackets inside a text do not count
+    expect((await send(`{"a":"${"[".repeat(100)}"}`)).status).not.toBe(400);
+    expect((await send(nested(200_000))).status).toBe(400);
+    const logged = (await call("/__demo/requests")).json.requests as { text?: string; body?: unknown }[];
+    expect(logged).toHaveLength(1);
+    expect(logged[0]!.body).toEqual({ a: "[".repeat(100) });
+  });
+
+  it("the sign-in password is hidden in the log unless the raw request is asked for", async () => {
+    await call("/api/v1/login-cek", { jsonBody: { username: "100001", password: "demo", deviceid: "d-1" } });
+    const [entry] = (await call("/__demo/requests")).json.requests;
+    expect(entry.body).toEqual({ username: "100001", password: "[disembunyikan]", deviceid: "d-1" });
+    expect(JSON.stringify((await call("/__demo/requests")).json)).not.toContain('"demo"');
+    const raw = await call(`/__demo/requests/${entry.seq}/raw`);
+    expect(raw.json.request.body).toEqual({ username: "100001", password: "demo", deviceid: "d-1" });
+    expect((await call("/__demo/requests/99999/raw")).status).toBe(404);
+  });
+});
+
 describe("faults", () => {
   it.each([
     {

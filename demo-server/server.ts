@@ -76,8 +76,12 @@ export interface LoggedRequest {
   fault?: boolean;
 }
 
-const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** Largest request body, an upload's photo included. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** Deepest JSON body that is read at all. */
+export const MAX_JSON_DEPTH = 64;
 const MAX_LOG = 2000;
+const REDACTED = "[disembunyikan]";
 
 class HttpError extends Error {
   constructor(
@@ -103,6 +107,33 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on("end", () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, "Data terlalu besar")) : resolvePromise(Buffer.concat(chunks))));
     req.on("error", reject);
   });
+}
+
+/** Refused before the body is parsed or logged. */
+class TooDeep extends HttpError {}
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) max = Math.max(max, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return max;
+}
+
+/** A logged body as listed: the sign-in password (any top-level "password") is hidden. */
+function redacted(entry: LoggedRequest): LoggedRequest {
+  const body = entry.body;
+  if (typeof body !== "object" || body === null || Array.isArray(body) || !("password" in body)) return entry;
+  return { ...entry, body: { ...(body as Record<string, unknown>), password: REDACTED } };
 }
 
 interface ParsedBody {
@@ -139,6 +170,7 @@ async function parseBody(contentType: string, raw: Buffer): Promise<ParsedBody> 
     return out;
   }
   const textBody = raw.toString("utf8");
+  if (jsonDepth(textBody) > MAX_JSON_DEPTH) throw new TooDeep(400, "Data terlalu bertingkat");
   // the app always sends JSON; a body is read as JSON whenever it parses, whatever its label
   try {
     out.json = JSON.parse(textBody);
@@ -306,7 +338,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return sendJson(res, 200, { ok: true });
     }
     if (path === "/__demo/fault" && method === "GET") return sendJson(res, 200, { faults });
-    if (path === "/__demo/requests" && method === "GET") return sendJson(res, 200, { requests: log });
+    if (path === "/__demo/requests" && method === "GET") return sendJson(res, 200, { requests: log.map(redacted) });
+    // one request as it came, password and all, for a test that checks what was sent
+    const raw = /^\/__demo\/requests\/(\d+)\/raw$/.exec(path);
+    if (raw && method === "GET") {
+      const entry = log.find((r) => r.seq === Number(raw[1]));
+      return entry ? sendJson(res, 200, { request: entry }) : sendJson(res, 404, { ok: false, error: "no such request" });
+    }
     if (path === "/__demo/requests" && method === "DELETE") {
       log = [];
       return sendJson(res, 200, { ok: true });
@@ -401,7 +439,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     try {
       body = await parseBody(contentType, raw);
     } catch (e) {
-      if (control && logged) pushLog(req, method, path, url, { json: undefined, jsonInvalid: true, text: raw.toString("utf8") });
+      if (control && logged && !(e instanceof TooDeep)) pushLog(req, method, path, url, { json: undefined, jsonInvalid: true, text: raw.toString("utf8") });
       throw e;
     }
 

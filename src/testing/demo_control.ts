@@ -4,6 +4,7 @@ import type { Fault } from "../../demo-server/server";
 export type DemoFault = Fault;
 
 export interface LoggedRequest {
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -28,6 +29,11 @@ export class DemoControl {
     if (Array.isArray(body)) return body as LoggedRequest[];
     const obj = body as { requests?: LoggedRequest[] };
     return obj.requests ?? [];
+  }
+  /** One logged request as it came (the list hides the sign-in password). */
+  async rawRequest(seq: number): Promise<LoggedRequest> {
+    const r = await this.call("GET", `/__demo/requests/${seq}/raw`);
+    return ((await r.json()) as { request: LoggedRequest }).request;
   }
   async clearRequests(): Promise<void> {
     await this.call("DELETE", "/__demo/requests");

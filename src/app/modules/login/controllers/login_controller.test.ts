@@ -47,7 +47,7 @@ describe("sign-in", () => {
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
     expect(app.services.overlay.busy).toBe(false);
     const [req] = await app.demo.requestsTo("/v1/login-cek");
-    expect(req.body).toEqual({ username: "100001", password: "demo", deviceid: "test-device-0001" });
+    expect((await app.demo.rawRequest(req.seq)).body).toEqual({ username: "100001", password: "demo", deviceid: "test-device-0001" });
     expect(req.headers["content-type"]).toBe("application/json; charset=utf-8");
   });
 
