@@ -172,6 +172,12 @@ describe("training", () => {
     await screen.getByRole("button", { name: "Putar", exact: true }).waitFor();
     await screenshot(page, "binlat-video-paused");
 
+    // The slider seeks in whole seconds; the position text follows.
+    await screen.getByRole("slider", { name: "Posisi video" }).fill("2");
+    await page.waitForFunction(() => document.querySelector("video")?.currentTime === 2);
+    await screen.getByTestId("video-position").getByText("00:02", { exact: true }).waitFor();
+    await expect(screen.getByTestId("video-duration").textContent()).resolves.toBe("00:03");
+
     // Leaving releases the player.
     await screen.getByRole("button", { name: "Kembali" }).click();
     await expect(page.locator("video").count()).resolves.toBe(0);
