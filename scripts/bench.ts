@@ -310,8 +310,76 @@ async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Pro
   }
 }
 
+const LONG_LOG = 2000;
+
+/** An activity log of `n` entries, fixed values, every few with a description that wraps. */
+export function longActivityLog(n: number): Array<Record<string, unknown>> {
+  return Array.from({ length: n }, (_, i) => ({
+    jam: `${String(23 - (i % 24)).padStart(2, "0")}:${String(59 - (i % 60)).padStart(2, "0")}`,
+    keterangan:
+      i % 5 === 0
+        ? "Patroli area parkir basement, ditemukan mobil dengan lampu menyala, pemilik sudah dihubungi dan lampu dimatikan"
+        : `Pengecekan pos ${i % 9}, situasi aman`,
+    nama_lengkap: i % 3 === 0 ? "Budi Santoso" : "Joko Susilo",
+  }));
+}
+
+/** Runs in the page before its scripts: the most log rows the page held at any moment. */
+const LOG_ROW_PROBE = `(() => {
+  window.__mostRows = 0;
+  new MutationObserver(() => {
+    const n = document.querySelectorAll(".mutasi-entry").length;
+    if (n > window.__mostRows) window.__mostRows = n;
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** In the page: scrolls the log's own area from top to bottom, two screens a frame. */
+const SCROLL_LOG_TO_END = `(async () => {
+  const el = document.querySelector("section.page:not([hidden]) .mutasi-scroll");
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += el.clientHeight * 2;
+    await frame();
+  }
+  await frame();
+  await frame();
+})()`;
+
+/** (e) the activity log with 2,000 entries: the most rows in the page while scrolled to its end. */
+export const longLog: Measurement = {
+  name: "activity log of 2,000 entries",
+  async run(env) {
+    const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
+    const control = new DemoControl(server.url);
+    const body = JSON.stringify({ data: longActivityLog(LONG_LOG) });
+    let most = 0;
+    try {
+      const page = await env.coldPage(server.url);
+      await page.addInitScript(LOG_ROW_PROBE);
+      await page.goto("/");
+      await page.getByLabel("Nomor Badge").fill("100001");
+      await page.getByLabel("Password").fill(DEMO_PASSWORD);
+      await page.getByRole("button", { name: "LOGIN" }).click();
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await control.fault({ method: "GET", path: "/Flutter/getGiatpam/", status: 200, body, times: 1 });
+      await page.getByRole("button", { name: "Giat Pam", exact: true }).click();
+      await page.locator(".mutasi-entry").first().waitFor({ timeout: 60_000 });
+      await page.evaluate(SCROLL_LOG_TO_END);
+      const last = await page.locator(`.mutasi-entry[data-index="${LONG_LOG - 1}"]`).count();
+      if (last !== 1) throw new Error("the log did not reach its last entry");
+      most = (await page.evaluate("window.__mostRows")) as number;
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+    return [row("2,000-entry activity log: most rows in the page", "count", [most], 60)];
+  },
+};
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup, longList];
+export const MEASUREMENTS: Measurement[] = [startup, longList, longLog];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;

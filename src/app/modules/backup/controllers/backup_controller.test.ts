@@ -197,6 +197,13 @@ describe("choosing a location and a shift", () => {
   });
 });
 
+it("a shift read that hangs ends in its snackbar after the time limit; the choice stays", async () => {
+  const c = await openWithTwo();
+  await app.demo.fault({ method: "GET", path: POLA, hang: true });
+  await c.chooseLocation(A.name);
+  expect([snack()?.message, c.chosenLocationId, c.shiftArea]).toEqual(["Gagal memuat data shift.", "13", "no-shift"]);
+}, 20_000);
+
 describe("pressing Check-In Backup", () => {
   it.each([
     { name: "nothing chosen", loc: "", shift: "", reason: "", message: "Pilih lokasi terlebih dahulu" },

@@ -89,6 +89,16 @@ describe("the log table", () => {
   });
 });
 
+it("a log read that hangs leaves the table empty after the time limit, and the form usable", async () => {
+  await app.demo.fault({ method: "GET", path: READ, hang: true });
+  app.services.navigator.toNamed("/giatpam");
+  const c = app.services.registry.find(GiatpamController);
+  c.showTambahMutasi();
+  c.setUraian("Tetap bisa menulis");
+  await app.settle(10_500);
+  expect([c.table.entries, c.formOpen, c.uraian, app.services.snackbar.current, app.services.dialogs.isOpen]).toEqual([[], true, "Tetap bisa menulis", undefined, false]);
+}, 20_000);
+
 describe("the add-entry form", () => {
   it("SIMPAN with an empty field: Peringatan! in red, the form stays open, nothing sent", async () => {
     const c = await openLog();
