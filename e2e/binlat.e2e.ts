@@ -141,9 +141,17 @@ describe("training", () => {
     const pageErrors = collectErrors(page);
     const csp = await watchCsp(page);
     const loaded: string[] = [];
+    const code: Array<Promise<string>> = [];
     page.on("request", (r) => loaded.push(r.url()));
+    page.on("response", (r) => {
+      if (r.request().resourceType() === "script") code.push(r.text().catch(() => ""));
+    });
     await openTraining(page);
+    // The bindings are fetched once the first screen is idle: the training tab's among them.
+    await expect.poll(() => loaded.some((u) => /binlat_binding/.test(u)), { timeout: 20_000 }).toBe(true);
     expect(loaded.filter((u) => /video/i.test(u))).toEqual([]);
+    const before = await Promise.all(code);
+    expect(before.some((text) => text.includes("A video is not an object"))).toBe(false);
 
     await tile(page, "Video").click();
     const screen = topPage(page, "BinlatVideo");
@@ -177,6 +185,14 @@ describe("training", () => {
     await page.waitForFunction(() => document.querySelector("video")?.currentTime === 2);
     await screen.getByTestId("video-position").getByText("00:02", { exact: true }).waitFor();
     await expect(screen.getByTestId("video-duration").textContent()).resolves.toBe("00:03");
+
+    // Two quick choices: only the later one plays, in the one player.
+    await rows.nth(0).locator(".video-row-main").click();
+    await rows.nth(3).locator(".video-row-main").click();
+    await expect.poll(() => rows.nth(3).getAttribute("data-playing"), { timeout: 20_000 }).toBe("yes");
+    await expect(page.locator("video").count()).resolves.toBe(1);
+    await expect(page.locator("video").getAttribute("src")).resolves.toMatch(/\/storage\/video\/binlat-4\.mp4$/);
+    await expect(screen.locator('.video-row[data-playing="yes"]').count()).resolves.toBe(1);
 
     // Leaving releases the player.
     await screen.getByRole("button", { name: "Kembali" }).click();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
-import { Video } from "../../../../models/video_model";
+import type { Video } from "../../../../models/video_model";
 import { errorText } from "../../../../widget/attendance/location_fix";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import type { BinlatProvider } from "../../../data/binlat_provider";
@@ -68,6 +68,8 @@ export class BinlatController {
       try {
         const data = asList(body.data);
         if (!data) throw new TypeError('"data" is not a list');
+        // The record's code comes with the first list, not with the training tab.
+        const { Video } = await import("../../../../models/video_model");
         videos = data.map((element) => Video.fromJson(element));
       } catch (error) {
         this._showErrorDialog(`Error : ${errorText(error)}`);
