@@ -56,6 +56,16 @@ describe("Dialogs", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test("an action that keeps its dialog open runs with the dialog still on top", () => {
+    const dialogs = new Dialogs();
+    const seen: boolean[] = [];
+    const d = dialogs.show(alert("Form", [{ label: "Submit", keepOpen: true, onPress: () => seen.push(dialogs.top === d) }]));
+    dialogs.activate(d, d.actions[0]!);
+    dialogs.press("Submit");
+    expect(seen).toEqual([true, true]);
+    expect(dialogs.top).toBe(d);
+  });
+
   test("press finds the action by its label on the top dialog", () => {
     const dialogs = new Dialogs();
     const pressed: string[] = [];

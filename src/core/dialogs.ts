@@ -32,6 +32,8 @@ export interface DialogAction {
   color?: string;
   /** Runs after the dialog has closed. */
   onPress: () => void;
+  /** The dialog stays open when pressed (a form's send that may be refused); onPress closes it if it must. */
+  keepOpen?: boolean;
 }
 
 export interface DialogSpec {
@@ -102,7 +104,7 @@ export class Dialogs {
   /** Runs one of a dialog's actions: the dialog closes first, then the action runs. */
   activate(dialog: OpenDialog, act: DialogAction): void {
     if (!this.stack.includes(dialog)) return;
-    this.close(dialog.id);
+    if (!act.keepOpen) this.close(dialog.id);
     act.onPress();
   }
 

@@ -3,7 +3,7 @@ import { asObject } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, ORANGE, RED } from "../../../../widget/colors";
-import { BIODATA_FIELDS } from "./profil_biodata_form";
+import { BIODATA_FIELDS } from "./profil_biodata_fields";
 
 /** What the family dialog sends. */
 export interface KeluargaInput {
