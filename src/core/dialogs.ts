@@ -42,6 +42,8 @@ export interface DialogSpec {
   titleColor?: string;
   /** The title's size in points, where a screen gives its own. */
   titleSize?: number;
+  /** Title and buttons centred, where a screen asks for it (lines are always centred). */
+  centered?: boolean;
   icon?: DialogIcon;
   lines?: DialogLine[];
   actions: DialogAction[];

@@ -29,7 +29,7 @@ const DialogBox = observer(function DialogBox({
   return (
     <dialog
       ref={ref}
-      className="dlg"
+      className={dialog.centered ? "dlg dlg-centered" : "dlg"}
       aria-labelledby={titleId}
       data-dialog-title={dialog.title}
       onCancel={(e) => {

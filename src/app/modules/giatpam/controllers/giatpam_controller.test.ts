@@ -156,8 +156,9 @@ describe("sending an entry", () => {
   it("refused: Kirim Giatpam Gagal with the server's message and a red OK; the next form holds the text", async () => {
     await save(await openLog(), "Patroli lantai 3");
     const d = app.services.dialogs.top;
-    expect([d?.title, d?.lines?.[0]?.text, d?.actions.map((a) => [a.label, a.color]), d?.dismissible]).toEqual([
+    expect([d?.title, d?.centered, d?.lines?.[0]?.text, d?.actions.map((a) => [a.label, a.color]), d?.dismissible]).toEqual([
       "Kirim Giatpam Gagal",
+      true,
       "Anda belum check-in. Mutasi hanya dapat dikirim saat sedang bertugas.",
       [["OK", RED]],
       true,

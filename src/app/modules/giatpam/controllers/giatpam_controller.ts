@@ -96,6 +96,7 @@ export class GiatpamController implements ControllerHooks {
       this.draft.text = description;
       dialogs.show({
         title: "Kirim Giatpam Gagal",
+        centered: true,
         lines: [{ text: message }],
         actions: [{ label: "OK", color: RED, onPress: () => undefined }],
         dismissible: true,
