@@ -1,7 +1,10 @@
 import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
+import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
 
 /** The page's policy as a <meta>, for any static host; only in a build (the dev server runs inline code). */
 function securityPolicy(env: BuildEnv): Plugin {
@@ -22,6 +25,22 @@ function securityPolicy(env: BuildEnv): Plugin {
 export const ABSENT_MODULES = ["html2canvas", "canvg", "dompurify", "core-js"];
 const absent = fileURLToPath(new URL("./src/absent_module.ts", import.meta.url));
 
+/** Writes the service worker last, when every file of the build (public ones too) is in place. */
+function shellWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "orv-shell-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const files = shellFiles(outDir);
+      writeFileSync(resolve(outDir, WORKER_FILE), serviceWorkerSource(files, shellVersion(outDir, files)));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env: BuildEnv = loadEnv(mode, process.cwd(), "VITE_");
   try {
@@ -32,7 +51,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), securityPolicy(env)],
+    plugins: [react(), securityPolicy(env), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

@@ -450,6 +450,22 @@ function logoNoBg(size: number): Canvas {
   return c;
 }
 
+// The installed app's icon, "any" purpose: the emblem on a navy square.
+function appIcon(size: number): Canvas {
+  const c = new Canvas(size, size, NAVY);
+  emblem(c, size / 2, size * 0.1, size * 0.68);
+  return c;
+}
+
+// Maskable: the launcher may cut the icon to a circle of 80% of its width, so the emblem stays
+// inside that zone and the navy runs to every edge.
+function maskableIcon(size: number): Canvas {
+  const c = new Canvas(size, size, NAVY);
+  const w = size * 0.46;
+  emblem(c, size / 2, (size - w * 1.18) / 2, w);
+  return c;
+}
+
 type Picto = (c: Canvas, tint: string) => void;
 
 // Menu tile: rounded square in the tile colour, navy label band, white pictogram in the upper part.
@@ -762,11 +778,22 @@ const PICTURES: [string, () => Canvas][] = [
   ["menu_binlat.png", menuBinlat],
 ];
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "images");
-for (const [name, make] of PICTURES) {
+const ICONS: [string, () => Canvas][] = [
+  ["icon-192.png", () => appIcon(192)],
+  ["icon-512.png", () => appIcon(512)],
+  ["maskable-192.png", () => maskableIcon(192)],
+  ["maskable-512.png", () => maskableIcon(512)],
+];
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+const outputs: [string, () => Canvas][] = [
+  ...PICTURES.map(([name, make]): [string, () => Canvas] => [`images/${name}`, make]),
+  ...ICONS.map(([name, make]): [string, () => Canvas] => [`icons/${name}`, make]),
+];
+for (const [name, make] of outputs) {
   const c = make();
   const png = encodePng(c.resolve(), c.w, c.h);
-  const file = join(outDir, name);
+  const file = join(publicDir, name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${name.padEnd(26)} ${c.w}x${c.h} ${png.length} bytes`);

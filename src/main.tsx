@@ -4,7 +4,8 @@ import { HttpClient } from "./core/http";
 import { SessionStore } from "./core/session_store";
 import { PlainClient } from "./app/data/plain_client";
 import { runStartup } from "./app/startup";
-import { createPlatformPorts } from "./platform/select";
+import { createPlatformPorts, isNativeShell } from "./platform/select";
+import { registerShellWorker } from "./platform/web/shell_worker";
 
 // The user-interface code loads while the start-up checks wait for the location service and the
 // server, so the first screen is not held up by either.
@@ -34,6 +35,11 @@ async function main(): Promise<void> {
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.
     root.textContent = "Koneksi Terganggu";
+  }
+  // The offline copy of the app is fetched once the first screen is up, never before it.
+  if (!isNativeShell()) {
+    if ("requestIdleCallback" in window) window.requestIdleCallback(registerShellWorker, { timeout: 5000 });
+    else setTimeout(registerShellWorker, 2000);
   }
 }
 

@@ -17,7 +17,7 @@ export async function createPlatformPorts(config: PlatformConfig): Promise<Ports
 
 // The native shell injects its bridge as a global before the page runs; reading it here keeps the
 // Capacitor runtime out of the web start bundle.
-function isNativeShell(): boolean {
+export function isNativeShell(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return typeof cap?.isNativePlatform === "function" && cap.isNativePlatform();
 }
