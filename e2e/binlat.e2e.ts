@@ -246,10 +246,14 @@ describe("training", () => {
       path: "/Flutter/videoAll",
       status: 200,
       times: 1,
+      // slow enough to see the loading state
+      delayMs: 1000,
       body: JSON.stringify({ success: true, data: [{ id: "1", judul: "A", kategori: "B", file: "http://127.0.0.1/a.mp4", created_at: "2025" }] }),
     });
     await openTraining(page);
     await tile(page, "Video").click();
+    await topPage(page, "BinlatVideo").getByText("Sedang memuat...", { exact: true }).waitFor();
+    await screenshot(page, "binlat-video-memuat");
     const dialog = openDialog(page);
     await dialog.getByRole("heading", { name: "Error", exact: true }).waitFor();
     await expect(dialog.locator(".dlg-line").textContent()).resolves.toMatch(/^Error : /);
