@@ -95,12 +95,13 @@ describe("pay", () => {
     const month = new Date(now.getFullYear(), now.getMonth() - 3, 1);
     const value = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, "0")}`;
     const shown = `${month.toLocaleString("en-US", { month: "short" })} ${month.getFullYear()}`;
-    const picker = dialog.getByLabel("Pilih Periode : bulan");
+    const picker = dialog.getByLabel("Pilih Periode :");
+    const field = dialog.locator(".picker-field-text");
     await expect(picker.getAttribute("max")).resolves.toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}`);
     await expect(picker.getAttribute("min")).resolves.toBe(`${now.getFullYear() - 4}-${String(now.getMonth() + 1).padStart(2, "0")}`);
-    await dialog.getByLabel("Pilih Periode :", { exact: true }).click();
+    await picker.click();
     await picker.fill(value);
-    await expect(dialog.getByLabel("Pilih Periode :", { exact: true }).inputValue()).resolves.toBe(shown);
+    await expect(field.textContent()).resolves.toBe(shown);
     await screenshot(page, "slipgaji-period");
     await dialog.getByRole("button", { name: "Kirim" }).click();
 
@@ -119,7 +120,7 @@ describe("pay", () => {
     await topPage(page, "/home").waitFor();
     await expect(openDialog(page).count()).resolves.toBe(0);
     await tile(page, "DATE").click();
-    await expect(openDialog(page).getByLabel("Pilih Periode :", { exact: true }).inputValue()).resolves.toBe(shown);
+    await expect(openDialog(page).locator(".picker-field-text").textContent()).resolves.toBe(shown);
 
     // a month without a slip: the red snackbar over the dialog, which stays
     await rig().control.fault({ method: "POST", path: "/Flutter/posFilterGaji/", status: 200, body: '{"success":false,"message":"Slip tidak ada"}', times: 1 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { MonthField } from "../../../../ui/month_field";
+import { useId, type ReactNode } from "react";
+import { PickerField } from "../../../../ui/picker_field";
 import { MenuItem } from "../../../../widget/menuitem";
 import { INDIGO } from "../../../../widget/colors";
 import type { GajiAlertContent } from "../../../../widget/gajialert";
@@ -18,9 +18,14 @@ export function renderGajiAlert(content: GajiAlertContent): () => ReactNode {
 }
 
 const PeriodContent = observer(function PeriodContent({ d }: { d: PeriodDialog }) {
+  const id = useId();
   return (
     <div className="gaji-period">
-      <MonthField label="Pilih Periode :" text={d.texts.tanggal} min={d.range.min} max={d.range.max} onPick={(v) => d.pick(v)} />
+      <label htmlFor={id} className="gaji-period-label">
+        Pilih Periode :
+      </label>
+      {/* The picker keeps no value of its own: it opens on the current month every time. */}
+      <PickerField kind="month" id={id} value="" shown={d.texts.tanggal} icon="date_range" min={d.range.min} max={d.range.max} onPick={(v) => d.pick(v)} />
       <div className="gaji-period-actions">
         <button type="button" className="gaji-period-btn" onClick={() => d.close()}>
           Close
