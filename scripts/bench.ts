@@ -378,8 +378,84 @@ export const longLog: Measurement = {
   },
 };
 
+/**
+ * Runs in the page before its scripts: the time of each tap on a "PRINT" button and of each PDF
+ * handed to the browser's viewer (the web print port makes its address first), and the PDF
+ * builder's code the page has fetched.
+ */
+const PRINT_PROBE = `(() => {
+  window.__printTaps = [];
+  window.__pdfHanded = [];
+  document.addEventListener("click", (e) => {
+    const target = e.target instanceof Element ? e.target.closest('[aria-label="PRINT"]') : null;
+    if (target) window.__printTaps.push(performance.now());
+  }, true);
+  const make = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (obj) => {
+    if (obj instanceof Blob && obj.type === "application/pdf") window.__pdfHanded.push(performance.now());
+    return make(obj);
+  };
+})();`;
+
+const WARM_PRINTS = 9;
+
+/** (e) pay-slip printing: tap to PDF bytes at the print port, first print (code loading) and later ones. */
+export const printing: Measurement = {
+  name: "pay-slip print",
+  async run(env) {
+    const firstMs: number[] = [];
+    const warmMs: number[] = [];
+    const pdfCodeAtStart: number[] = [];
+    const handed = async (page: Page, n: number): Promise<number> => {
+      await page.waitForFunction((k) => (window as unknown as { __pdfHanded: number[] }).__pdfHanded.length >= k, n, { timeout: 60_000 });
+      const [taps, done] = (await page.evaluate(() => {
+        const w = window as unknown as { __printTaps: number[]; __pdfHanded: number[] };
+        return [w.__printTaps, w.__pdfHanded];
+      })) as [number[], number[]];
+      return done[n - 1]! - taps[n - 1]!;
+    };
+    for (let i = 0; i < env.runs; i++) {
+      const page = await env.coldPage(env.appOrigin);
+      const scripts: string[] = [];
+      page.on("response", (r) => {
+        if (isCode(r)) scripts.push(new URL(r.url()).pathname);
+      });
+      await page.addInitScript(PRINT_PROBE);
+      await page.goto("/");
+      await page.getByLabel("Nomor Badge").fill("100001");
+      pdfCodeAtStart.push(scripts.filter((p) => /jspdf/i.test(p)).length);
+      await page.getByLabel("Password").fill(DEMO_PASSWORD);
+      await page.getByRole("button", { name: "LOGIN" }).click();
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await page.getByRole("tab", { name: "Slip Gaji" }).click();
+      const print = page.getByRole("button", { name: "PRINT", exact: true });
+      await print.waitFor({ timeout: 60_000 });
+      await print.click();
+      firstMs.push(await handed(page, 1));
+      if (i === 0) {
+        // the code is loaded now: later prints build the document only
+        for (let k = 2; k <= WARM_PRINTS + 1; k++) {
+          await page.locator(".overlay-busy").waitFor({ state: "detached", timeout: 60_000 });
+          await print.click();
+          warmMs.push(await handed(page, k));
+        }
+      }
+      await page.context().close();
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    return [
+      row("first print: tap to PDF at the print port (code loading included)", "ms", firstMs, 1500),
+      row("later prints: tap to PDF at the print port", "ms", warmMs, 250),
+      row("PDF builder scripts before the sign-in form", "count", pdfCodeAtStart, 0),
+    ];
+  },
+};
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup, longList, longLog];
+export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;

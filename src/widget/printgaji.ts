@@ -117,7 +117,8 @@ export class PdfPage {
     this.doc.rect(X0 + logoW, this.y, WIDTH - logoW, h);
     if (logo) {
       try {
-        this.doc.addImage(logo, "PNG", X0 + (logoW - 40) / 2, this.y + (h - 40) / 2, 40, 40);
+        // The fastest deflate: the default one took most of a print's time for a 40-point picture.
+        this.doc.addImage(logo, "PNG", X0 + (logoW - 40) / 2, this.y + (h - 40) / 2, 40, 40, undefined, "FAST");
       } catch {
         // A logo that cannot be decoded leaves its box empty; the slip itself still prints.
       }
