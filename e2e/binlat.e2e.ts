@@ -7,12 +7,17 @@ const MEMBER = "1234";
 
 /** Collects the page's Content-Security-Policy violations from its first script on. */
 async function watchCsp(page: Page): Promise<() => Promise<string[]>> {
+  // the browser also reports each refusal on the console, workers included
+  const logged: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) logged.push(m.text());
+  });
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __csp: string[] }).__csp = seen;
     document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
   });
-  return () => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
+  return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp))];
 }
 
 /** Signs in and opens the training tab. */
