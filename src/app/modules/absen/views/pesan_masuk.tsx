@@ -1,13 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Scaffold, Spinner } from "../../../../ui/app_bar";
 import { usePut, useServices } from "../../../../ui/context";
 import { Icon } from "../../../../ui/icons";
+import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import { laporanAlert } from "../../../../widget/laporanalert";
 import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import { datePart, textOf } from "../../../../core/format";
 import { AbsenController, isUnread, type InboxMessage } from "../controllers/absen_controller";
 import "./pesan_masuk.css";
+
+const INBOX_LIST: VirtualListClasses = { scroll: "pesan-scroll", space: "pesan-space", entry: "pesan-entry" };
+/** A message's height with its divider, before it is measured. */
+const ITEM_ESTIMATE = 118;
 
 const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenController; message: InboxMessage; index: number }) {
   const unread = isUnread(message);
@@ -58,24 +63,29 @@ export const PesanMasuk = observer(function PesanMasuk() {
     laporanAlert(s, "Pesan Masuk", renderLaporanAlert);
   }, [empty, s]);
   return (
-    <Scaffold title="PESAN MASUK">
-      {c.inboxBusy ? (
-        <Spinner />
-      ) : (
-        c.inboxMessages.length > 0 && (
-          <div className="pesan-list" role="list">
-            {c.inboxMessages.map((m, i) => (
-              <Fragment key={`${textOf(m.id)}-${i}`}>
-                {i > 0 && <hr className="pesan-divider" />}
-                <div role="listitem">
+    <div className="pesan-screen">
+      <Scaffold title="PESAN MASUK">
+        {c.inboxBusy ? (
+          <Spinner />
+        ) : (
+          c.inboxMessages.length > 0 && (
+            // A long inbox is built only as it scrolls into view.
+            <VirtualList
+              items={c.inboxMessages}
+              label="Pesan masuk"
+              estimate={ITEM_ESTIMATE}
+              classes={INBOX_LIST}
+              renderEntry={(m, i) => (
+                <>
+                  {i > 0 && <hr className="pesan-divider" />}
                   <PesanItem c={c} message={m} index={i} />
-                </div>
-              </Fragment>
-            ))}
-          </div>
-        )
-      )}
-    </Scaffold>
+                </>
+              )}
+            />
+          )
+        )}
+      </Scaffold>
+    </div>
   );
 });
 

@@ -1,8 +1,8 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, type ReactNode } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { Icon, type IconKey } from "../../../../ui/icons";
+import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import { LaporanController } from "../controllers/laporan_controller";
 import type { ReportKind, ReportRecord } from "../controllers/laporan_records";
 import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
@@ -20,10 +20,9 @@ export function useLaporan(kind: ReportKind): LaporanController {
   return c;
 }
 
-/**
- * A scrolling list that builds entries only as they come into view; entries may differ in height
- * (text wraps), so each is measured once drawn.
- */
+const REPORT_LIST: VirtualListClasses = { scroll: "rpt-scroll", space: "rpt-space", entry: "rpt-entry" };
+
+/** A report's records, built only as they scroll into view. */
 export function ReportList({
   records,
   label,
@@ -35,42 +34,7 @@ export function ReportList({
   estimate: number;
   renderEntry: (record: ReportRecord, index: number) => ReactNode;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
-    // Sizes come from the resize observer, after the browser's own layout: reading each entry's
-    // height while the entries are attached would force one layout per entry.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
-    },
-    overscan: 2,
-    // Positions and the list's height are written straight to the page; React redraws only when
-    // the range of entries in view changes.
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
-  });
-  const items = virtualizer.getVirtualItems();
-  return (
-    <div ref={scrollRef} className="rpt-scroll">
-      <div ref={virtualizer.containerRef} className="rpt-space" role="list" aria-label={label}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="rpt-entry"
-            role="listitem"
-          >
-            {renderEntry(records[item.index]!, item.index)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <VirtualList items={records} label={label} estimate={estimate} classes={REPORT_LIST} renderEntry={renderEntry} />;
 }
 
 /** An entry's title band: blue-grey with white text, a left and a right part. */

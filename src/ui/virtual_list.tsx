@@ -1,0 +1,57 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, type ReactNode } from "react";
+
+/** The class names of a list's scroller, its full-height space and each entry. */
+export interface VirtualListClasses {
+  scroll: string;
+  space: string;
+  entry: string;
+}
+
+/**
+ * A scrolling list that builds entries only as they come into view; entries may differ in height
+ * (text wraps), so each is measured once drawn. The scroller must have a height of its own.
+ */
+export function VirtualList<T>({
+  items,
+  label,
+  estimate,
+  classes,
+  renderEntry,
+}: {
+  items: readonly T[];
+  label: string;
+  estimate: number;
+  classes: VirtualListClasses;
+  renderEntry: (item: T, index: number) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    // Sizes come from the resize observer, after the browser's own layout: reading each entry's
+    // height while the entries are attached would force one layout per entry.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
+    },
+    overscan: 2,
+    // Positions and the list's height are written straight to the page; React redraws only when
+    // the range of entries in view changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  return (
+    <div ref={scrollRef} className={classes.scroll}>
+      <div ref={virtualizer.containerRef} className={classes.space} role="list" aria-label={label}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={classes.entry} role="listitem">
+            {renderEntry(items[item.index]!, item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
