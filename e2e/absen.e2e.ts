@@ -25,7 +25,9 @@ describe("attendance tab", () => {
     await closeNotice(page);
 
     const slides = page.locator(".absen-slide img");
-    await expect.poll(() => slides.count()).toBe(4); // three images and the copy that closes the loop
+    // Three images: only the one in view and the next are drawn.
+    await expect.poll(() => slides.count()).toBe(2);
+    await expect(slides.evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt")))).resolves.toEqual(["Konten 1", "Konten 2"]);
     const box = await page.locator(".absen-slides").boundingBox();
     expect(box?.width).toBeCloseTo(412, 0);
     expect(box?.height).toBeCloseTo(412 / 1.8, 0);
@@ -39,6 +41,8 @@ describe("attendance tab", () => {
     const track = page.locator(".absen-slides-track");
     await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform), { timeout: 8000 }).toBe("translateX(-100%)");
     await expect(track.evaluate((el) => (el as HTMLElement).style.transition)).resolves.toContain("2000ms");
+    await expect.poll(() => slides.count()).toBe(3);
+    await screenshot(page, "absen-tab-sliding");
     expect(errors).toEqual([]);
   });
 

@@ -46,4 +46,21 @@ describe("content slide show", () => {
     show.stop();
     expect(clock.pending).toBe(0);
   });
+
+  it("draws only the slide in view and its neighbours, however many images there are", () => {
+    const { clock, show } = started(80_000);
+    expect(show.mounted).toEqual([0, 1]);
+    clock.advance(SLIDE_INTERVAL_MS);
+    expect(show.mounted).toEqual([0, 1, 2]);
+
+    const { clock: c3, show: three } = started(3);
+    const seen: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      c3.advance(SLIDE_INTERVAL_MS);
+      seen.push(three.mounted);
+    }
+    // the copy of the first image (track position 3) slides in after the last, then the show is back at 0
+    expect(seen).toEqual([[0, 1, 2], [1, 2, 3], [2, 3], [0, 1, 2]]);
+    expect([started(1).show.mounted, started(0).show.mounted]).toEqual([[0], []]);
+  });
 });

@@ -35,6 +35,21 @@ export class SlideShow {
     this.settle = undefined;
   }
 
+  /** Slides on the track: every image, and a copy of the first after the last when the show moves. */
+  get trackLength(): number {
+    return this.count > 1 ? this.count + 1 : this.count;
+  }
+
+  /**
+   * The track positions worth drawing: the slide in view and its neighbours, so the next one is
+   * loaded before it slides in. A long list of images costs no more than three.
+   */
+  get mounted(): number[] {
+    const out: number[] = [];
+    for (let i = Math.max(0, this.index - 1); i <= Math.min(this.trackLength - 1, this.index + 1); i++) out.push(i);
+    return out;
+  }
+
   /** The image in view, 0-based. */
   get current(): number {
     return this.index % Math.max(1, this.count);

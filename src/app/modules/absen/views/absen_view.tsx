@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { usePut, useServices } from "../../../../ui/context";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
@@ -8,13 +8,14 @@ import "./absen.css";
 
 const ContentSlides = observer(function ContentSlides({ images }: { images: string[] }) {
   const { clock } = useServices();
-  const [show] = useState(() => new SlideShow(clock, images.length));
+  // A new list from the server starts a new show.
+  const show = useMemo(() => new SlideShow(clock, images.length), [clock, images]);
   useEffect(() => {
     show.start();
     return () => show.stop();
   }, [show]);
-  // A copy of the first image after the last lets the loop keep sliding forward.
-  const track = images.length > 1 ? [...images, images[0]] : images;
+  // The track holds a copy of the first image after the last, so the loop keeps sliding forward;
+  // only the slide in view and its neighbours are drawn, each at its place on the track.
   return (
     <div className="absen-slides" role="region" aria-roledescription="carousel" aria-label="Konten">
       <div
@@ -24,9 +25,9 @@ const ContentSlides = observer(function ContentSlides({ images }: { images: stri
           transition: show.sliding ? `transform ${SLIDE_MS}ms ease-in-out` : "none",
         }}
       >
-        {track.map((src, i) => (
-          <div className="absen-slide" key={i} aria-hidden={i !== show.index}>
-            <img src={src} alt={`Konten ${(i % images.length) + 1}`} draggable={false} />
+        {show.mounted.map((i) => (
+          <div className="absen-slide" key={i} aria-hidden={i !== show.index} style={{ left: `${i * 100}%` }}>
+            <img src={images[i % images.length]} alt={`Konten ${(i % images.length) + 1}`} draggable={false} />
           </div>
         ))}
       </div>
@@ -52,7 +53,7 @@ export const AbsenView = observer(function AbsenView() {
   return (
     <div className="absen">
       {images.length > 0 ? (
-        <ContentSlides key={images.join("\n")} images={images} />
+        <ContentSlides images={images} />
       ) : (
         <div className="absen-no-content">
           <img src="images/pengumuman.png" alt="Pengumuman" />
