@@ -145,4 +145,25 @@ describe("ServerAddresses", () => {
   ])("%s", (_label, make, want) => {
     expect(make()).toBe(want);
   });
+
+  test.each([
+    "/storage/konten/slide-1.png",
+    "//evil.example/x.jpg",
+    "/a/./b.png",
+    "/a/../../b.png",
+    "/a/%2E%2e/b.png",
+    "/a/.%2e",
+    "/a/..b/c...png",
+    "/a b.png",
+    "/a\\b.png",
+    "/a?x=1#y",
+    "/50%.png",
+    "/%41%zz",
+    "/ünï.png",
+    "/a\tb\n.png",
+    "/~user/(1)!$&'*+,;=:@.png",
+  ])("the content file %j gives what the URL parser writes", (file) => {
+    const parsed = new URL(`http://127.0.0.1:8080${file}`);
+    expect(at.content(file)).toBe(parsed.origin === "http://127.0.0.1:8080" ? parsed.href : undefined);
+  });
 });

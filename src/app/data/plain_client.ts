@@ -53,6 +53,9 @@ export class PlainClient {
 
 /** Addresses of pictures and pages on the server's host. */
 export class ServerAddresses {
+  /** The server's origin as the URL parser writes it, worked out once: a long list checks every item. */
+  private origin: string | null | undefined;
+
   constructor(private readonly serverOrigin: string) {}
 
   /** A stored photo or document: origin + "/" + stored path. */
@@ -80,11 +83,31 @@ export class ServerAddresses {
 
   // A value from the server must not move the address to another host (e.g. "@evil.example").
   private sameHost(address: string): string | undefined {
+    if (this.origin === undefined) this.origin = parsedOrigin(this.serverOrigin);
+    // A path the URL parser would write back unchanged needs no parse: a list of thousands of
+    // content images is checked in no time. Anything else takes the full parse.
+    if (this.origin === this.serverOrigin && address.startsWith(`${this.origin}/`)) {
+      const path = address.slice(this.origin.length);
+      if (PLAIN_PATH.test(path) && !DOT_SEGMENT.test(path)) return address;
+    }
     try {
       const url = new URL(address);
-      return url.origin === new URL(this.serverOrigin).origin ? url.href : undefined;
+      return url.origin === this.origin ? url.href : undefined;
     } catch {
       return undefined;
     }
   }
 }
+
+function parsedOrigin(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A path of characters the URL parser keeps as they are (no query, fragment, blank or backslash). */
+const PLAIN_PATH = /^\/[A-Za-z0-9\-._~!$&'()*+,;=:@%/]*$/;
+/** A "." or ".." segment, also escaped, which the parser would resolve. */
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
