@@ -454,8 +454,140 @@ export const printing: Measurement = {
   },
 };
 
+const LONG_INBOX = 10_000;
+const MANY_IMAGES = 10_000;
+
+/** `n` inbox messages, fixed values, one in seven unread. */
+export function longInbox(n: number): Array<Record<string, unknown>> {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 100_000 + i,
+    title: i % 5 === 0 ? "Perubahan jadwal shift dan penugasan pos untuk minggu depan" : "Informasi",
+    keterangan: `Pesan nomor ${i + 1}`,
+    updated_at: `${new Date(Date.UTC(2026, 11, 20) - i * 3_600_000).toISOString().slice(0, 19).replace("T", " ")}`,
+    aksi: i % 7 === 0 ? 0 : 1,
+  }));
+}
+
+/**
+ * Runs in the page before its scripts: keeps the time just after the frame that first shows an
+ * element matching `selector`, and the most such elements the page held at any moment.
+ */
+function firstDrawnProbe(selector: string): string {
+  return `(() => {
+  window.__mostDrawn = 0;
+  const watch = new MutationObserver(() => {
+    const n = document.querySelectorAll(${JSON.stringify(selector)}).length;
+    if (n > window.__mostDrawn) window.__mostDrawn = n;
+    if (n > 0 && window.__firstDrawnAt === undefined) {
+      window.__firstDrawnAt = null;
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { window.__firstDrawnAt = performance.now(); };
+        after.port2.postMessage(0);
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+/** In the page: ms from the end of the last reply of `path` to the probe's first drawn frame. */
+function replyToDrawn(path: string): string {
+  return `(() => {
+  const reads = performance.getEntriesByType("resource").filter((e) => e.name.includes(${JSON.stringify(`/api${path}`)}));
+  const reply = reads[reads.length - 1];
+  if (!reply) throw new Error("the read is not in the page's resource timing");
+  return window.__firstDrawnAt - reply.responseEnd;
+})()`;
+}
+
+/**
+ * A new run of the signed-in app per sample (a reload) with `fault` on one read; `during` does
+ * what the guard does while it is under way. Returns reply-to-drawn times and the most elements drawn.
+ */
+async function attendanceTabRuns(
+  env: BenchEnv,
+  opts: { path: string; body: string; selector: string; delayMs: number; during: (page: Page) => Promise<void> },
+): Promise<{ ms: number[]; most: number }> {
+  const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
+  const control = new DemoControl(server.url);
+  const ms: number[] = [];
+  let most = 0;
+  try {
+    const page = await env.coldPage(server.url);
+    await page.addInitScript(firstDrawnProbe(opts.selector));
+    // no notice in the way of the tab
+    await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
+    await page.goto("/");
+    await page.getByLabel("Nomor Badge").fill("100001");
+    await page.getByLabel("Password").fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+    // The first run warms the code and is not counted.
+    for (let i = 0; i <= env.runs; i++) {
+      await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, delayMs: opts.delayMs, times: 1 });
+      await page.reload();
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      await opts.during(page);
+      // Polled from here: the page's policy refuses the eval a page-side wait would need.
+      await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
+      const t = (await page.evaluate(replyToDrawn(opts.path))) as number;
+      most = Math.max(most, (await page.evaluate("window.__mostDrawn")) as number);
+      if (i > 0) ms.push(t);
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    await page.context().close();
+  } finally {
+    await server.close();
+  }
+  return { ms, most };
+}
+
+/** (f) the inbox with 10,000 messages, opened while the tab's read is under way. */
+export const longInboxList: Measurement = {
+  name: "inbox of 10,000 messages",
+  async run(env) {
+    const body = JSON.stringify({ data: { inbox: longInbox(LONG_INBOX), inboxCount: Math.ceil(LONG_INBOX / 7) } });
+    const { ms, most } = await attendanceTabRuns(env, {
+      path: "/Flutter/getInbox/",
+      body,
+      selector: ".pesan-item",
+      delayMs: 1500,
+      during: async (page) => {
+        await page.getByRole("button", { name: "Pesan Masuk", exact: true }).click();
+        await page.getByRole("heading", { name: "PESAN MASUK" }).waitFor();
+      },
+    });
+    return [
+      row("10,000-message inbox: reply to first entries drawn", "ms", ms, 200),
+      row("10,000-message inbox: most entries in the page (all runs)", "count", [most], 60),
+    ];
+  },
+};
+
+/** (g) the attendance tab with 10,000 content images. */
+export const manySlides: Measurement = {
+  name: "slide show of 10,000 images",
+  async run(env) {
+    const body = JSON.stringify({ data: { data: Array.from({ length: MANY_IMAGES }, (_, i) => ({ file: `/storage/konten/slide-${(i % 3) + 1}.png` })) } });
+    const { ms, most } = await attendanceTabRuns(env, {
+      path: "/Flutter/imageContent",
+      body,
+      selector: ".absen-slide img",
+      // after the start's own work, so the time is the images' alone
+      delayMs: 1500,
+      during: async () => undefined,
+    });
+    return [
+      row("10,000-image tab: reply to the slide show drawn", "ms", ms, 200),
+      row("10,000-image tab: most slides in the page (all runs)", "count", [most], 3),
+    ];
+  },
+};
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing];
+export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;
