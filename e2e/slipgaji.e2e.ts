@@ -83,6 +83,32 @@ describe("pay", () => {
     expect(violations).toEqual([]);
   });
 
+  it("a slip with amounts that are not numbers and members missing still shows and prints", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await rig().control.fault({
+      method: "GET",
+      path: "/Flutter/getGaji/",
+      status: 200,
+      body: JSON.stringify({ success: true, data: { tgl: "Maret 2024", salary: "lima juta", jumpot: 12, total_gaji: "1000000" } }),
+      times: 1,
+    });
+    await openPayTab(page, "100001");
+    const card = page.getByRole("article", { name: "Slip gaji Maret 2024" });
+    await card.waitFor();
+    await expect(card.locator('tr[data-key="salary"] td').allTextContents()).resolves.toEqual(["GAJI POKOK", "lima juta", "POT. BPJS KS", "-"]);
+    const totals = await card.locator(".gaji-totals").textContent();
+    expect(totals).toContain("Rp 1,000,000");
+    expect(totals).toContain("Rp 12");
+    await tile(page, "PRINT").click();
+    const [pdf] = await printedPdfs(page, 1);
+    const text = pdfLayoutText(pdf!);
+    expect(text).toContain("lima juta");
+    expect(text).toContain("1,000,000");
+    expect(text).not.toContain("null");
+    expect(errors).toEqual([]);
+  });
+
   it("the period dialog sends the month without a leading zero, shows that month's slip, and keeps the choice", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
@@ -178,9 +204,18 @@ describe("pay", () => {
     pdfToPng(pdf!, resolve(ARTIFACTS_DIR, "pdf/journey-thr.png"));
     await thr.getByRole("button", { name: "Kembali" }).click();
 
-    await rig().control.fault({ method: "GET", path: "/Flutter/getThr/", status: 404, body: '{"message":"x"}', times: 1 });
-    await tile(page, "THR").click();
-    await topPage(page, "GajiThr").getByText("THR BELUM TERSEDIA").waitFor();
+    const replies: Array<[number, string, string]> = [
+      [404, '{"message":"x"}', "THR BELUM TERSEDIA"],
+      [200, "[]", "THR BELUM TERSEDIA"],
+      [200, "null", "Error Tidak Diketahui"],
+    ];
+    for (const [status, body, shown] of replies) {
+      await rig().control.fault({ method: "GET", path: "/Flutter/getThr/", status, body, times: 1 });
+      await tile(page, "THR").click();
+      await topPage(page, "GajiThr").getByText(shown).waitFor();
+      await topPage(page, "GajiThr").getByRole("button", { name: "Kembali" }).click();
+      await topPage(page, "/home").waitFor();
+    }
     expect(errors).toEqual([]);
     expect(violations).toEqual([]);
   });
