@@ -45,6 +45,8 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
   shiftIds: string[] = [];
   chosenShiftId = "";
   chosenLocationId = "";
+  /** The location whose shifts the lists hold. */
+  private shiftsOf = "";
 
   /** @param notFoundText the line of the dialog shown when no nearby location can be read */
   constructor(
@@ -162,11 +164,21 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
 
   /**
    * The chosen location's shifts. A shift chosen for another location is dropped when the new
-   * list does not hold it, so a post never pairs one location with another's shift.
+   * list does not hold it, or when the new list cannot be read, so a post never pairs one
+   * location with another's shift.
    */
   async getShift(): Promise<void> {
     const locationId = this.chosenLocationId;
-    const fail = (message: string) => this.s.snackbar.show({ title: "Error", message });
+    const fail = (message: string) => {
+      if (this.shiftsOf !== locationId) {
+        runInAction(() => {
+          this.shiftNames = [];
+          this.shiftIds = [];
+          this.chosenShiftId = "";
+        });
+      }
+      this.s.snackbar.show({ title: "Error", message });
+    };
     try {
       const reply = await this.s.providers.checkin().getPola(locationId);
       // A reply for a location the guard has since left is not this location's list.
@@ -185,6 +197,7 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       runInAction(() => {
         this.shiftNames = names;
         this.shiftIds = ids;
+        this.shiftsOf = locationId;
         if (!ids.includes(this.chosenShiftId)) this.chosenShiftId = "";
       });
     } catch {

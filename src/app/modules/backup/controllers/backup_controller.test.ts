@@ -183,17 +183,24 @@ describe("choosing a location and a shift", () => {
     { name: "a body that is not JSON", fault: { status: 200, body: "oops", contentType: "text/plain" }, message: "Tidak ada data shift tersedia." },
     { name: "a shift without a name", fault: json({ data: [{ id: 1, pola: "Pagi" }, { id: 2, pola: null }] }), message: "Terjadi kesalahan saat memuat data shift." },
     { name: "a shift that is not an object", fault: json({ data: [7] }), message: "Terjadi kesalahan saat memuat data shift." },
-  ])("shift read answered with $name: its snackbar, the lists and choices unchanged", async ({ fault, offline: off, message }) => {
+  ])("shift read answered with $name: its snackbar; the previous location's shifts and choice are dropped, a re-read of the same location keeps them", async ({ fault, offline: off, message }) => {
     const c = await openWithTwo();
     await c.chooseLocation(A.name);
     c.chooseShift(c.shiftNames[0]);
     const before = { names: c.shiftNames, ids: c.shiftIds, chosen: c.chosenShiftId };
     if (off) offline.push(POLA);
     if (fault) await app.demo.fault({ method: "GET", path: POLA, ...fault });
-    await c.chooseLocation(B.name);
+    await c.chooseLocation(A.name);
     expect(snack()).toEqual({ title: "Error", message });
     expect({ names: c.shiftNames, ids: c.shiftIds, chosen: c.chosenShiftId }).toEqual(before);
-    expect(c.chosenLocationId).toBe("14");
+    await c.chooseLocation(B.name);
+    expect(snack()).toEqual({ title: "Error", message });
+    expect({ names: c.shiftNames, ids: c.shiftIds, chosen: c.chosenShiftId }).toEqual({ names: [], ids: [], chosen: "" });
+    expect([c.chosenLocationId, c.shiftArea, c.shiftCaption]).toEqual(["14", "no-shift", PILIH_SHIFT_JAGA]);
+    c.setReason("Hendri");
+    await c.posBackup(c.latitudeText, c.longitudeText, c.chosenLocationId, c.chosenShiftId, c.reason);
+    expect(dialog()?.lines).toEqual(["Pilih shift terlebih dahulu"]);
+    expect(await posts()).toHaveLength(0);
   });
 });
 
