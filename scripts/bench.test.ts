@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { formatTable, median, row } from "./bench";
+import { formatTable, median, row, totalBlockingTime } from "./bench";
 
 describe("median", () => {
   test.each([
@@ -26,5 +26,16 @@ describe("the table", () => {
     expect(table[1]).toMatch(/^within .* 1\.50 .*ok \(<= 1\.50\)$/);
     expect(table[2]).toMatch(/^over .* 150\.0 KB .* 1\.0 KB .* 200\.0 KB .*OVER \(<= 150\.0 KB\)$/);
     expect(table[3]).toMatch(/^no budget .* 20 ms .* 10 ms .* 30 ms\s*$/);
+  });
+});
+
+describe("total blocking time", () => {
+  test.each<[string, number, [number, number][], number]>([
+    ["no long task", 100, [], 0],
+    ["tasks after the first paint count past 50 ms", 100, [[200, 80], [400, 51], [600, 50]], 31],
+    ["a task that ends before the first paint is left out", 100, [[10, 90]], 0],
+    ["a task across the first paint counts from it", 100, [[40, 180]], 70],
+  ])("%s", (_label, fcp, tasks, want) => {
+    expect(totalBlockingTime(fcp, tasks)).toBe(want);
   });
 });

@@ -112,11 +112,11 @@ function readyProbe(probe: ReadyProbe): string {
 }
 
 async function readyAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    "window.__benchReadyAt",
-    undefined,
-    { polling: "raf", timeout: 60_000 },
-  );
+  // a function, not a string: the app's policy refuses a string evaluated in the page
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchReadyAt?: number }).__benchReadyAt, undefined, {
+    polling: "raf",
+    timeout: 60_000,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -124,6 +124,12 @@ function isCode(r: Response): boolean {
   const type = r.request().resourceType();
   if (type === "script" || type === "stylesheet") return true;
   return /\.(m?js|css)$/.test(new URL(r.url()).pathname);
+}
+
+/** The body's size as sent (compressed), or its gzip size when the browser cannot tell. */
+async function transferredBytes(r: Response): Promise<number> {
+  const sent = (await r.request().sizes()).responseBodySize;
+  return sent > 0 ? sent : gzipSync(await r.body(), { level: 9 }).length;
 }
 
 /** (a) sign-in start, (b) empty-page start, their ratio, (c) gzipped JS + CSS before the sign-in form. */
@@ -149,8 +155,9 @@ export const startup: Measurement = {
       await badge.pressSequentially("100001");
       const typed = await badge.inputValue();
       if (typed !== "100001") throw new Error(`the badge field took "${typed}" for "100001"`);
+      // what came over the wire: the server sends the code compressed
       let gz = 0;
-      for (const r of before) gz += gzipSync(await r.body(), { level: 9 }).length;
+      for (const r of before) gz += await transferredBytes(r);
       await page.context().close();
       return { ms, gz };
     };
@@ -276,7 +283,10 @@ export const longList: Measurement = {
         await page.evaluate("window.__firstEntryAt = undefined");
         await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body, times: 1 });
         await page.getByRole("button", { name: "Absensi", exact: true }).click();
-        await page.waitForFunction("typeof window.__firstEntryAt === 'number'", undefined, { polling: "raf", timeout: 60_000 });
+        await page.waitForFunction(() => typeof (window as unknown as { __firstEntryAt?: number }).__firstEntryAt === "number", undefined, {
+          polling: "raf",
+          timeout: 60_000,
+        });
         const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
         if (i === 0) {
           // once, top to bottom; the probe keeps the most entries there were at any moment
@@ -586,8 +596,73 @@ export const manySlides: Measurement = {
   },
 };
 
+/** A slow-4G-like transfer, the usual lab figures: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/** Collects the paint marks and long tasks from the page's first moment (plain JavaScript, see readyProbe). */
+const PAINT_PROBE = `(() => {
+  const marks = (window.__marks = { fcp: 0, lcp: 0, long: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") marks.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.long.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+})()`;
+
+/** Total blocking time: the part past 50 ms of each long task from the first contentful paint on. */
+export function totalBlockingTime(fcp: number, longTasks: readonly (readonly [number, number])[]): number {
+  let total = 0;
+  for (const [start, duration] of longTasks) {
+    if (start + duration <= fcp) continue;
+    const counted = start < fcp ? start + duration - fcp : duration;
+    total += Math.max(0, counted - 50);
+  }
+  return total;
+}
+
+/** (f) largest contentful paint and total blocking time of the sign-in start, CPU and transfer slowed. */
+export const paintMarks: Measurement = {
+  name: "sign-in paint on slow 4G",
+  async run(env) {
+    const lcp: number[] = [];
+    const tbt: number[] = [];
+    const cold = async (): Promise<void> => {
+      const page = await env.coldPage(env.appOrigin);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
+      await page.addInitScript(readyProbe("sign-in"));
+      await page.addInitScript(PAINT_PROBE);
+      await page.goto("/", { waitUntil: "commit" });
+      await readyAt(page);
+      await page.waitForLoadState("load");
+      // every picture of the screen drawn, and a frame more for its paint entry
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { polling: "raf", timeout: 60_000 });
+      await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+      const marks = (await page.evaluate("window.__marks")) as { fcp: number; lcp: number; long: [number, number][] };
+      await page.context().close();
+      lcp.push(marks.lcp);
+      tbt.push(totalBlockingTime(marks.fcp, marks.long));
+    };
+    await cold();
+    for (let i = 0; i < env.runs; i++) {
+      await cold();
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    return [
+      row("sign-in largest contentful paint (slow 4G)", "ms", lcp, 2000),
+      row("sign-in total blocking time (slow 4G)", "ms", tbt, 100),
+    ];
+  },
+};
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides];
+export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides, paintMarks];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;
