@@ -109,6 +109,16 @@ describe("pay", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a PDF builder that cannot be fetched (offline) gives a red snackbar and no stuck busy indicator", async () => {
+    const page = await rig().newPage();
+    await page.route(/\/assets\/jspdf[^/]*\.js$/, (r) => r.abort("internetdisconnected"));
+    await openPayTab(page, "100001");
+    await tile(page, "PRINT").click();
+    await page.getByRole("status").filter({ hasText: "PDF gagal dibuat, coba lagi" }).waitFor();
+    await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
+    await expect(page.evaluate(() => (window as unknown as { __pdfs: Blob[] }).__pdfs.length)).resolves.toBe(0);
+  });
+
   it("the period dialog sends the month without a leading zero, shows that month's slip, and keeps the choice", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
