@@ -1,24 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
-
-/** Collects the page's Content-Security-Policy violations from its first script on. */
-async function watchCsp(page: Page): Promise<() => Promise<string[]>> {
-  // the browser also reports each refusal on the console, workers included
-  const logged: string[] = [];
-  page.on("console", (m) => {
-    if (m.text().includes("Content Security Policy")) logged.push(m.text());
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __csp: string[] }).__csp = seen;
-    document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
-  });
-  return async () => [...logged, ...(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp))];
-}
 
 /** Signs in and opens the training tab. */
 async function openTraining(page: Page): Promise<void> {
@@ -144,7 +129,7 @@ describe("training", () => {
   it("videos: nothing of them before the page; a tap plays the stream, pause stops it", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
-    const csp = await watchCsp(page);
+    const refusals = collectPolicyViolations(page);
     const loaded: string[] = [];
     const code: Array<Promise<string>> = [];
     page.on("request", (r) => loaded.push(r.url()));
@@ -202,7 +187,7 @@ describe("training", () => {
     // Leaving releases the player.
     await screen.getByRole("button", { name: "Kembali" }).click();
     await expect(page.locator("video").count()).resolves.toBe(0);
-    expect(await csp()).toEqual([]);
+    expect(refusals).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

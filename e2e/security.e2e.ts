@@ -37,6 +37,9 @@ async function settled(page: Page, inFlight: () => number): Promise<void> {
 // Screens opened without a name that need an input to show what they are for.
 const SCREEN_PROPS: Record<string, Record<string, unknown>> = {
   ErpView: { idLokasi: "11" },
+  AbsenKarate: { id: 301, materi: "Kata", tanggal: "Senin", dari: "07:00", sampai: "09:00", alamat: "Mako" },
+  AbsenP2D: { id: 401, materi: "APAR", tanggal: "Senin", mulai: "09:00", selesai: "12:00", lokasi: "Aula", keterangan: "-" },
+  AbsenPembinaan: { id: 501, tanggal: "Senin", mulai: "14:00", selesai: "15:30", lokasi: "Pos", pakaian: "PDH", nama_lengkap: "Budi" },
 };
 
 // A one-page PDF with nothing on it, as the print port hands to the browser's viewer.

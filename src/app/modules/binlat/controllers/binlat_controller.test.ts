@@ -60,6 +60,14 @@ describe("the video list", () => {
     else expect(dialog()).toEqual({ title: "Error", text, actions: ["OK"], dismissible: false });
   });
 
+  it("lone surrogates in a video's texts are texts like any other", async () => {
+    await fault("GET", VIDEO_ALL, json({ success: true, data: [{ ...VIDEO, judul: "\ud800x", created_at: "\udfff" }] }));
+    const c = new BinlatController(app.services);
+    await c.fetchVideos();
+    expect(c.videos.map((v) => [v.judul, v.created_at])).toEqual([["\ud800x", "\udfff"]]);
+    expect(dialog()).toBeUndefined();
+  });
+
   it("a broken element on the first read leaves the list empty; OK closes the dialog only", async () => {
     await fault("GET", VIDEO_ALL, json({ success: true, data: [{ ...VIDEO, id: 1.5 }] }));
     const c = new BinlatController(app.services);
@@ -124,6 +132,12 @@ describe("attendance at a session", () => {
     app.services.snackbar.dismiss();
     await c.hadirKarate("301", "1.0", "2.0");
     expect(snack()).toMatchObject({ title: "Absen Karate : Berhasil", message: "", color: GREEN });
+  });
+
+  it("a message with a lone surrogate is shown as it came", async () => {
+    await fault("POST", "/Flutter/posHadirKarate/", json({ success: false, message: "Gagal \ud800" }));
+    await new BinlatController(app.services).hadirKarate("301", "1.0", "2.0");
+    expect(snack()).toMatchObject({ title: "Absen Karate : Gagal", message: "Gagal \ud800", color: RED });
   });
 
   const noAnswer: Array<{ name: string; f?: Partial<DemoFault>; offline?: true }> = [

@@ -79,6 +79,17 @@ describe("reading a schedule", () => {
   });
 });
 
+describe("ill-formed text", () => {
+  it("a lone surrogate in a record's texts is shown and handed on as it came", async () => {
+    await fault("GET", "/Flutter/getBinlatP2D", json({ data: [{ id: 9, materi: "A\ud800", tanggal: "\udfff", mulai: "1", selesai: "2", lokasi: "L\ud800", keterangan: "\ud83d" }] }));
+    const c = page("p2d");
+    await c.load();
+    expect(c.cards[0]).toMatchObject({ materi: "A\ud800", tanggal: "\udfff" });
+    c.hadir(c.cards[0]!);
+    expect(app.services.navigator.top?.screen?.props).toMatchObject({ id: 9, lokasi: "L\ud800", keterangan: "\ud83d" });
+  });
+});
+
 describe("no schedule: the dialog that leads home", () => {
   const empties: Array<{ name: string; f?: Partial<DemoFault>; offline?: true }> = [
     { name: "an empty list", f: json({ data: [] }) },
