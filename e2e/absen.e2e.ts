@@ -46,6 +46,28 @@ describe("attendance tab", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a notice picture the server cannot give is replaced by the bundled one", async () => {
+    await rig().control.fault({
+      method: "GET",
+      path: "/Flutter/notifAktif",
+      status: 200,
+      body: JSON.stringify({ data: { judul: "Apel Siaga", isi: "Apel siaga pukul 07.00.", thumbnail: "pengumuman/tidak-ada.jpg" } }),
+      contentType: "application/json",
+    });
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const asked = page.waitForResponse((r) => r.url().includes("/storage/pengumuman/tidak-ada.jpg"));
+    await signIn(page);
+    expect((await asked).status()).toBe(404);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>("dialog[open] .notice-picture");
+      return img !== null && img.complete && img.naturalWidth > 0 && img.src.endsWith("/images/pengumuman.png");
+    });
+    await screenshot(page, "absen-notice-fallback");
+    await closeNotice(page);
+    expect(errors).toEqual([]);
+  });
+
   it("tiles respond before the tab's reads have answered", async () => {
     const page = await rig().newPage();
     await signIn(page);

@@ -135,6 +135,30 @@ describe("check-in and check-out", () => {
     expect(sent.map((r) => r.body)).toEqual([{ latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }]);
   });
 
+  it("two shifts with the same name: choosing either sends the first one's id", async () => {
+    const post = { lokasi_id: 11, name: "Gedung Sarana Merdeka", latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) };
+    const data = [
+      { id: 31, pola: "Shift Pagi", ...post },
+      { id: 32, pola: "Shift Pagi", ...post },
+      { id: 33, pola: "Shift Malam", ...post },
+    ];
+    await rig().control.fault({ method: "GET", path: "/Flutter/lokasi/", status: 200, body: JSON.stringify({ message: "Lokasi tugas", data }), contentType: "application/json" });
+    const page = await rig().newPage();
+    await signIn(page, "100001");
+    await openFromTile(page, "Check-In", "Absen Masuk");
+    await waitForMap(page);
+    const shift = page.getByLabel("PILIH JADWAL TUGAS :");
+    await expect(shift.locator("option:not([disabled])").allTextContents()).resolves.toEqual(["Shift Pagi", "Shift Pagi", "Shift Malam"]);
+    // the second of the two
+    await shift.selectOption({ index: 2 });
+    await expect(shift.locator("option:checked").textContent()).resolves.toBe("Shift Pagi");
+    const button = tile(page, "Check-In");
+    await button.click();
+    await openDialog(page).getByRole("heading").waitFor();
+    const sent = await rig().control.requestsTo(`/Flutter/check-in/${MEMBER}`, "POST");
+    expect(sent.map((r) => (r.body as { shift_id?: unknown }).shift_id)).toEqual(["31"]);
+  });
+
   it("the map library is not part of the start", async () => {
     const page = await rig().newPage();
     const scripts: string[] = [];

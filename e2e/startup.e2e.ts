@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
+import { PHONE, badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
 import { closeNotice, collectErrors } from "./steps";
 
 /** The title of the dialog on top, or null. */
@@ -112,6 +112,25 @@ describe("start-up and sign-in", () => {
     for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
     await expect(badgeField(page).count()).resolves.toBe(0);
     await screenshot(page, `stop-${name}`);
+  });
+
+  it("a browser without the location grant ends on PERLU AKSES LOKASI and asks the server nothing", async () => {
+    const context = await rig().browser.newContext({ ...PHONE, baseURL: rig().origin });
+    await context.grantPermissions(["camera"], { origin: rig().origin });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    try {
+      await openApp(page);
+      await page.getByText("PERLU AKSES LOKASI", { exact: true }).waitFor();
+      await page.getByText("Aplikasi memerlukan akses lokasi", { exact: true }).waitFor();
+      await page.getByText("Izinkan akses lokasi, lalu restart aplikasi", { exact: true }).waitFor();
+      await expect(badgeField(page).count()).resolves.toBe(0);
+      expect(await rig().control.requestsTo("/Flutter/cekVersi/")).toHaveLength(0);
+      await screenshot(page, "stop-location-denied");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   it("the store button opens the store page outside the app", async () => {

@@ -30,6 +30,8 @@ describe("version check outcomes", () => {
     { name: "plain text is no connection", body: "Service OK", contentType: "text/plain", expected: { kind: "stop", screen: "NoInternetApp" } },
     { name: "a JSON list is no connection", body: "[1,2]", expected: { kind: "stop", screen: "NoInternetApp" } },
     { name: "503 reports its code", status: 503, body: "down", contentType: "text/plain", expected: { kind: "stop", screen: "FailedCekVersion", code: 503 } },
+    { name: "success given as the text \"false\" opens the app", body: '{"success": "false"}', expected: { kind: "app", initialRoute: "/login" } },
+    { name: "success null opens the app", body: '{"success": null}', expected: { kind: "app", initialRoute: "/login" } },
   ];
   it.each(cases)("$name", async ({ status, body, contentType, expected }) => {
     await app.demo.fault({ method: "GET", path: "/Flutter/cekVersi/", status: status ?? 200, body, contentType: contentType ?? "application/json" });
@@ -89,6 +91,30 @@ describe("location checks come before the server", () => {
     const decision = await runStartup(app.services);
     expect(decision).toEqual({ kind: "stop", screen: expected });
     expect(app.ports.location.calls.includes("openLocationSettings")).toBe(settings);
+  });
+
+  const usualStarts = [
+    { name: "denied, then granted on request", permission: "denied", calls: ["isServiceEnabled", "checkPermission", "requestPermission", "getCurrentPosition"] },
+    { name: "granted at once: nothing is requested", permission: "granted", calls: ["isServiceEnabled", "checkPermission", "getCurrentPosition"] },
+  ] as const;
+  it.each(usualStarts)("the usual first start, $name, goes on to the version check without the settings page", async ({ permission, calls }) => {
+    app.ports.location.permission = permission;
+    app.ports.location.requestAnswer = "granted";
+    expect(await runStartup(app.services)).toEqual({ kind: "app", initialRoute: "/login" });
+    expect(app.ports.location.calls).toEqual(calls);
+    expect(await app.demo.requestsTo("/Flutter/cekVersi/")).toHaveLength(1);
+  });
+
+  const stops = [
+    { name: "LocationDenied", setUp: (a: TestApp) => (a.ports.location.permission = "deniedForever") },
+    { name: "FakeGpsDetected", setUp: (a: TestApp) => (a.ports.location.positions = [{ ...JAKARTA, isMocked: true }]) },
+  ];
+  it.each(stops)("a start that stops on $name has reset cekNotif and asks no version", async ({ name, setUp }) => {
+    const stopped = await makeTestApp({ server, stored: { isLogin: true, cekNotif: true, id: "1234" } });
+    setUp(stopped);
+    expect(await runStartup(stopped.services)).toEqual({ kind: "stop", screen: name });
+    expect(stopped.ports.preferences.stored.cekNotif).toBe(false);
+    expect(await stopped.demo.requestsTo("/Flutter/cekVersi/")).toHaveLength(0);
   });
 
   it("with the service off, the settings open and the sequence goes on", async () => {
