@@ -53,4 +53,23 @@ describe("a failing screen does not blank the app", () => {
     expect(reports).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  it("a tab whose code cannot load keeps the tab bar working", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const reports = collectReports(page);
+    await page.route(/\/assets\/laporan_view-[\w-]+\.js$/, (route) => route.abort());
+    await signIn(page);
+    await closeNotice(page);
+    const tabs = page.getByRole("tablist", { name: "Menu utama" });
+    await tabs.getByRole("tab", { name: "Laporan" }).click();
+    const panel = page.getByRole("tabpanel", { name: "Laporan" });
+    await panel.getByRole("alert").getByText("Halaman tidak dapat ditampilkan").waitFor();
+    await expect(tabs.isVisible()).resolves.toBe(true);
+    await screenshot(page, "resilience-failed-tab");
+    await tabs.getByRole("tab", { name: "Absen" }).click();
+    await tile(page, "ERP").waitFor();
+    await expect.poll(() => reports.length).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, useState, type ComponentType } from "react";
-import { useFind, useRouteArgs } from "../../../../ui/context";
+import { useFind, useRouteArgs, useServices } from "../../../../ui/context";
+import { ErrorBoundary } from "../../../../ui/error_boundary";
+import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
 import { HomeController } from "../controllers/home_controller";
@@ -12,6 +14,7 @@ function initialTab(arg: unknown): number {
 
 export const HomeView = observer(function HomeView() {
   useFind(HomeController);
+  const { navigator } = useServices();
   const args = useRouteArgs();
   const [selected, setSelected] = useState(() => initialTab(args.selectedIndex));
   const onSelectedItem = (index: number) => setSelected(index);
@@ -23,9 +26,12 @@ export const HomeView = observer(function HomeView() {
         <div className="home-company">PT. KALVERA</div>
       </header>
       <div className="home-body" role="tabpanel" aria-label={TABS[selected].label}>
-        <Suspense fallback={<Spinner />}>
-          <Tab key={selected} />
-        </Suspense>
+        {/* a tab that fails to draw keeps the tab bar working */}
+        <ErrorBoundary key={selected} onHome={() => firstScreen(navigator)}>
+          <Suspense fallback={<Spinner />}>
+            <Tab key={selected} />
+          </Suspense>
+        </ErrorBoundary>
       </div>
       <BottomNavbar currentIndex={selected} onTap={onSelectedItem} />
     </div>
