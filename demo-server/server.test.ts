@@ -406,7 +406,12 @@ describe("HTTP surface", () => {
       expect(await gz.text()).toBe(code);
       const plain = await get("/assets/index-BBrNTRYO.js", "identity");
       expect(plain.headers.get("content-encoding")).toBeNull();
+      expect(plain.headers.get("vary")).toBe("Accept-Encoding");
       expect(await plain.text()).toBe(code);
+      // the page is asked for again on each start: unchanged, it comes without a body
+      const etag = (await get("/", "gzip")).headers.get("etag")!;
+      const again = await fetch(`${app.url}/`, { headers: { "If-None-Match": etag } });
+      expect([again.status, await again.text()]).toEqual([304, ""]);
 
       for (const path of ["/", "/checkin"]) {
         const html = await get(path, "gzip");

@@ -376,16 +376,23 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       file = await staticFiles!.find("/index.html");
       if (!file) return sendText(res, 404, "Not found", "text/plain; charset=utf-8");
     }
-    const encoding = chooseEncoding(req.headers["accept-encoding"] as string | undefined, file);
-    const headers: Record<string, string | number> = { ...file.headers, "Content-Type": file.type };
+    const headers: Record<string, string> = { ...file.headers, ETag: file.etag };
     if (file.br || file.gzip) headers.Vary = "Accept-Encoding";
+    // "no-cache" files are asked for again each start; an unchanged one costs no body
+    const known = String(req.headers["if-none-match"] ?? "").split(",").map((t) => t.trim());
+    if (known.includes(file.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = chooseEncoding(req.headers["accept-encoding"] as string | undefined, file);
     if (encoding) {
       const body = file[encoding]!;
-      res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
+      res.writeHead(200, { ...headers, "Content-Type": file.type, "Content-Encoding": encoding, "Content-Length": body.length });
       res.end(body);
       return;
     }
-    sendBytes(req, res, file.identity, file.type, file.headers);
+    sendBytes(req, res, file.identity, file.type, headers);
   }
 
   function serveStorage(req: IncomingMessage, res: ServerResponse, pathname: string): void {

@@ -1,5 +1,6 @@
 // The built app's files: each read, compressed (brotli and gzip) and given its cache rule once,
 // then answered from memory. A file rebuilt on disk is read again.
+import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -55,6 +56,8 @@ export function pagePolicy(html: string): string | undefined {
 
 export interface StaticFile {
   type: string;
+  /** weak: one tag for every encoding of the same content */
+  etag: string;
   headers: Record<string, string>;
   identity: Buffer;
   br?: Buffer;
@@ -119,7 +122,8 @@ export class StaticFiles {
       // nobody may frame the app page
       headers["Content-Security-Policy"] = policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
     }
-    const out: StaticFile = { type: CONTENT_TYPES[ext] ?? "application/octet-stream", headers, identity: bytes };
+    const etag = `W/"${createHash("sha1").update(bytes).digest("base64url")}"`;
+    const out: StaticFile = { type: CONTENT_TYPES[ext] ?? "application/octet-stream", etag, headers, identity: bytes };
     if (COMPRESSIBLE.has(ext) && bytes.length >= MIN_COMPRESS_BYTES) {
       out.br = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
       out.gzip = gzipSync(bytes, { level: 9 });
