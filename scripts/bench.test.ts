@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { formatTable, median, row, totalBlockingTime } from "./bench";
+import { formatTable, median, quantile, row, totalBlockingTime } from "./bench";
 
 describe("median", () => {
   test.each([
@@ -16,7 +16,26 @@ describe("median", () => {
   });
 });
 
+describe("quantile", () => {
+  test.each([
+    { samples: [5], q: 0.25, value: 5 },
+    { samples: [4, 1, 3, 2, 5], q: 0.25, value: 2 },
+    { samples: [4, 1, 3, 2, 5], q: 0.75, value: 4 },
+    { samples: [1, 2, 3, 4], q: 0.25, value: 1.75 },
+    { samples: [1, 2, 3, 4], q: 0.5, value: 2.5 },
+  ])("$q of $samples is $value", ({ samples, q, value }) => {
+    expect(quantile(samples, q)).toBeCloseTo(value, 10);
+  });
+});
+
 describe("the table", () => {
+  test("shows the middle half of a row with enough samples", () => {
+    const r = row("pairs", "ratio", [1.1, 1.3, 1.2, 1.0, 1.4], 1.2);
+    expect(r.spread).toEqual({ p25: 1.1, p75: 1.3 });
+    expect(row("few", "ms", [1, 2, 3]).spread).toBeUndefined();
+    expect(formatTable([r]).split("\n")[1]).toMatch(/^pairs .* 1\.20 .* 1\.00 .* 1\.40 .* 1\.10 - 1\.30 .*ok \(<= 1\.20\)$/);
+  });
+
   test("marks each budget by its median", () => {
     const table = formatTable([
       row("within", "ratio", [1.5], 1.5),

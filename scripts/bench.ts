@@ -1,10 +1,11 @@
 // `npm run bench`: production build, then measurements in Chromium with a 4x CPU slowdown.
 // Each measurement adds rows to one table, printed and written to bench/results/startup.json.
-//   BENCH_RUNS=N (default 9, at least 7) cold starts per page.
+//   BENCH_PAIRS=N (default and least 15) start-up pairs: the app, then the empty page, N times.
+//   BENCH_RUNS=N (default 9, at least 7) runs of the other measurements.
 //   BENCH_ONLY=text runs only the measurements whose name contains it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { cpus, tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -20,6 +21,7 @@ import { DemoControl } from "../src/testing/demo_control";
 
 export const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 7;
+const MIN_PAIRS = 15;
 const RESULTS_FILE = resolve(REPO_ROOT, "bench/results/startup.json");
 const REFERENCE_SRC = resolve(REPO_ROOT, "bench/reference");
 
@@ -30,6 +32,8 @@ export interface Row {
   min: number;
   max: number;
   samples: number[];
+  /** the middle half of the samples, when there are enough of them */
+  spread?: { p25: number; p75: number };
   /** the row is within budget when median <= max */
   budget?: { max: number };
 }
@@ -41,6 +45,8 @@ export interface BenchEnv {
   /** the empty React page, served the same way */
   referenceOrigin: string;
   runs: number;
+  /** start-up pairs (app, then empty page) */
+  pairs: number;
   /** a page in a fresh phone context (empty cache), CPU already slowed down */
   coldPage(origin: string): Promise<Page>;
 }
@@ -57,6 +63,16 @@ export function median(xs: number[]): number {
   return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** The q-quantile (0..1) of the samples, interpolated between neighbours. */
+export function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) throw new Error("quantile of no samples");
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
+}
+
 const DECIMALS: Record<Row["unit"], number> = { ms: 1, bytes: 0, ratio: 3, count: 0 };
 
 export function row(name: string, unit: Row["unit"], samples: number[], budget?: number): Row {
@@ -68,6 +84,7 @@ export function row(name: string, unit: Row["unit"], samples: number[], budget?:
     min: round(Math.min(...samples)),
     max: round(Math.max(...samples)),
     samples: samples.map(round),
+    ...(samples.length >= 4 ? { spread: { p25: round(quantile(samples, 0.25)), p75: round(quantile(samples, 0.75)) } } : {}),
     ...(budget === undefined ? {} : { budget: { max: budget } }),
   };
 }
@@ -132,15 +149,57 @@ async function transferredBytes(r: Response): Promise<number> {
   return sent > 0 ? sent : gzipSync(await r.body(), { level: 9 }).length;
 }
 
-/** (a) sign-in start, (b) empty-page start, their ratio, (c) gzipped JS + CSS before the sign-in form. */
+
+/** The app's start, in the order it happens: [row name, the page's mark or paint entry]. */
+const TIMELINE: Array<[string, string]> = [
+  ["start: first contentful paint", "first-contentful-paint"],
+  ["start: position answered", "orv:position"],
+  ["start: interface code evaluated", "orv:ui-evaluated"],
+  ["start: version reply", "orv:version"],
+  ["start: decision made", "orv:decided"],
+];
+const FCP_BUDGET_MS = 250;
+const RATIO_BUDGET = 1.2;
+
+/** In the page: waits (5 s at most) for the first contentful paint to be reported. */
+const FIRST_PAINT_REPORTED = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+  if (seen()) return resolve(true);
+  const watch = new PerformanceObserver(() => {
+    if (seen()) { watch.disconnect(); resolve(true); }
+  });
+  watch.observe({ type: "paint", buffered: true });
+  setTimeout(() => resolve(false), 5000);
+})`;
+
+/** In the page: ms since navigation start of each mark and paint entry, by name. */
+const PAGE_MARKS = `(() => {
+  const out = {};
+  for (const e of [...performance.getEntriesByType("mark"), ...performance.getEntriesByType("paint")]) {
+    if (!(e.name in out)) out[e.name] = e.startTime;
+  }
+  return out;
+})()`;
+
+async function pageMarks(page: Page): Promise<Record<string, number>> {
+  await page.evaluate(FIRST_PAINT_REPORTED);
+  return (await page.evaluate(PAGE_MARKS)) as Record<string, number>;
+}
+
+/**
+ * (a) sign-in start, (b) empty-page start, run in interleaved pairs; (c) the median of the
+ * per-pair ratios; (d) the app's timeline; (e) gzipped JS + CSS before the sign-in form.
+ */
 export const startup: Measurement = {
   name: "start-up",
   async run(env) {
     const appMs: number[] = [];
     const referenceMs: number[] = [];
+    const ratios: number[] = [];
     const codeBytes: number[] = [];
+    const marks: Record<string, number[]> = {};
 
-    const coldSignIn = async (): Promise<{ ms: number; gz: number }> => {
+    const coldSignIn = async (): Promise<{ ms: number; gz: number; marks: Record<string, number> }> => {
       const page = await env.coldPage(env.appOrigin);
       const responses: Response[] = [];
       page.on("response", (r) => {
@@ -150,6 +209,7 @@ export const startup: Measurement = {
       await page.goto("/", { waitUntil: "commit" });
       const ms = await readyAt(page);
       const before = [...responses];
+      const seen = await pageMarks(page);
       // accepting input means typing lands in the field
       const badge = page.getByLabel("Nomor Badge");
       await badge.pressSequentially("100001");
@@ -159,7 +219,7 @@ export const startup: Measurement = {
       let gz = 0;
       for (const r of before) gz += await transferredBytes(r);
       await page.context().close();
-      return { ms, gz };
+      return { ms, gz, marks: seen };
     };
     const coldReference = async (): Promise<number> => {
       const page = await env.coldPage(env.referenceOrigin);
@@ -173,20 +233,30 @@ export const startup: Measurement = {
     // one start of each warms the browser process and the server; it is not counted
     await coldSignIn();
     await coldReference();
-    // alternate the two so a slow stretch of the machine hits both alike
-    for (let i = 0; i < env.runs; i++) {
+    // A, B, A, B ...: each pair shares the machine's moment, so a slow stretch moves both alike
+    // and the pair's ratio holds where the times themselves do not.
+    for (let i = 0; i < env.pairs; i++) {
       const a = await coldSignIn();
+      const b = await coldReference();
       appMs.push(a.ms);
+      referenceMs.push(b);
+      ratios.push(a.ms / b);
       codeBytes.push(a.gz);
-      referenceMs.push(await coldReference());
+      for (const [name, t] of Object.entries(a.marks)) (marks[name] ??= []).push(t);
       process.stdout.write(".");
     }
     process.stdout.write("\n");
 
-    const a = row("sign-in form ready", "ms", appMs);
-    const b = row("empty React page ready", "ms", referenceMs);
-    const ratio = row("ratio sign-in / empty page", "ratio", [a.median / b.median], 1.5);
-    return [a, b, ratio, row("JS+CSS before sign-in (gzip)", "bytes", codeBytes, 150 * 1024)];
+    const timeline = TIMELINE.filter(([, mark]) => (marks[mark]?.length ?? 0) > 0).map(([label, mark]) =>
+      row(label, "ms", marks[mark]!, mark === "first-contentful-paint" ? FCP_BUDGET_MS : undefined),
+    );
+    return [
+      row("sign-in form ready", "ms", appMs),
+      row("empty React page ready", "ms", referenceMs),
+      row(`ratio sign-in / empty page (median of ${env.pairs} pairs)`, "ratio", ratios, RATIO_BUDGET),
+      ...timeline,
+      row("JS+CSS before sign-in (gzip)", "bytes", codeBytes, 150 * 1024),
+    ];
   },
 };
 
@@ -746,9 +816,10 @@ export function formatTable(rows: Row[]): string {
     formatValue(r.median, r.unit),
     r.samples.length > 1 ? formatValue(r.min, r.unit) : "",
     r.samples.length > 1 ? formatValue(r.max, r.unit) : "",
+    r.spread ? `${formatValue(r.spread.p25, r.unit)} - ${formatValue(r.spread.p75, r.unit)}` : "",
     r.budget ? `${r.median <= r.budget.max ? "ok" : "OVER"} (<= ${formatValue(r.budget.max, r.unit)})` : "",
   ]);
-  const all = [["measurement", "median", "min", "max", "budget"], ...cells];
+  const all = [["measurement", "median", "min", "max", "middle half", "budget"], ...cells];
   const widths = all[0]!.map((_, i) => Math.max(...all.map((c) => c[i]!.length)));
   return all.map((c) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]!) : x.padStart(widths[i]!))).join("  ")).join("\n");
 }
@@ -773,6 +844,7 @@ function chromiumVersion(path: string): string {
 
 async function main(): Promise<void> {
   const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? 9) || 0);
+  const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS ?? MIN_PAIRS) || 0);
   const chromiumPath = findChromium();
 
   console.log("building the app for production ...");
@@ -793,6 +865,7 @@ async function main(): Promise<void> {
       appOrigin: app.url,
       referenceOrigin: reference.url,
       runs,
+      pairs,
       async coldPage(origin) {
         const context = await phoneContext(b, origin);
         const page = await context.newPage();
@@ -805,7 +878,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     const only = process.env.BENCH_ONLY;
     for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
-      console.log(`${m.name}: ${runs} cold starts each, CPU ${CPU_SLOWDOWN}x slower`);
+      console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
       rows.push(...(await m.run(env)));
     }
 
@@ -818,6 +891,8 @@ async function main(): Promise<void> {
       cpus: cpus().length,
       cpuSlowdown: CPU_SLOWDOWN,
       runs,
+      pairs,
+      load: loadavg().map((x) => Number(x.toFixed(2))),
       rows,
     };
     writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);

@@ -128,4 +128,17 @@ describe("location checks come before the server", () => {
     app.ports.location.positions = [new Error("no fix")];
     expect(await runStartup(app.services)).toEqual({ kind: "stop", screen: "NoInternetApp" });
   });
+
+  const stepCases = [
+    { name: "a real position, then the version reply", mocked: false, steps: ["position", "version"], versionChecks: 1 },
+    { name: "a mocked position, and no version check", mocked: true, steps: ["position"], versionChecks: 0 },
+  ];
+  it.each(stepCases)("reports its steps in order: $name", async ({ mocked, steps, versionChecks }) => {
+    app.ports.location.positions = [{ ...JAKARTA, isMocked: mocked }];
+    await app.demo.clearRequests();
+    const seen: string[] = [];
+    await runStartup(app.services, (step) => seen.push(step));
+    expect(seen).toEqual(steps);
+    expect(await app.demo.requestsTo("/Flutter/cekVersi/")).toHaveLength(versionChecks);
+  });
 });

@@ -19,8 +19,11 @@ export interface StartupDeps {
   providers: { plain(): PlainClient };
 }
 
+/** The moments of the start worth timing: the position's answer and the version check's reply. */
+export type StartStep = "position" | "version";
+
 /** The start-up checks, in order; decides the one thing shown for the whole run. */
-export async function runStartup(services: StartupDeps): Promise<StartDecision> {
+export async function runStartup(services: StartupDeps, onStep: (step: StartStep) => void = () => undefined): Promise<StartDecision> {
   const { session, ports } = services;
   await session.initialise();
   session.writeFlag("cekNotif", false);
@@ -39,9 +42,11 @@ export async function runStartup(services: StartupDeps): Promise<StartDecision> 
 
   try {
     const position = await ports.location.getCurrentPosition();
+    onStep("position");
     if (position.isMocked) return { kind: "stop", screen: "FakeGpsDetected" };
 
     const reply = await plain.cekVersi(APP_VERSION);
+    onStep("version");
     if (reply.statusCode === undefined) return { kind: "stop", screen: "NoInternetApp" };
     if (reply.statusCode !== 200) return { kind: "stop", screen: "FailedCekVersion", code: reply.statusCode };
     const body = asObject(reply.body);
