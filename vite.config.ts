@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
@@ -17,6 +17,46 @@ function securityPolicy(env: BuildEnv): Plugin {
         /<meta charset="UTF-8" \/>/,
         (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`,
       ),
+  };
+}
+
+/** The chunks the interface code needs, to be asked for by the page's head beside the entry. */
+export function startChunks(bundle: Rollup.OutputBundle, facade: RegExp): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === "chunk");
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts = new Set<string>();
+  const visit = (name: string) => {
+    const c = byName.get(name);
+    if (!c || c.isEntry || scripts.has(name)) return;
+    scripts.add(name);
+    c.imports.forEach(visit);
+  };
+  chunks.filter((c) => c.facadeModuleId !== null && facade.test(c.facadeModuleId)).forEach((c) => visit(c.fileName));
+  const styles = [...scripts].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]);
+  return { scripts: [...scripts], styles };
+}
+
+/**
+ * The entry loads the interface code with a dynamic import, which a browser finds only once the
+ * entry has run; preload links let it be fetched beside the entry instead.
+ */
+function preloadInterface(): Plugin {
+  return {
+    name: "orv-preload-interface",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const base = "/";
+        const { scripts, styles } = startChunks(ctx.bundle, /\/src\/app_root\.tsx$/);
+        const tags: HtmlTagDescriptor[] = [
+          ...scripts.map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: base + f }, injectTo: "head" as const })),
+          ...styles.map((f) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: base + f }, injectTo: "head" as const })),
+        ];
+        return tags;
+      },
+    },
   };
 }
 
@@ -51,7 +91,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), securityPolicy(env), shellWorker()],
+    plugins: [react(), securityPolicy(env), preloadInterface(), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

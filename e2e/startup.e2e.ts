@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PHONE, badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
-import { closeNotice, collectErrors } from "./steps";
+import { closeNotice, collectErrors, collectPolicyViolations } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -100,6 +100,23 @@ describe("start-up and sign-in", () => {
     await badgeField(page).waitFor();
   });
 
+  it("until the checks decide, only the dark ground and the logo show; the form waits unseen and inert", async () => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", delayMs: 2500, times: 1 });
+    const page = await rig().newPage();
+    const violations = collectPolicyViolations(page);
+    await openApp(page);
+    await expect.poll(async () => (await rig().control.requestsTo("/Flutter/cekVersi/")).length).toBe(1);
+    await page.locator("#splash img").waitFor();
+    await expect(page.locator("#splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await expect(badgeField(page).isVisible()).resolves.toBe(false);
+    await expect(page.locator("#root").evaluate((el: HTMLElement) => el.inert)).resolves.toBe(true);
+    await screenshot(page, "start-splash");
+    await badgeField(page).waitFor();
+    await expect(page.locator("#splash").count()).resolves.toBe(0);
+    await expect(page.getByRole("img", { name: "Logo KLV" }).isVisible()).resolves.toBe(true);
+    expect(violations).toEqual([]);
+  });
+
   const versionCases = [
     { name: "503", status: 503, body: "down", contentType: "text/plain", texts: ["GAGAL CEK VERSI APLIKASI", "Server tidak merespon, code:503"] },
     { name: "update", status: 200, body: '{"success": false}', contentType: "application/json", texts: ["Update Aplikasi ORV Anggota", "KE PLAY STORE"] },
@@ -111,6 +128,7 @@ describe("start-up and sign-in", () => {
     await openApp(page);
     for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
     await expect(badgeField(page).count()).resolves.toBe(0);
+    await expect(page.locator("#splash").count()).resolves.toBe(0);
     await screenshot(page, `stop-${name}`);
   });
 

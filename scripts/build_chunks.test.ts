@@ -3,6 +3,12 @@ import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
 import { ABSENT_MODULES } from "../vite.config";
 
+interface Asset {
+  type: "asset";
+  fileName: string;
+  source: string | Uint8Array;
+}
+
 interface Chunk {
   type: "chunk";
   fileName: string;
@@ -11,10 +17,14 @@ interface Chunk {
   moduleIds: string[];
 }
 
-async function chunks(): Promise<Chunk[]> {
+async function output(): Promise<Array<Chunk | Asset>> {
   const out = await build({ root: REPO_ROOT, mode: "production", logLevel: "silent", build: { write: false } });
-  const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<Chunk | { type: "asset" }> }>;
-  return outputs.flatMap((o) => o.output).filter((c): c is Chunk => c.type === "chunk");
+  const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<Chunk | Asset> }>;
+  return outputs.flatMap((o) => o.output);
+}
+
+async function chunks(): Promise<Chunk[]> {
+  return (await output()).filter((c): c is Chunk => c.type === "chunk");
 }
 
 describe("the production build", () => {
@@ -37,5 +47,20 @@ describe("the production build", () => {
     const startModules = [...start].flatMap((n) => byName.get(n)?.moduleIds ?? []);
     expect(startModules.length).toBeGreaterThan(0);
     expect(startModules.filter((id) => /node_modules\/(jspdf|fflate|fast-png)\//.test(id))).toEqual([]);
+  }, 120_000);
+
+  it("has the page's head ask for the interface code beside the entry, and for nothing a later screen needs", async () => {
+    const all = await output();
+    const page = all.find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
+    const html = String(page?.source ?? "");
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
+    const byName = new Map(all.filter((c): c is Chunk => c.type === "chunk").map((c) => [c.fileName, c]));
+    const modules = preloaded.flatMap((n) => byName.get(n)?.moduleIds ?? []);
+    expect(modules.some((id) => id.endsWith("/src/app_root.tsx"))).toBe(true);
+    expect(modules.some((id) => /node_modules\/react-dom\//.test(id))).toBe(true);
+    expect(modules.filter((id) => /node_modules\/(jspdf|leaflet|qr-scanner)\/|\/modules\/(checkin|laporan|slipgaji|binlat|profil)\//.test(id))).toEqual([]);
+    // the first paint comes from the page itself, and its logo is asked for at once
+    expect(html).toMatch(/<div id="splash"[^>]*><img src="images\/logoklvResize\.png"/);
+    expect(html).toContain('<link rel="preload" as="image" href="images/logoklvResize.png"');
   }, 120_000);
 });

@@ -1,5 +1,6 @@
 import { configure } from "mobx";
 import { StrictMode, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "./config";
 import type { HttpClient } from "./core/http";
@@ -18,6 +19,8 @@ import { AppNeedUpdate, FailedCekVersion, FakeGpsDetected, LocationDenied, NoInt
 import "./ui/styles.css";
 
 configure({ enforceActions: "always" });
+// the bench's timeline: the interface code has been evaluated
+performance.mark("orv:ui-evaluated");
 
 function RoutedApp({ s }: { s: AppServices }) {
   return (
@@ -74,7 +77,7 @@ export interface Ui {
    * be revealed when start-up opens "/login". It reads nothing and sends nothing.
    */
   prepareSignIn(): void;
-  /** Shows what start-up decided: one stop screen, or the routed app at its first route. */
+  /** Shows what start-up decided: one stop screen, or the routed app at its first route; drawn when it returns. */
   show(decision: StartDecision): void;
 }
 
@@ -105,10 +108,13 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
       prepared = true;
       unseen(true);
       services.navigator.start("/login");
-      root.render(
-        <StrictMode>
-          <RoutedApp s={services} />
-        </StrictMode>,
+      // drawn now, so that revealing it later is all that is left to do
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <RoutedApp s={services} />
+          </StrictMode>,
+        ),
       );
     },
     show(decision) {
@@ -118,10 +124,13 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         const ready = prepared && decision.initialRoute === "/login" && services.navigator.top?.name === "/login";
         if (!ready) {
           services.navigator.resetTo(decision.initialRoute);
-          root.render(
-            <StrictMode>
-              <RoutedApp s={services} />
-            </StrictMode>,
+          // drawn before this returns: the start's splash is taken away next
+          flushSync(() =>
+            root.render(
+              <StrictMode>
+                <RoutedApp s={services} />
+              </StrictMode>,
+            ),
           );
         }
         // Once the first screen is up, fetch the rest of the feature code while the guard reads it.
@@ -129,10 +138,12 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         if ("requestIdleCallback" in window) window.requestIdleCallback(later, { timeout: 3000 });
         else setTimeout(later, 1000);
       } else {
-        root.render(
-          <StrictMode>
-            <StopScreen>{stopView(decision, services)}</StopScreen>
-          </StrictMode>,
+        flushSync(() =>
+          root.render(
+            <StrictMode>
+              <StopScreen>{stopView(decision, services)}</StopScreen>
+            </StrictMode>,
+          ),
         );
       }
     },

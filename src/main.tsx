@@ -8,8 +8,22 @@ import { createPlatformPorts, isNativeShell } from "./platform/select";
 import { registerShellWorker } from "./platform/web/shell_worker";
 
 // The user-interface code loads while the start-up checks wait for the location service and the
-// server, so the first screen is not held up by either.
-const ui = import("./app_root");
+// server, so the first screen is not held up by either. The page's head has already asked for all
+// of it; it is evaluated in steps, so the checks' answers (permission, position, version) are
+// taken between them instead of waiting behind one long evaluation.
+const ui = loadUi();
+
+async function loadUi(): Promise<typeof import("./app_root")> {
+  await import("react-dom/client");
+  await nextTask();
+  await import("mobx-react-lite");
+  await nextTask();
+  return import("./app_root");
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 async function main(): Promise<void> {
   performance.mark("orv:main");
@@ -28,13 +42,18 @@ async function main(): Promise<void> {
     return made;
   });
   ready.catch(() => undefined);
-  const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } });
+  const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } }, (step) =>
+    performance.mark(`orv:${step}`),
+  );
   performance.mark("orv:decided");
   try {
     (await ready).show(decision);
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.
     root.textContent = "Koneksi Terganggu";
+  } finally {
+    // what start-up decided is drawn by now
+    document.getElementById("splash")?.remove();
   }
   // The offline copy of the app is fetched once the first screen is up, never before it.
   if (!isNativeShell()) {
