@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
 
 /** Signs in and opens the profile tab. */
 async function openProfile(page: Page, badge = "100001"): Promise<void> {
@@ -21,6 +21,7 @@ describe("profile tab", () => {
   it("shows the guard's level, name, badge and photo, and the five rows", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openProfile(page);
     await page.getByText("Gada Pratama", { exact: true }).waitFor();
     await page.getByTestId("profil-nama").getByText("Budi Santoso").waitFor();
@@ -41,6 +42,7 @@ describe("profile tab", () => {
     await topPage(page, "ProfilKTA").getByRole("button", { name: "Kembali" }).click();
     await topPage(page, "/home").locator(".profil").waitFor();
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("a member not yet actualised reads BELUM AKTUALISASI KTA", async () => {
@@ -53,16 +55,19 @@ describe("profile tab", () => {
 
   it("a photo that cannot be loaded shows the bundled picture", async () => {
     const page = await rig().newPage();
+    const violations = collectPolicyViolations(page);
     await rig().control.fault({ method: "GET", path: "/Flutter/getProfil/", status: 200, body: '{"foto":"storage/foto/hilang.png","badge":"100001"}', times: 1 });
     await openProfile(page);
     await page.getByTestId("profil-badge").getByText("100001").waitFor();
     await page.locator('img[data-photo="fallback"]').waitFor();
     await expect(photo(page).getAttribute("src")).resolves.toBe("images/profil.png");
+    expect(violations).toEqual([]);
   });
 
   it("a new photo from the file chooser is sent as one photo part and then shown from the server", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openProfile(page);
     await page.locator('img[data-photo="server"]').waitFor();
     const before = await photo(page).getAttribute("src");
@@ -85,11 +90,13 @@ describe("profile tab", () => {
     }, before);
     await screenshot(page, "profil-foto-baru");
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("BIODATA opens with the profile's values and sends the 21 keys in order; home shows the outcome", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openProfile(page);
     await page.getByTestId("profil-badge").getByText("100001").waitFor();
     await page.getByRole("button", { name: "BIODATA", exact: true }).click();
@@ -115,11 +122,13 @@ describe("profile tab", () => {
     expect(req.body).toMatchObject({ nama: "Budi Santoso", handphone: "0812 0000 1111", kawin: "CERAI", agama: "Islam" });
     await screenshot(page, "profil-biodata-berhasil");
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("a profile without a religion: empty drop-down, KIRIM warns; a choice and a picked date send it", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     const profile = (await (await fetch(`${rig().origin}/api/Flutter/getProfil/1234`)).json()) as Record<string, unknown>;
     delete profile.agama;
     profile.gol_darah = "o+";
@@ -151,11 +160,13 @@ describe("profile tab", () => {
     const [req] = await rig().control.requestsTo("/Flutter/posBiodata/", "POST");
     expect(req.body).toMatchObject({ agama: "Budha", tanggalLahir: "1991-04-09", golonganDarah: "o+" });
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 
   it("family: an empty name warns, a full add goes home, the dialog keeps its values, HAPUS sends the card's id", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
+    const violations = collectPolicyViolations(page);
     await openProfile(page);
     await page.getByRole("button", { name: "KELUARGA", exact: true }).click();
     const list = topPage(page, "ProfilKeluarga");
@@ -202,5 +213,6 @@ describe("profile tab", () => {
     const [del] = await rig().control.requestsTo("/Flutter/deleteKeluarga", "POST");
     expect(del.body).toEqual({ idKeluarga: 8002 });
     expect(pageErrors).toEqual([]);
+    expect(violations).toEqual([]);
   });
 });

@@ -62,6 +62,15 @@ describe("the profile read", () => {
     tab.close();
   });
 
+  it("no connection changes nothing and shows nothing", async () => {
+    await goOffline();
+    const tab = openTab();
+    await app.settle(30);
+    expect(tab.record).toEqual({});
+    expect(app.services.dialogs.isOpen).toBe(false);
+    expect(app.services.snackbar.current).toBeUndefined();
+  });
+
   it("values of the wrong kind count as absent; a numeric badge shows as text", async () => {
     await app.demo.fault({
       method: "GET",
