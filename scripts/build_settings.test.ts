@@ -1,5 +1,10 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { checkBuildSettings, contentSecurityPolicy } from "./build_settings";
+import { REPO_ROOT } from "./make_y4m";
 
 const directive = (policy: string, name: string): string | undefined =>
   policy
@@ -42,6 +47,24 @@ describe("build settings", () => {
     }
     expect(message.startsWith(`${name} must be an https address`)).toBe(true);
     expect(message).not.toContain("\n");
+  });
+
+  it("a build with a bad address stops before building, with one line naming the setting", () => {
+    const out = mkdtempSync(join(tmpdir(), "orv-bad-build-"));
+    try {
+      const run = spawnSync(process.execPath, [join(REPO_ROOT, "node_modules/vite/bin/vite.js"), "build", "--outDir", out, "--emptyOutDir"], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, VITE_STORE_URL: "http://store.example/app" },
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split("\n")).toEqual([
+        'VITE_STORE_URL must be an https address (plain http only for 127.0.0.1, localhost or [::1]): "http://store.example/app" is plain http to another host',
+      ]);
+      expect(run.stdout).not.toContain("built in");
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it("empty settings fall back to the defaults and pass", () => {
