@@ -27,6 +27,7 @@ describe("profile tab", () => {
     await page.getByTestId("profil-nama").getByText("Budi Santoso").waitFor();
     await page.getByTestId("profil-badge").getByText("100001").waitFor();
     await page.locator('img[data-photo="server"]').waitFor();
+    await page.getByRole("progressbar", { name: "Memuat foto" }).waitFor({ state: "detached" });
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>(".profil-photo-img");
       return !!img && img.complete && img.naturalWidth > 0;

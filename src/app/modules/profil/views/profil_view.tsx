@@ -10,17 +10,25 @@ const FALLBACK_PHOTO = "images/profil.png";
 
 /** The member's photo in the circle; the bundled picture when there is none or it cannot load. */
 function PhotoCircle({ src }: { src: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  const shown = src && !failed ? src : FALLBACK_PHOTO;
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">(src ? "loading" : "failed");
+  const shown = src && phase !== "failed" ? src : FALLBACK_PHOTO;
   return (
-    <img
-      className="profil-photo-img"
-      src={shown}
-      alt="Foto profil"
-      data-photo={shown === FALLBACK_PHOTO ? "fallback" : "server"}
-      onError={() => setFailed(true)}
-      draggable={false}
-    />
+    <>
+      <img
+        className="profil-photo-img"
+        src={shown}
+        alt="Foto profil"
+        data-photo={shown === FALLBACK_PHOTO ? "fallback" : "server"}
+        onLoad={() => setPhase((p) => (p === "loading" ? "loaded" : p))}
+        onError={() => setPhase("failed")}
+        draggable={false}
+      />
+      {phase === "loading" && (
+        <span className="profil-photo-loading" role="progressbar" aria-label="Memuat foto">
+          <span className="spinner" />
+        </span>
+      )}
+    </>
   );
 }
 
