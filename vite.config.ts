@@ -12,11 +12,12 @@ function securityPolicy(env: BuildEnv): Plugin {
     name: "orv-security-policy",
     apply: "build",
     // right after the charset, ahead of every script and style of the page
-    transformIndexHtml: (html) =>
-      html.replace(
-        /<meta charset="UTF-8" \/>/,
-        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`,
-      ),
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      // a page without its policy must not ship quietly
+      if (!charset.test(html)) throw new Error("index.html needs its <meta charset> for the policy to follow");
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`);
+    },
   };
 }
 
