@@ -234,6 +234,13 @@ describe("faults", () => {
     expectReply(await call("/api/Flutter/absen/1234"));
   });
 
+  it("an answer of the fault's own may say how long it may be cached", async () => {
+    await addFault({ method: "GET", path: "/Flutter/absen/", status: 200, body: '{"data":[]}', cacheControl: "max-age=3600" });
+    const res = await fetch(`${server.url}/api/Flutter/absen/1234`);
+    expect(res.headers.get("cache-control")).toBe("max-age=3600");
+    expect((await addFault({ method: "GET", path: "/x", status: 200, cacheControl: "a\r\nSet-Cookie: x=1" })).status).toBe(400);
+  });
+
   it("delay holds the real reply back", async () => {
     await addFault({ method: "get", path: "/Flutter/notifAktif", delayMs: 300 });
     const started = Date.now();

@@ -46,6 +46,8 @@ export interface Fault {
   status?: number;
   body?: string;
   contentType?: string;
+  /** the "Cache-Control" of an answer the fault gives itself (e.g. "max-age=3600"); none by default */
+  cacheControl?: string;
   delayMs?: number;
   hang?: boolean;
   /** requests left to apply to; undefined = unlimited */
@@ -251,6 +253,10 @@ function validateFault(input: unknown): Fault | string {
   if (f.contentType !== undefined) {
     if (typeof f.contentType !== "string" || /[\r\n]/.test(f.contentType)) return '"contentType" must be a one-line text';
     fault.contentType = f.contentType;
+  }
+  if (f.cacheControl !== undefined) {
+    if (typeof f.cacheControl !== "string" || /[\r\n]/.test(f.cacheControl)) return '"cacheControl" must be a one-line text';
+    fault.cacheControl = f.cacheControl;
   }
   if (f.delayMs !== undefined) {
     if (typeof f.delayMs !== "number" || !Number.isFinite(f.delayMs) || f.delayMs < 0) return '"delayMs" must be a number >= 0';
@@ -475,7 +481,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           type = "text/plain; charset=utf-8";
         }
       }
-      res.writeHead(status, { "Content-Type": type, "Content-Length": Buffer.byteLength(text) });
+      const headers: Record<string, string | number> = { "Content-Type": type, "Content-Length": Buffer.byteLength(text) };
+      if (fault.cacheControl !== undefined) headers["Cache-Control"] = fault.cacheControl;
+      res.writeHead(status, headers);
       res.end(text);
       return;
     }

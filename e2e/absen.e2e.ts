@@ -68,6 +68,26 @@ describe("attendance tab", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a reply the server lets be cached is still read afresh by the next run", async () => {
+    const record = { created_at: "2099-01-01 06:55:00", time_in: "06:55:10", time_out: null, lokasi_id: 11 };
+    await rig().control.fault({
+      method: "GET",
+      path: "/Flutter/absen/",
+      status: 200,
+      body: JSON.stringify({ data: [record] }),
+      contentType: "application/json",
+      cacheControl: "max-age=3600",
+    });
+    const page = await rig().newPage();
+    await signIn(page);
+    await page.getByTestId("absen-strip").getByText("06:55:10", { exact: false }).waitFor();
+    const reads = () => rig().control.requestsTo("/Flutter/absen/").then((r) => r.length);
+    const before = await reads();
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+    await expect.poll(reads).toBe(before + 1);
+  });
+
   it("tiles respond before the tab's reads have answered", async () => {
     const page = await rig().newPage();
     await signIn(page);
