@@ -94,7 +94,7 @@ describe("page policy", () => {
     });
     expect(directive(p, "connect-src")).toBe("'self' https://erp.kalvera.co.id https://geo.example");
     expect(directive(p, "img-src")).toBe("'self' data: blob: https://erp.kalvera.co.id https://*.tile.example");
-    expect(directive(p, "media-src")).toBe("'self' blob: https://erp.kalvera.co.id");
+    expect(directive(p, "media-src")).toBe("'self' blob: https://erp.kalvera.co.id https:");
     expect(directive(p, "frame-src")).toBe("'self' https://erp.kalvera.co.id blob:");
     expect(p).not.toContain("store.example");
   });

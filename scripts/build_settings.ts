@@ -83,7 +83,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ["style-src", "'self' 'unsafe-inline'"],
     // data: and blob: for photo previews and drawn pictures
     ["img-src", list("'self'", "data:", "blob:", ...server, ...origin("VITE_MAP_TILES"))],
-    ["media-src", list("'self'", "blob:", ...server)],
+    // a training video's "file" is a full address that may sit on another host; only https plays
+    ["media-src", list("'self'", "blob:", ...server, "https:")],
     ["connect-src", list("'self'", ...server, ...origin("VITE_GEOCODE_URL"))],
     // the ERP page, and the PDF handed to the browser's viewer for printing
     ["frame-src", list("'self'", ...server, "blob:")],
