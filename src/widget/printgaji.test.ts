@@ -202,9 +202,15 @@ describe("the holiday-allowance document", () => {
     pdfToPng(bytes, resolve(ARTIFACTS_DIR, "pdf/thr.png"));
   });
 
-  it("a very long name still gives one page", async () => {
-    const bytes = await buildThrPdf("Nama Sangat Panjang ".repeat(30), "100001", "2024", "1,500,000", readAsset);
+  it("a very long name or year still gives one page, every word inside the margins", async () => {
+    const bytes = await buildThrPdf("Nama Sangat Panjang ".repeat(30), "100001", "2024 tahun sangat panjang ".repeat(4), "1,500,000", readAsset);
     expectOnePageA4(bytes);
     expect(text(bytes)).toContain("THR DITRANSFER");
+    const words = pdfWords(bytes);
+    expect(text(bytes)).toMatch(/THR TAHUN 2024 tahun .*\.\.\./);
+    for (const w of words) {
+      expect(w.xMin, w.text).toBeGreaterThanOrEqual(PAGE.margin - 0.5);
+      expect(w.xMax, w.text).toBeLessThanOrEqual(PAGE.width - PAGE.margin + 0.5);
+    }
   });
 });

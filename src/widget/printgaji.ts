@@ -164,7 +164,8 @@ export class PdfPage {
 
   /** A bold centred title. */
   title(text: string): void {
-    this.font(18, true).text(pdfText(text), X0 + WIDTH / 2, this.y, "center");
+    // The heading may carry a server text (the allowance's year): cut to the page, not past it.
+    this.font(18, true).text(this.fit(text, WIDTH), X0 + WIDTH / 2, this.y, "center");
     this.y += this.lineHeight(18);
   }
 
