@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BULAN } from "../demo-server/dates";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
@@ -43,6 +43,28 @@ async function openPayTab(page: Page, badge: string): Promise<void> {
   await signIn(page, badge);
   await closeNoticeIfShown(page);
   await page.getByRole("tab", { name: "Slip Gaji" }).click();
+}
+
+/** The lines a cell's text is drawn on, as the phone shows them. */
+function drawnLines(cell: Locator): Promise<string[]> {
+  return cell.evaluate((el) => {
+    const lines: Array<{ top: number; text: string }> = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent ?? "";
+      for (let i = 0; i < t.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        const box = r.getClientRects()[0];
+        if (!box || box.width === 0) continue;
+        const line = lines.find((l) => Math.abs(l.top - box.top) < 2);
+        if (line) line.text += t[i];
+        else lines.push({ top: box.top, text: t[i]! });
+      }
+    }
+    return lines.map((l) => l.text.trim());
+  });
 }
 
 const money = (text: string) => new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(Number(text));
@@ -90,7 +112,7 @@ describe("pay", () => {
       method: "GET",
       path: "/Flutter/getGaji/",
       status: 200,
-      body: JSON.stringify({ success: true, data: { tgl: "Maret 2024", salary: "lima juta", jumpot: 12, total_gaji: "1000000" } }),
+      body: JSON.stringify({ success: true, data: { tgl: "Maret 2024", salary: "lima juta", jumpot: 12, total_gaji: "1000000", transfer: "112233445.55" } }),
       times: 1,
     });
     await openPayTab(page, "100001");
@@ -100,6 +122,14 @@ describe("pay", () => {
     const totals = await card.locator(".gaji-totals").textContent();
     expect(totals).toContain("Rp 1,000,000");
     expect(totals).toContain("Rp 12");
+    // A long amount wraps between its groups of digits, never inside one.
+    const transfer = card.locator(".gaji-transfer td.gaji-value");
+    await expect(transfer.textContent()).resolves.toBe("Rp 112,233,445.55");
+    const lines = await drawnLines(transfer);
+    expect(lines.join(" ").replace(/, /g, ",")).toBe("Rp 112,233,445.55");
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/(^Rp|,)$/);
+    await transfer.scrollIntoViewIfNeeded();
+    await screenshot(page, "slipgaji-long-amount");
     await tile(page, "PRINT").click();
     const [pdf] = await printedPdfs(page, 1);
     const text = pdfLayoutText(pdf!);

@@ -1,8 +1,26 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { screenMoney, SLIP_ROWS, SLIP_TOTALS, NOTE_KEY, slipText, type SlipRecord } from "../controllers/slip_record";
 
-function earnValue(record: SlipRecord, key: string): string {
-  return key === NOTE_KEY ? slipText(record, key) : screenMoney(record, key);
+/** A long amount breaks after a group's comma, never inside a group of digits. */
+function Amount({ text }: { text: string }) {
+  const groups = text.split(",");
+  return (
+    <>
+      {groups.map((g, i) =>
+        i < groups.length - 1 ? (
+          <Fragment key={i}>
+            {g},<wbr />
+          </Fragment>
+        ) : (
+          g
+        ),
+      )}
+    </>
+  );
+}
+
+function earnValue(record: SlipRecord, key: string): ReactNode {
+  return key === NOTE_KEY ? slipText(record, key) : <Amount text={screenMoney(record, key)} />;
 }
 
 /** The slip: header lines, the earnings and deductions table and the totals as sent. */
@@ -43,7 +61,7 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
               <td className="gaji-label">{r.earnLabel}</td>
               <td className="gaji-value">{earnValue(record, r.earnKey)}</td>
               <td className="gaji-label gaji-split">{r.dedLabel}</td>
-              <td className="gaji-value">{r.dedKey ? screenMoney(record, r.dedKey) : "--"}</td>
+              <td className="gaji-value">{r.dedKey ? <Amount text={screenMoney(record, r.dedKey)} /> : "--"}</td>
             </tr>
           ))}
         </tbody>
@@ -54,11 +72,11 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label">
               {gross.label}
             </th>
-            <td className="gaji-value">{screenMoney(record, gross.key)}</td>
+            <td className="gaji-value"><Amount text={screenMoney(record, gross.key)} /></td>
             <th scope="row" className="gaji-label gaji-split">
               {deductions.label}
             </th>
-            <td className="gaji-value">{screenMoney(record, deductions.key)}</td>
+            <td className="gaji-value"><Amount text={screenMoney(record, deductions.key)} /></td>
           </tr>
           <tr className="gaji-transfer">
             <td />
@@ -66,7 +84,7 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label gaji-split">
               {transfer.label}
             </th>
-            <td className="gaji-value">{screenMoney(record, transfer.key)}</td>
+            <td className="gaji-value"><Amount text={screenMoney(record, transfer.key)} /></td>
           </tr>
         </tbody>
       </table>
