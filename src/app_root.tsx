@@ -57,6 +57,13 @@ function stopView(decision: Exclude<StartDecision, { kind: "app" }>, s: AppServi
   }
 }
 
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ("requestIdleCallback" in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 export interface StartedPlatform {
   ports: Ports;
   config: AppConfig;
@@ -133,10 +140,9 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
             ),
           );
         }
-        // Once the first screen is up, fetch the rest of the feature code while the guard reads it.
-        const later = () => void bindings.loadAll().catch(() => undefined);
-        if ("requestIdleCallback" in window) window.requestIdleCallback(later, { timeout: 3000 });
-        else setTimeout(later, 1000);
+        // Once the first screen is up, fetch the rest of the feature code while the guard reads it,
+        // one route at a time, so typing into the first screen is never held up for long.
+        void bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed));
       } else {
         flushSync(() =>
           root.render(

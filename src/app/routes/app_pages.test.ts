@@ -69,3 +69,36 @@ describe("bindings that load on first entry", () => {
     expect(s.registry.isRegistered(Probe)).toBe(false);
   });
 });
+
+describe("fetching the rest of the code", () => {
+  it("loads one binding per idle turn, in table order, skips one that fails, and stops when told", async () => {
+    const loads: string[] = [];
+    const loader = (name: string, fail = false): AppPage["binding"] => ({
+      load: async () => {
+        loads.push(name);
+        if (fail) throw new Error("chunk missing");
+        return () => undefined;
+      },
+    });
+    const pages: AppPage[] = [
+      { name: "/home", view: "HomeView", binding: () => undefined },
+      { name: "/a", view: "A", binding: loader("/a") },
+      { name: "/b", view: "B", binding: loader("/b", true) },
+      { name: "/c", view: "C", binding: loader("/c") },
+      { name: "/d", view: "D", binding: loader("/d") },
+    ];
+    const bindings = new AppBindings(pages);
+    const turns: number[] = [];
+    await bindings.prefetch(async () => {
+      turns.push(loads.length);
+      return turns.length <= 3;
+    });
+    // each load waited for its own turn; the fourth turn said stop
+    expect(turns).toEqual([0, 1, 2, 3]);
+    expect(loads).toEqual(["/a", "/b", "/c"]);
+    expect(bindings.get("/c")).not.toBeInstanceOf(Promise);
+    // the failed one is asked for again on its route's first entry
+    await expect(bindings.get("/b")).rejects.toThrow("chunk missing");
+    expect(loads).toEqual(["/a", "/b", "/c", "/b"]);
+  });
+});

@@ -71,7 +71,24 @@ export class AppBindings implements RouteBindings {
     return pending;
   }
 
-  /** Loads every binding, e.g. once the first screen is up, so later moves need no fetch. */
+  /**
+   * Loads the bindings not yet here one at a time, each once `whenIdle` says so, so that fetching
+   * the rest of the code never holds the first screen up for long; `whenIdle` answering false
+   * stops it. A binding that fails is left to its route's first entry.
+   */
+  async prefetch(whenIdle: () => Promise<boolean>): Promise<void> {
+    for (const p of this.pages) {
+      if (this.loaded.has(p.name)) continue;
+      if (!(await whenIdle())) return;
+      try {
+        await this.get(p.name);
+      } catch {
+        // its route loads it again when entered
+      }
+    }
+  }
+
+  /** Loads every binding at once (tests). */
   async loadAll(): Promise<Map<string, Binding>> {
     await Promise.all(this.pages.map((p) => this.get(p.name)));
     return new Map(this.loaded);
