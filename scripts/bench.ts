@@ -609,7 +609,7 @@ async function attendanceTabRuns(
       await page.reload();
       await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
       await opts.during(page);
-      // Polled from here: the page's policy refuses the eval a page-side wait would need.
+      // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
       await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
       const t = (await page.evaluate(replyToDrawn(opts.path))) as number;
       most = Math.max(most, (await page.evaluate("window.__mostDrawn")) as number);
