@@ -194,7 +194,7 @@ describe("training", () => {
   it("a video whose file does not load shows the failure at the bottom; other videos still play", async () => {
     const page = await rig().newPage();
     const origin = rig().origin;
-    const video = (n: number, judul: string, file: string) => ({ id: n, judul, kategori: "Umum", file, created_at: "2025-05-01 10:00:00" });
+    const video = (n: number, judul: string, file: string, created_at = "2025-05-01 10:00:00") => ({ id: n, judul, kategori: "Umum", file, created_at });
     await rig().control.fault({
       method: "GET",
       path: "/Flutter/videoAll",
@@ -204,7 +204,8 @@ describe("training", () => {
         data: [
           video(1, "Video hilang", `${origin}/storage/video/tidak-ada.mp4`),
           video(2, "Bukan video", `${origin}/images/logoklv.png`),
-          video(3, "Video benar", `${origin}/storage/video/binlat-3.mp4`),
+          // An upload time written long and without a break.
+          video(3, "Video benar", `${origin}/storage/video/binlat-3.mp4`, "20250501100000".repeat(5)),
         ],
       }),
     });
@@ -213,6 +214,8 @@ describe("training", () => {
     const screen = topPage(page, "BinlatVideo");
     const rows = screen.locator(".video-row");
     await rows.first().waitFor();
+    // Long texts wrap inside their row: nothing pushes the screen sideways.
+    await expect(screen.locator(".scaffold-body").evaluate((el) => el.scrollWidth - el.clientWidth)).resolves.toBe(0);
 
     const snackbar = page.locator(".snackbar.snackbar-bottom");
     await rows.nth(0).locator(".video-row-main").click();
