@@ -110,12 +110,15 @@ describe("coordinateText", () => {
     [-6.175392, "-6.175392"],
     [-6.9147444, "-6.9147444"],
     [106.82715300000001, "106.82715300000001"],
+    [5e-7, "0.0000005"],
+    [-1.2345e-7, "-0.00000012345"],
+    [0.000001, "0.000001"],
   ])("%d → %j", (n, text) => {
     expect(coordinateText(n)).toBe(text);
   });
 
   test("the text reads back as the same number", () => {
-    for (const n of [-6.2088, 106.8456, 0.1, 179.9999999]) expect(Number(coordinateText(n))).toBe(n);
+    for (const n of [-6.2088, 106.8456, 0.1, 179.9999999, 3e-7, -9.87654321e-8]) expect(Number(coordinateText(n))).toBe(n);
   });
 });
 

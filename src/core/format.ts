@@ -40,7 +40,10 @@ export function decimalOf(value: unknown): number | undefined {
 export function coordinateText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   if (Number.isInteger(n)) return n.toFixed(1);
-  return String(n);
+  const text = String(n);
+  // Below 1e-6 the number's own text is exponential ("5e-7"); the server gets plain decimals.
+  const e = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  return e ? `${e[1]}0.${"0".repeat(Number(e[4]) - 1)}${e[2]}${e[3] ?? ""}` : text;
 }
 
 // Made on first use: building a number format loads locale data, which would slow the app's start.

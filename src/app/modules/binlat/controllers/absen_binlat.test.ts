@@ -14,6 +14,7 @@ describe("the page's one position fix", () => {
   const fixes = [
     { name: "raw texts, the map coordinate as it is", at: { latitude: -6.9147444, longitude: 107.6098111 }, texts: ["-6.9147444", "107.6098111"], map: { latitude: -6.9147444, longitude: 107.6098111 } },
     { name: "a whole number keeps one decimal zero", at: { latitude: -7, longitude: 107 }, texts: ["-7.0", "107.0"], map: { latitude: -7, longitude: 107 } },
+    { name: "a hair off the equator is still written as plain decimals", at: { latitude: -5e-7, longitude: 109.3225 }, texts: ["-0.0000005", "109.3225"], map: { latitude: -5e-7, longitude: 109.3225 } },
     { name: "the texts stay raw where the map clamps and wraps", at: { latitude: 95.5, longitude: 190.25 }, texts: ["95.5", "190.25"], map: { latitude: 90, longitude: -169.75 } },
   ];
 
