@@ -22,6 +22,8 @@ import { DemoControl } from "../src/testing/demo_control";
 export const CPU_SLOWDOWN = 4;
 const MIN_RUNS = 7;
 const MIN_PAIRS = 15;
+/** the whole bench, build included */
+const RUN_BUDGET_S = 180;
 const RESULTS_FILE = resolve(REPO_ROOT, "bench/results/startup.json");
 const REFERENCE_SRC = resolve(REPO_ROOT, "bench/reference");
 
@@ -847,6 +849,7 @@ async function main(): Promise<void> {
   const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS ?? MIN_PAIRS) || 0);
   const chromiumPath = findChromium();
 
+  const started = Date.now();
   console.log("building the app for production ...");
   await build({ root: REPO_ROOT, mode: "production", logLevel: "warn" });
   const referenceDir = mkdtempSync(resolve(tmpdir(), "orv-bench-reference-"));
@@ -879,10 +882,14 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_ONLY;
     for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
       console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
+      const began = Date.now();
       rows.push(...(await m.run(env)));
+      console.log(`  ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }
 
     console.log(`\n${formatTable(rows)}\n`);
+    const wholeS = (Date.now() - started) / 1000;
+    console.log(`whole run: ${wholeS.toFixed(0)} s${only ? "" : ` (${wholeS <= RUN_BUDGET_S ? "ok" : "OVER"}, <= ${RUN_BUDGET_S} s)`}`);
     mkdirSync(resolve(RESULTS_FILE, ".."), { recursive: true });
     const result = {
       date: new Date().toISOString(),
