@@ -54,7 +54,7 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
     private readonly notFoundText: string,
   ) {
     super(s);
-    makeObservable(this, {
+    makeObservable<TransferScreenController, "shiftsOf">(this, {
       markers: observableRef,
       reason: observable,
       locationNames: observableRef,
@@ -63,9 +63,11 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       shiftIds: observableRef,
       chosenShiftId: observable,
       chosenLocationId: observable,
+      shiftsOf: observable,
       locationCaption: computed,
       shiftCaption: computed,
       shiftArea: computed,
+      shiftToSend: computed,
       setReason: action,
       chooseLocation: action,
       chooseShift: action,
@@ -88,9 +90,15 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
     return this.shiftNames[i] ?? PILIH_SHIFT_JAGA;
   }
 
+  /** The lists of another location are not offered while the chosen one's are on their way. */
   get shiftArea(): ShiftArea {
     if (this.chosenLocationId === "") return "no-location";
-    return this.shiftNames.length === 0 ? "no-shift" : "list";
+    return this.shiftsOf !== this.chosenLocationId || this.shiftNames.length === 0 ? "no-shift" : "list";
+  }
+
+  /** The chosen shift, once the chosen location's own shifts have been read; otherwise none. */
+  get shiftToSend(): string {
+    return this.shiftsOf === this.chosenLocationId ? this.chosenShiftId : "";
   }
 
   setReason(text: string): void {
@@ -206,7 +214,7 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
   }
 
   protected submit(): Promise<void> {
-    return this.sendTransfer(this.latitudeText, this.longitudeText, this.chosenLocationId, this.chosenShiftId, this.reason);
+    return this.sendTransfer(this.latitudeText, this.longitudeText, this.chosenLocationId, this.shiftToSend, this.reason);
   }
 
   /** The mocked-position test, then the three checks, then the post and its outcome. */

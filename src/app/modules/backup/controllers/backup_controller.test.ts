@@ -164,6 +164,25 @@ describe("choosing a location and a shift", () => {
     expect(await posts()).toHaveLength(0);
   });
 
+  it("while another location's shifts are on their way, the previous location's shift is neither offered nor sent", async () => {
+    const c = await openWithTwo();
+    await c.chooseLocation(A.name);
+    c.chooseShift(c.shiftNames[0]);
+    const aShift = c.chosenShiftId;
+    c.setReason("Hendri");
+    // B's list holds A's shift, so it may stay chosen once that list is in.
+    await app.demo.fault({ method: "GET", path: `${POLA}14`, delayMs: 800, ...json({ data: [{ id: Number(aShift), pola: "Malam" }] }), times: 1 });
+    const reading = c.chooseLocation(B.name);
+    expect([c.chosenLocationId, c.shiftArea]).toEqual(["14", "no-shift"]);
+    c.press();
+    await waitFor(() => app.services.dialogs.isOpen, 5000, "the check");
+    expect(dialog()?.lines).toEqual(["Pilih shift terlebih dahulu"]);
+    expect(await posts()).toHaveLength(0);
+    app.services.dialogs.closeAll();
+    await reading;
+    expect([c.shiftArea, c.shiftToSend, c.shiftCaption]).toEqual(["list", aShift, "Malam"]);
+  });
+
   it("a slow reply for a location the guard has left does not fill the lists", async () => {
     const c = await openWithTwo();
     await app.demo.fault({ method: "GET", path: `${POLA}13`, delayMs: 600, ...json({ data: [{ id: 999, pola: "Lama" }] }), times: 1 });

@@ -43,7 +43,7 @@ export class RollingController extends TransferScreenController {
   }
 
   protected submit(): Promise<void> {
-    return this.posRolling(this.latitudeText, this.longitudeText, this.chosenLocationId, this.chosenShiftId, this.reason);
+    return this.posRolling(this.latitudeText, this.longitudeText, this.chosenLocationId, this.shiftToSend, this.reason);
   }
 
   posRolling(latitude: string, longitude: string, locationId: string, shiftId: string, reason: string): Promise<void> {
