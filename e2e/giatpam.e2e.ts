@@ -67,8 +67,12 @@ describe("guard activity log", () => {
 
   it("an entry the server refuses shows Kirim Giatpam Gagal, and the next form holds the text", async () => {
     const page = await rig().newPage();
+    // A narrower phone than the rig's: the long title must still be read whole.
+    await page.setViewportSize({ width: 360, height: 760 });
     await signIn(page, "100001");
     await openLog(page);
+    const title = topPage(page, "/giatpam").getByRole("heading", { name: "KEGIATAN PENGAMANAN" });
+    await expect(title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().right <= innerWidth)).resolves.toBe(true);
     await openForm(page);
     await form(page).getByLabel("Isi Uraian Disini").fill("Tamu tanpa janji ditolak masuk");
     await form(page).getByRole("button", { name: "SIMPAN" }).click();
