@@ -122,12 +122,19 @@ describe("pay", () => {
     const totals = await card.locator(".gaji-totals").textContent();
     expect(totals).toContain("Rp 1,000,000");
     expect(totals).toContain("Rp 12");
-    // A long amount wraps between its groups of digits, never inside one.
+    // On a narrow phone a long amount wraps between its groups of digits, never inside one, and a
+    // label without spaces at its slash.
+    await page.setViewportSize({ width: 360, height: 780 });
     const transfer = card.locator(".gaji-transfer td.gaji-value");
     await expect(transfer.textContent()).resolves.toBe("Rp 112,233,445.55");
     const lines = await drawnLines(transfer);
     expect(lines.join(" ").replace(/, /g, ",")).toBe("Rp 112,233,445.55");
     for (const line of lines.slice(0, -1)) expect(line).toMatch(/(^Rp|,)$/);
+    const label = card.locator('tr[data-key="tunj_telpon"] td').first();
+    await expect(label.textContent()).resolves.toBe("APRESIASI/TUNJ");
+    const labelLines = await drawnLines(label);
+    expect(labelLines.join("")).toBe("APRESIASI/TUNJ");
+    for (const line of labelLines.slice(0, -1)) expect(line).toMatch(/\/$/);
     await transfer.scrollIntoViewIfNeeded();
     await screenshot(page, "slipgaji-long-amount");
     await tile(page, "PRINT").click();

@@ -1,18 +1,22 @@
 import { Fragment, type ReactNode } from "react";
 import { screenMoney, SLIP_ROWS, SLIP_TOTALS, NOTE_KEY, slipText, type SlipRecord } from "../controllers/slip_record";
 
-/** A long amount breaks after a group's comma, never inside a group of digits. */
-function Amount({ text }: { text: string }) {
-  const groups = text.split(",");
+/**
+ * Text that wraps after a comma or a slash first: a long amount between its digit groups, never
+ * inside one, and "APRESIASI/TUNJ" at its slash rather than mid-word.
+ */
+function Wrap({ text }: { text: string }) {
+  const parts = text.split(/(?<=[,/])/);
   return (
     <>
-      {groups.map((g, i) =>
-        i < groups.length - 1 ? (
+      {parts.map((part, i) =>
+        i < parts.length - 1 ? (
           <Fragment key={i}>
-            {g},<wbr />
+            {part}
+            <wbr />
           </Fragment>
         ) : (
-          g
+          part
         ),
       )}
     </>
@@ -20,7 +24,7 @@ function Amount({ text }: { text: string }) {
 }
 
 function earnValue(record: SlipRecord, key: string): ReactNode {
-  return key === NOTE_KEY ? slipText(record, key) : <Amount text={screenMoney(record, key)} />;
+  return key === NOTE_KEY ? slipText(record, key) : <Wrap text={screenMoney(record, key)} />;
 }
 
 /** The slip: header lines, the earnings and deductions table and the totals as sent. */
@@ -58,10 +62,12 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
         <tbody>
           {SLIP_ROWS.map((r) => (
             <tr key={r.earnKey} data-key={r.earnKey}>
-              <td className="gaji-label">{r.earnLabel}</td>
+              <td className="gaji-label">
+                <Wrap text={r.earnLabel} />
+              </td>
               <td className="gaji-value">{earnValue(record, r.earnKey)}</td>
               <td className="gaji-label gaji-split">{r.dedLabel}</td>
-              <td className="gaji-value">{r.dedKey ? <Amount text={screenMoney(record, r.dedKey)} /> : "--"}</td>
+              <td className="gaji-value">{r.dedKey ? <Wrap text={screenMoney(record, r.dedKey)} /> : "--"}</td>
             </tr>
           ))}
         </tbody>
@@ -72,11 +78,11 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label">
               {gross.label}
             </th>
-            <td className="gaji-value"><Amount text={screenMoney(record, gross.key)} /></td>
+            <td className="gaji-value"><Wrap text={screenMoney(record, gross.key)} /></td>
             <th scope="row" className="gaji-label gaji-split">
               {deductions.label}
             </th>
-            <td className="gaji-value"><Amount text={screenMoney(record, deductions.key)} /></td>
+            <td className="gaji-value"><Wrap text={screenMoney(record, deductions.key)} /></td>
           </tr>
           <tr className="gaji-transfer">
             <td />
@@ -84,7 +90,7 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label gaji-split">
               {transfer.label}
             </th>
-            <td className="gaji-value"><Amount text={screenMoney(record, transfer.key)} /></td>
+            <td className="gaji-value"><Wrap text={screenMoney(record, transfer.key)} /></td>
           </tr>
         </tbody>
       </table>
