@@ -13,6 +13,18 @@ async function openTraining(page: Page): Promise<void> {
   await page.getByText("PROGRAM PENGEMBANGAN / BINLAT", { exact: true }).waitFor();
 }
 
+/** Contrast ratio of a spinner's arc against the dark player panel it turns on. */
+function contrastOnPanel(el: Element): number {
+  const [arc, ground] = [getComputedStyle(el).borderTopColor, getComputedStyle(el.closest(".video-player")!).backgroundColor].map((colour) =>
+    (colour.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map((v) => Number(v) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0),
+  );
+  return (Math.max(arc!, ground!) + 0.05) / (Math.min(arc!, ground!) + 0.05);
+}
+
 /** The <video> element's playback position, in seconds. */
 function videoTime(page: Page): Promise<number> {
   return page.locator("video").evaluate((v) => (v as HTMLVideoElement).currentTime);
@@ -152,7 +164,19 @@ describe("training", () => {
     await screen.getByText("Diupload pada: 2025-01-14 09:12:40", { exact: true }).waitFor();
     await screenshot(page, "binlat-video-list");
 
+    // The first stream is held back so the preparing state can be seen.
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/storage/video/**", async (route) => {
+      await held;
+      await route.continue();
+    });
     await rows.nth(1).locator(".video-row-main").click();
+    const preparing = screen.getByRole("progressbar", { name: "Memuat video" });
+    await preparing.waitFor();
+    await expect(preparing.locator(".spinner").evaluate(contrastOnPanel)).resolves.toBeGreaterThan(3);
+    await screenshot(page, "binlat-video-preparing");
+    release();
     await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 0.3);
     await expect(rows.nth(1).getAttribute("data-playing")).resolves.toBe("yes");
     await expect(rows.nth(0).getAttribute("data-playing")).resolves.toBe("no");
