@@ -53,6 +53,7 @@ describe("moneyText", () => {
   test.each<[unknown, string]>([
     ["", ""],
     ["n/a", "n/a"],
+    ["0x10", "0x10"],
     [null, "null"],
     [undefined, "null"],
   ])("a value that is not a number, %j, is shown as it came: %j", (amount, text) => {
@@ -68,6 +69,14 @@ describe("decimalOf", () => {
     ["", undefined],
     ["  ", undefined],
     ["abc", undefined],
+    ["0x10", undefined],
+    ["0b1", undefined],
+    ["0o7", undefined],
+    ["Infinity", undefined],
+    ["1e999", undefined],
+    ["-.5", -0.5],
+    ["1.5E3", 1500],
+    ["7.", 7],
     [Number.NaN, undefined],
     [Number.POSITIVE_INFINITY, undefined],
     [null, undefined],

@@ -26,10 +26,13 @@ export function mapCoordinate(latitude: number, longitude: number): LatLng {
   return { latitude: lat, longitude: lng };
 }
 
-/** Reads a server value (number or numeric text) as a decimal number; undefined when it is not one. */
+// Decimal text only: Number() would also read "0x10", "0b1" and "0o7" as numbers.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Reads a server value (number or decimal text) as a decimal number; undefined when it is not one. */
 export function decimalOf(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
+  if (typeof value === "string" && DECIMAL_TEXT.test(value.trim())) {
     const n = Number(value.trim());
     return Number.isFinite(n) ? n : undefined;
   }
