@@ -36,9 +36,14 @@ async function main(): Promise<void> {
   const root = document.getElementById("root")!;
   await session.initialise();
   const signedIn = session.readFlag("isLogin");
-  const ready = ui.then((m) => {
+  // building the services and drawing the sign-in form are tasks of their own too
+  const ready = ui.then(async (m) => {
+    await nextTask();
     const made = m.createUi({ ports, config, session, http }, root);
-    if (!signedIn) made.prepareSignIn();
+    if (!signedIn) {
+      await nextTask();
+      made.prepareSignIn();
+    }
     return made;
   });
   ready.catch(() => undefined);
