@@ -54,14 +54,31 @@ describe("profile tab", () => {
     await screenshot(page, "profil-belum-aktualisasi");
   });
 
-  it("a photo that cannot be loaded shows the bundled picture", async () => {
+  it("a photo that cannot be loaded shows the bundled picture; long texts stay inside the card", async () => {
     const page = await rig().newPage();
     const violations = collectPolicyViolations(page);
-    await rig().control.fault({ method: "GET", path: "/Flutter/getProfil/", status: 200, body: '{"foto":"storage/foto/hilang.png","badge":"100001"}', times: 1 });
+    const profile = {
+      foto: "storage/foto/hilang.png",
+      badge: "100001",
+      pendidikan_satpam: "Gada Utama Angkatan Kedua Puluh Tiga Jakarta Selatan",
+      nama_lengkap: "Raden Mas Bambang Sutrisno Wicaksono Adiningrat Kusumawardhana Hadiwijaya Prawiranegara",
+    };
+    await rig().control.fault({ method: "GET", path: "/Flutter/getProfil/", status: 200, body: JSON.stringify(profile), times: 1 });
     await openProfile(page);
     await page.getByTestId("profil-badge").getByText("100001").waitFor();
     await page.locator('img[data-photo="fallback"]').waitFor();
     await expect(photo(page).getAttribute("src")).resolves.toBe("images/profil.png");
+    await expect(page.getByTestId("profil-nama").textContent()).resolves.toBe(profile.nama_lengkap);
+    // Level, photo, name and badge are each wholly inside the card, not cut off by its edge.
+    const outside = await page.evaluate(() => {
+      const card = document.querySelector(".profil-card")!.getBoundingClientRect();
+      return [".profil-level", ".profil-photo", ".profil-name", ".profil-badge"].filter((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return r.top < card.top || r.bottom > card.bottom + 0.5 || r.left < card.left || r.right > card.right;
+      });
+    });
+    expect(outside).toEqual([]);
+    await screenshot(page, "profil-teks-panjang");
     expect(violations).toEqual([]);
   });
 
