@@ -124,6 +124,21 @@ describe("the add-entry form", () => {
     c.setUraian("draft");
     c.closeForm();
     expect([c.formOpen, routes()]).toEqual([false, ["/home"]]);
+    const again = await openLog();
+    again.showTambahMutasi();
+    expect(again.uraian).toBe("");
+  });
+
+  it("the back gesture while writing takes the log away, and the next form holds the text", async () => {
+    const c = await openLog();
+    c.showTambahMutasi();
+    c.setUraian("Pintu gudang terbuka");
+    app.services.navigator.back();
+    expect(routes()).toEqual(["/home"]);
+    const again = await openLog();
+    again.showTambahMutasi();
+    expect(again.uraian).toBe("Pintu gudang terbuka");
+    expect(JSON.stringify(app.ports.preferences.stored)).not.toContain("Pintu gudang terbuka");
   });
 
   it("SIMPAN leaves for a fresh home at once, with the overlay up until the reply", async () => {

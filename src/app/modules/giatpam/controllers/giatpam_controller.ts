@@ -41,6 +41,11 @@ export class GiatpamController implements ControllerHooks {
     void this.table.load();
   }
 
+  /** The back gesture takes the log away with the form still open: what was written is kept. */
+  onClose(): void {
+    if (this.formOpen) this.draft.text = this.uraian;
+  }
+
   /** Opens the form, holding the text of an entry that did not go through, if any. */
   showTambahMutasi(): void {
     this.uraian = this.draft.text;
