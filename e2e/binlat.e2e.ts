@@ -117,6 +117,12 @@ describe("training", () => {
     await absen.getByText("PDH lengkap dengan atribut", { exact: true }).waitFor();
     await absen.locator('.map-view[data-map-ready="yes"]').waitFor();
     await screenshot(page, "binlat-absen-pembinaan");
+
+    // On the common 360 px phone the longest title is shown whole, leading blank and all.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const title = absen.locator(".app-bar-title");
+    await expect(title.evaluate((el) => [el.textContent, el.scrollWidth <= el.clientWidth])).resolves.toEqual([" Absen Binlat Pembinaan", true]);
+    await screenshot(page, "binlat-absen-pembinaan-360");
   });
 
   it("an empty coaching schedule: the dialog, and Close lands on home", async () => {

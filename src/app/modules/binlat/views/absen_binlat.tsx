@@ -68,7 +68,7 @@ export const AbsenBinlatPage = observer(function AbsenBinlatPage({
     void c.takeFix();
   }, [c]);
   return (
-    <div className="binlat-screen">
+    <div className="binlat-screen absen-binlat-screen">
       <Scaffold title={title}>
         <div className="absen-binlat">
           <MapBox c={c} />
