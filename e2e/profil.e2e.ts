@@ -209,7 +209,12 @@ describe("profile tab", () => {
     await dialog.getByLabel("PILIH HUBUNGAN").selectOption("Anak");
     await dialog.getByLabel("PILIH PEKERJAAN").selectOption("Pelajar");
     await screenshot(page, "profil-keluarga-tambah");
+    // While the send runs the busy spinner shows over the open dialog, not under its backdrop.
+    await rig().control.fault({ method: "POST", path: "/Flutter/posKeluarga/", delayMs: 3000, times: 1 });
     await pressInDialog(page, "Submit");
+    await page.waitForFunction(() => document.querySelector(".overlay-busy")?.matches(":popover-open") === true);
+    await dialog.getByRole("heading", { name: "TAMBAH DATA KELUARGA" }).waitFor();
+    await screenshot(page, "profil-keluarga-mengirim");
     await page.getByRole("status").getByText("Berhasil Mengirim Data").waitFor();
     await topPage(page, "/home").waitFor();
     const [add] = await rig().control.requestsTo("/Flutter/posKeluarga/", "POST");

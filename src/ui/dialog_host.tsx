@@ -135,16 +135,23 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
+/** The busy spinner, in the top layer: a send made from an open dialog must show it over the dialog. */
+function BusySpinner() {
+  const ref = useRef<HTMLDivElement>(null);
+  useTopLayer(ref, true);
+  return (
+    <div ref={ref} popover="manual" className="overlay-busy" role="progressbar" aria-label="Memuat" aria-busy="true">
+      <div className="spinner" />
+    </div>
+  );
+}
+
 export const LoadingOverlay = observer(function LoadingOverlay() {
   const { overlay } = useServices();
   const notice = overlay.notice;
   return (
     <>
-      {overlay.busy && (
-        <div className="overlay-busy" role="progressbar" aria-label="Memuat" aria-busy="true">
-          <div className="spinner" />
-        </div>
-      )}
+      {overlay.busy && <BusySpinner />}
       {notice && (
         <div
           className={`overlay-notice overlay-${notice.kind}`}
