@@ -132,6 +132,18 @@ describe("changing the photo", () => {
     app.services.dialogs.press("close");
   });
 
+  it("a slow first read that answers after the re-read of a photo change does not bring the old photo back", async () => {
+    await app.demo.fault({ method: "GET", path: "/Flutter/getProfil/", status: 200, body: '{"badge":"100001","foto":"storage/foto/lama.png"}', delayMs: 800, times: 1 });
+    const tab = openTab();
+    app.ports.camera.results = [makePhoto("/storage/emulated/0/DCIM/IMG_78.jpg", 300)];
+    await tab.changePhoto();
+    app.services.dialogs.press("close");
+    await waitUntil(() => tab.photoUrl?.includes("/storage/upload/foto/") === true);
+    await app.settle(900);
+    expect(await profilReads()).toHaveLength(2);
+    expect(tab.photoUrl).toMatch(/\/storage\/upload\/foto\//);
+  });
+
   it("cancelling the gallery, or a gallery that fails, sends nothing and shows nothing", async () => {
     const tab = await loaded();
     app.ports.camera.results = [undefined, new Error("no gallery")];

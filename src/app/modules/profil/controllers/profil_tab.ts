@@ -39,6 +39,8 @@ export class ProfilTab {
   changingPhoto = false;
   readonly memberId: string | undefined;
   private closed = false;
+  /** Counts the profile reads: only the newest one's reply is shown. */
+  private reads = 0;
 
   constructor(private readonly s: AppServices) {
     this.memberId = s.session.memberId();
@@ -71,8 +73,10 @@ export class ProfilTab {
   }
 
   async _getProfil(): Promise<void> {
+    const read = ++this.reads;
     const reply = await this.s.providers.plain().getProfil();
-    if (this.closed || reply.statusCode !== 200) return;
+    // A slow earlier read must not overwrite the profile read after a photo change.
+    if (this.closed || read !== this.reads || reply.statusCode !== 200) return;
     const record = parseProfil(reply.body);
     if (record) this.apply(record);
   }
