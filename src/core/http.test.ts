@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { beforeEach, describe, expect, test } from "vitest";
 import { FakeClock } from "../platform/fake/clock";
 import { SystemClock, type Clock } from "./clock";
-import { asList, asObject, HttpClient, lastSegment, seg, type FetchLike } from "./http";
+import { asList, asObject, HttpClient, lastSegment, replyMessage, seg, type FetchLike } from "./http";
 import { useLocalServer, type Responder } from "../testing/local_server";
 
 const local = useLocalServer((_req, res) => res.end());
@@ -369,5 +369,16 @@ describe("helpers", () => {
     [null, false],
   ])("asList(%j) is a list: %j", (value, isList) => {
     expect(asList(value) !== undefined).toBe(isList);
+  });
+
+  test.each<[unknown, string | undefined]>([
+    [{ message: "ok" }, "ok"],
+    ['{"message":"ok"}', "ok"],
+    ["<html>Bad gateway</html>", undefined],
+    [{ message: 1 }, undefined],
+    ['["ok"]', undefined],
+    [null, undefined],
+  ])("replyMessage of a body %j → %j", (body, message) => {
+    expect(replyMessage({ statusCode: 200, statusText: "OK", body })).toBe(message);
   });
 });

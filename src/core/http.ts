@@ -184,6 +184,20 @@ export function asObject(body: unknown): Record<string, unknown> | undefined {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
+/** The reply's "message" when its body is a JSON object (or the text of one) carrying one as text. */
+export function replyMessage(reply: ServerReply): string | undefined {
+  let body: unknown = reply.body;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  const message = asObject(body)?.message;
+  return typeof message === "string" ? message : undefined;
+}
+
 /** The body's key as a list, or undefined when it is not one. */
 export function asList(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;

@@ -1,24 +1,10 @@
 import { textOf } from "../../../../core/format";
-import { asObject, type ServerReply } from "../../../../core/http";
+import { replyMessage, type ServerReply } from "../../../../core/http";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
 import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
 import { posDokumen } from "./profil_dokumen_controller";
-
-/** The reply's "message" when the body is a JSON object carrying one as text. */
-function messageOf(reply: ServerReply): string | undefined {
-  let body: unknown = reply.body;
-  if (typeof body === "string") {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  const message = asObject(body)?.message;
-  return typeof message === "string" ? message : undefined;
-}
 
 /** A new photo for a stored document, under the same entry id. */
 export class EditDokumenController extends PhotoUploadController {
@@ -49,7 +35,7 @@ export class EditDokumenController extends PhotoUploadController {
 
   protected outcome(reply: ServerReply): UploadOutcome {
     if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
-    const message = messageOf(reply);
+    const message = replyMessage(reply);
     if (message === undefined) return { kind: "connection", reason: 'The reply has no "message"' };
     if (reply.statusCode !== 200) return { kind: "refused", statusCode: reply.statusCode, message };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message };

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { formatYMD } from "../../../../core/format";
-import { asObject, type ServerReply } from "../../../../core/http";
+import { asObject, replyMessage } from "../../../../core/http";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
@@ -22,20 +22,6 @@ function given(value: unknown): string | undefined {
 /** The same month and day `years` from `d`; a 29 February that year lacks falls to 1 March. */
 export function sameDayYears(d: Date, years: number): Date {
   return new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
-}
-
-/** The reply's "message" when the body is a JSON object (or its text) carrying one as text. */
-function uploadMessage(reply: ServerReply): string | undefined {
-  let body: unknown = reply.body;
-  if (typeof body === "string") {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  const message = asObject(body)?.message;
-  return typeof message === "string" ? message : undefined;
 }
 
 /** The member-card form: card data, its photo, and the data the server already holds. */
@@ -188,7 +174,7 @@ export class ProfilKTAController {
   private async sendPhoto(photo: PickedPhoto | undefined): Promise<void> {
     const reply = await posDokumen(this.s, KTA_DOCUMENT_TYPE, photo);
     if (reply.statusCode === 200) return;
-    const message = reply.statusCode === undefined ? undefined : uploadMessage(reply);
+    const message = reply.statusCode === undefined ? undefined : replyMessage(reply);
     if (message !== undefined) this.s.snackbar.show({ title: "Gagal mengirim data", message, color: RED });
     else this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
   }
