@@ -1,22 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, signIn, useRig } from "./rig";
-import { closeNotice, tile, topPage } from "./steps";
-
-/** Every policy violation of the page and its frames and workers, from now on. */
-function collectViolations(page: Page): string[] {
-  const seen: string[] = [];
-  // the browser reports each refusal on the console, workers and frames included
-  page.on("console", (m) => {
-    if (m.text().includes("Content Security Policy")) seen.push(m.text());
-  });
-  void page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) => {
-      console.error(`Content Security Policy event: ${e.effectiveDirective} ${e.blockedURI}`);
-    });
-  });
-  return seen;
-}
+import { closeNotice, collectPolicyViolations, tile, topPage } from "./steps";
 
 /** Counts requests in flight, so a step can wait until a screen has loaded what it asks for. */
 function trackRequests(page: Page): () => number {
@@ -69,7 +54,7 @@ describe("page policy", () => {
 
   it("every screen draws with no policy violation", async () => {
     const page = await rig().newPage();
-    const violations = collectViolations(page);
+    const violations = collectPolicyViolations(page);
     const inFlight = trackRequests(page);
     await page.addInitScript(() => {
       (window as unknown as { __orvJourney: object }).__orvJourney = {};
