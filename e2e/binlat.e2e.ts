@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -36,10 +36,7 @@ describe("training", () => {
   it("karate: the schedule, a session's attendance page, and the fingerprint sends the session with the position", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
-    const scripts: string[] = [];
-    page.on("request", (r) => {
-      if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
-    });
+    const scripts = collectCodeRequests(page);
     await openTraining(page);
     for (const label of ["Karate", "P2D", "Pembinaan", "Video"]) await tile(page, label).waitFor();
     await page.locator('img.binlat-picture[src="images/menu_binlat.png"]').evaluate((img) => (img as HTMLImageElement).decode());

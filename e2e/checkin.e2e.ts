@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -161,10 +161,7 @@ describe("check-in and check-out", () => {
 
   it("the map library is not part of the start", async () => {
     const page = await rig().newPage();
-    const scripts: string[] = [];
-    page.on("request", (r) => {
-      if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
-    });
+    const scripts = collectCodeRequests(page);
     await signIn(page, "100001");
     await closeNoticeIfShown(page);
     expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);

@@ -26,6 +26,15 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** The addresses of the scripts and style sheets the page asks for, collected from now on. */
+export function collectCodeRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script" || r.resourceType() === "stylesheet") urls.push(r.url());
+  });
+  return urls;
+}
+
 /** The notice comes first on every new run: waits for it and puts it away. */
 export async function closeNotice(page: Page): Promise<void> {
   const close = openDialog(page).getByRole("button", { name: "CLOSE", exact: true });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig, type Rig } from "./rig";
-import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 /** Opens the backup or rolling screen from its tile and waits for the map with its markers. */
 async function openTransfer(page: Page, name: "Backup" | "Rolling", title: string): Promise<void> {
@@ -124,10 +124,7 @@ describe("backup and rolling check-in", () => {
 
   it("the map library is not part of the start; backup brings it", async () => {
     const page = await rig().newPage();
-    const scripts: string[] = [];
-    page.on("request", (r) => {
-      if (r.resourceType() === "script" || r.resourceType() === "stylesheet") scripts.push(r.url());
-    });
+    const scripts = collectCodeRequests(page);
     await signIn(page, "100001");
     await closeNoticeIfShown(page);
     expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
