@@ -7,6 +7,19 @@ import { Icon } from "./icons";
 /** Renders screen-specific dialog content; set by the app so the host stays generic. */
 export type DialogContentRenderer = (content: unknown, dialog: OpenDialog) => ReactNode;
 
+/** A `<dialog>` shown as a modal (over the page, in the top layer) while it is mounted. */
+export function useModalDialog(): RefObject<HTMLDialogElement | null> {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !el.open) el.showModal();
+    return () => {
+      if (el?.open) el.close();
+    };
+  }, []);
+  return ref;
+}
+
 const DialogBox = observer(function DialogBox({
   dialog,
   renderContent,
@@ -15,16 +28,8 @@ const DialogBox = observer(function DialogBox({
   renderContent?: DialogContentRenderer;
 }) {
   const { dialogs } = useServices();
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useModalDialog();
   const titleId = `dlg-title-${dialog.id}`;
-
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) el.showModal();
-    return () => {
-      if (el?.open) el.close();
-    };
-  }, []);
 
   return (
     <dialog

@@ -1,8 +1,9 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
+import { useModalDialog } from "../../../../ui/dialog_host";
 import { Icon } from "../../../../ui/icons";
 import type { CallMutasi } from "../controllers/call_mutasi";
 import { GiatpamController } from "../controllers/giatpam_controller";
@@ -56,14 +57,7 @@ export const CallMutasiTable = observer(function CallMutasiTable({ table }: { ta
 
 /** The add-entry form, over the whole screen. */
 const FormMutasi = observer(function FormMutasi({ c }: { c: GiatpamController }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !el.open) el.showModal();
-    return () => {
-      if (el?.open) el.close();
-    };
-  }, []);
+  const ref = useModalDialog();
   return (
     <dialog
       ref={ref}
