@@ -151,7 +151,6 @@ async function transferredBytes(r: Response): Promise<number> {
   return sent > 0 ? sent : gzipSync(await r.body(), { level: 9 }).length;
 }
 
-
 /** The app's start, in the order it happens: [row name, the page's mark or paint entry]. */
 const TIMELINE: Array<[string, string]> = [
   ["start: first contentful paint", "first-contentful-paint"],
