@@ -63,6 +63,27 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
   };
 }
 
+/**
+ * The same app with fresh services whose HTTP time limits run on its fake clock, so a request
+ * that is never answered costs no real time.
+ */
+export async function onFakeHttpClock(app: TestApp): Promise<TestApp> {
+  const services = createServices(app.ports, app.config, await loadAppBindings(), { httpClock: app.ports.clock });
+  await services.session.initialise();
+  return { ...app, services };
+}
+
+/** Runs an operation to its end; with `hang`, a request left unanswered is cut off by its 10 s limit. */
+export async function runToEnd(app: TestApp, op: () => Promise<unknown>, hang = false): Promise<void> {
+  const pending = op();
+  if (hang) {
+    await app.settle();
+    await app.ports.clock.tick(10_000);
+  }
+  await pending;
+  await app.settle();
+}
+
 /** Waits for in-flight HTTP replies to come back and their continuations to run. */
 async function waitForIdle(ms: number): Promise<void> {
   await flush();

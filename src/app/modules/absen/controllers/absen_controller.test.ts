@@ -2,9 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
 import { PATROL_POST } from "../../../../../demo-server/seed";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
-import { loadAppBindings } from "../../../routes/app_pages";
-import { createServices } from "../../../services";
+import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
 import { AbsenController, EMERGENCY_HINT, NO_TIME, type InboxMessage } from "./absen_controller";
 
 // The stand-in and the fake clock agree on the day, so "today" and "yesterday" mean the same to both.
@@ -26,9 +24,7 @@ async function makeApp(opts: { idJabatan?: string | null } = {}): Promise<TestAp
   const signedInAs = { ...GUARD, idJabatan: opts.idJabatan ?? GUARD.idJabatan };
   const base = await makeTestApp({ server, signedInAs });
   if (opts.idJabatan === null) delete base.ports.preferences.stored.idJabatan;
-  const services = createServices(base.ports, base.config, await loadAppBindings(), { httpClock: base.ports.clock });
-  await services.session.initialise();
-  return { ...base, services };
+  return onFakeHttpClock(base);
 }
 
 beforeEach(async () => {
@@ -48,16 +44,7 @@ function idle(a: TestApp = app): AbsenController {
   return new AbsenController(a.services);
 }
 
-/** Runs an operation to its end; a hanging request is cut off by the provider's time limit. */
-async function run(op: () => Promise<unknown>, hang = false): Promise<void> {
-  const pending = op();
-  if (hang) {
-    await app.settle();
-    await app.ports.clock.tick(10_000);
-  }
-  await pending;
-  await app.settle();
-}
+const run = (op: () => Promise<unknown>, hang = false) => runToEnd(app, op, hang);
 
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body), contentType: "application/json" });
 const NO_REPLY = { hang: true } as const;

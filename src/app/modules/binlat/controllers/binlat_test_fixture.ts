@@ -2,9 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD, makeTestApp, type TestApp } from "../../../../testing/harness";
-import { loadAppBindings } from "../../../routes/app_pages";
-import { createServices } from "../../../services";
+import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
 
 /** The test's app, made afresh before each test by `useBinlatApp`. */
 export let app: TestApp;
@@ -33,9 +31,7 @@ export function useBinlatApp(): void {
             : fetch(input, init),
       },
     });
-    const services = createServices(base.ports, base.config, await loadAppBindings(), { httpClock: base.ports.clock });
-    await services.session.initialise();
-    app = { ...base, services };
+    app = await onFakeHttpClock(base);
     await app.demo.reset();
     app.services.navigator.start("/home");
   });
@@ -56,14 +52,8 @@ export async function fault(method: string, path: string, f: Partial<DemoFault>)
 }
 
 /** Runs an operation to its end; a hanging request is cut off by the provider's time limit. */
-export async function run(op: () => Promise<unknown>, hang = false): Promise<void> {
-  const pending = op();
-  if (hang) {
-    await app.settle();
-    await app.ports.clock.tick(10_000);
-  }
-  await pending;
-  await app.settle();
+export function run(op: () => Promise<unknown>, hang = false): Promise<void> {
+  return runToEnd(app, op, hang);
 }
 
 /** The snackbar on screen, in the form the tests compare. */

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GUARD } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
-import { createServices } from "../../../services";
-import { loadAppBindings } from "../../../routes/app_pages";
 import { ProfilDokumenController, dokumenEntries } from "./profil_dokumen_controller";
 
 useGuardApp();
@@ -82,8 +80,7 @@ describe("the document list", () => {
   });
 
   it("a read that is never answered ends after ten seconds and leaves the list as it was", async () => {
-    const services = createServices(app.ports, app.config, await loadAppBindings(), { httpClock: app.ports.clock });
-    await services.session.initialise();
+    const { services } = await onFakeHttpClock(app);
     services.navigator.start("/home");
     await app.demo.fault({ method: "GET", path: "/Flutter/getDokumen/", hang: true });
     services.navigator.openScreen({ screen: "ProfilDokumen" });

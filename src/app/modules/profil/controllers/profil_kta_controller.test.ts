@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, type TestApp } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { createServices } from "../../../services";
-import { loadAppBindings } from "../../../routes/app_pages";
 import { ProfilKTAController, sameDayYears } from "./profil_kta_controller";
 
 useGuardApp();
@@ -220,10 +218,9 @@ describe("pressing KIRIM", () => {
   });
 
   it("a card-data send that is never answered ends after ten seconds", async () => {
-    const services = createServices(app.ports, app.config, await loadAppBindings(), { httpClock: app.ports.clock });
-    await services.session.initialise();
+    const slow = await onFakeHttpClock(app);
+    const { services } = slow;
     services.navigator.start("/home");
-    const slow: TestApp = { ...app, services };
     await app.demo.fault({ method: "POST", path: "/Flutter/posKTA/", hang: true });
     const c = open(GIVEN, slow);
     const pending = c.kirim();

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, type TestApp } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { createServices } from "../../../services";
-import { loadAppBindings } from "../../../routes/app_pages";
 import { CONTOH_UKURAN } from "./contoh_ukuran";
 import { ProfilSeragamController } from "./profil_seragam_controller";
 
@@ -92,11 +90,11 @@ describe("the uniform form", () => {
   });
 
   it("a send that is never answered ends after ten seconds", async () => {
-    const services = createServices(app.ports, app.config, await loadAppBindings(), { httpClock: app.ports.clock });
-    await services.session.initialise();
+    const slow = await onFakeHttpClock(app);
+    const { services } = slow;
     services.navigator.start("/home");
     await app.demo.fault({ method: "POST", path: "/Flutter/posSeragam/", hang: true });
-    const c = open(GIVEN, { ...app, services });
+    const c = open(GIVEN, slow);
     const pending = c.kirim();
     await app.settle();
     expect(services.overlay.busy).toBe(true);

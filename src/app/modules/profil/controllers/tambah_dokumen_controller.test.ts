@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, type TestApp } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
 import { app, dialog, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
-import { createServices } from "../../../services";
-import { loadAppBindings } from "../../../routes/app_pages";
 import { TambahDokumenController, jenisDokumen } from "./tambah_dokumen_controller";
 
 useGuardApp();
@@ -191,9 +189,8 @@ describe("saving", () => {
   });
 
   it("an upload that is never answered ends after a minute as a connection failure", async () => {
-    const services = createServices(app.ports, app.config, await loadAppBindings(), { httpClock: app.ports.clock });
-    await services.session.initialise();
-    const slow: TestApp = { ...app, services };
+    const slow = await onFakeHttpClock(app);
+    const { services } = slow;
     services.navigator.start("/home");
     await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", hang: true });
     const c = await ready(slow);
