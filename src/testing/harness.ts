@@ -64,6 +64,17 @@ export async function makeTestApp(opts: TestAppOptions = {}): Promise<TestApp> {
 }
 
 /**
+ * A fetch that fails as if the network were down for the API paths starting with one of `offline`
+ * (read at each request, so a test can change it), and reaches the stand-in for the rest.
+ */
+export function fetchUnlessOffline(offline: readonly string[]): FakePorts["fetch"] {
+  return (input, init) =>
+    offline.some((p) => new URL(input).pathname.startsWith(`/api${p}`))
+      ? Promise.reject(new TypeError("fetch failed"))
+      : fetch(input, init);
+}
+
+/**
  * The same app with fresh services whose HTTP time limits run on its fake clock, so a request
  * that is never answered costs no real time.
  */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../demo-server/server";
 import type { ControllerClass } from "../../core/registry";
 import type { Position } from "../../platform/ports";
-import { GUARD, makeTestApp, waitFor, type TestApp } from "../../testing/harness";
+import { fetchUnlessOffline, GUARD, makeTestApp, waitFor, type TestApp } from "../../testing/harness";
 import type { AttendanceScreenController } from "./attendance_screen";
 
 /** The guard's own post in the stand-in's seed. */
@@ -31,12 +31,7 @@ export function useAttendanceApp(): void {
     app = await makeTestApp({
       server,
       signedInAs: GUARD,
-      ports: {
-        fetch: (input, init) =>
-          offline.some((p) => new URL(input).pathname.startsWith(`/api${p}`))
-            ? Promise.reject(new TypeError("fetch failed"))
-            : fetch(input, init),
-      },
+      ports: { fetch: fetchUnlessOffline(offline) },
     });
     await app.demo.reset();
     app.ports.location.positions = [AT_POST];

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
+import { fetchUnlessOffline, GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
 
 /** The test's app, made afresh before each test by `useBinlatApp`. */
 export let app: TestApp;
@@ -24,12 +24,7 @@ export function useBinlatApp(): void {
     const base = await makeTestApp({
       server,
       signedInAs: GUARD,
-      ports: {
-        fetch: (input, init) =>
-          offline.some((p) => new URL(input).pathname.startsWith(`/api${p}`))
-            ? Promise.reject(new TypeError("fetch failed"))
-            : fetch(input, init),
-      },
+      ports: { fetch: fetchUnlessOffline(offline) },
     });
     app = await onFakeHttpClock(base);
     await app.demo.reset();
