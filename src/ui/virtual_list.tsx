@@ -9,6 +9,33 @@ export interface VirtualListClasses {
 }
 
 /**
+ * The virtualizer of a scroller whose entries may differ in height (text wraps): each entry is
+ * measured once drawn. Give the scroller `scrollRef`, the full-height space `containerRef` and
+ * each entry `measureElement` with its `data-index`.
+ */
+export function useEntryVirtualizer(count: number, estimate: number, overscan: number) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    // Sizes come from the resize observer, after the browser's own layout: reading each entry's
+    // height while the entries are attached would force one layout per entry.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
+    },
+    overscan,
+    // Positions and the list's height are written straight to the page; React redraws only when
+    // the range of entries in view changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  return { scrollRef, virtualizer };
+}
+
+/**
  * A scrolling list that builds entries only as they come into view; entries may differ in height
  * (text wraps), so each is measured once drawn. The scroller must have a height of its own.
  */
@@ -25,24 +52,7 @@ export function VirtualList<T>({
   classes: VirtualListClasses;
   renderEntry: (item: T, index: number) => ReactNode;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
-    // Sizes come from the resize observer, after the browser's own layout: reading each entry's
-    // height while the entries are attached would force one layout per entry.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
-    },
-    overscan: 2,
-    // Positions and the list's height are written straight to the page; React redraws only when
-    // the range of entries in view changes.
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
-  });
+  const { scrollRef, virtualizer } = useEntryVirtualizer(items.length, estimate, 2);
   return (
     <div ref={scrollRef} className={classes.scroll}>
       <div ref={virtualizer.containerRef} className={classes.space} role="list" aria-label={label}>

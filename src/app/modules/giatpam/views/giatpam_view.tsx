@@ -1,9 +1,8 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { useModalDialog } from "../../../../ui/dialog_host";
+import { useEntryVirtualizer } from "../../../../ui/virtual_list";
 import { Icon } from "../../../../ui/icons";
 import type { CallMutasi } from "../controllers/call_mutasi";
 import { GiatpamController } from "../controllers/giatpam_controller";
@@ -14,21 +13,7 @@ const ROW_ESTIMATE = 48;
 /** The log table: a fixed header over its own scrolling list, built only as rows come into view. */
 export const CallMutasiTable = observer(function CallMutasiTable({ table }: { table: CallMutasi }) {
   const entries = table.entries;
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    // Heights from the resize observer, so attaching rows forces no layout per row.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? ROW_ESTIMATE;
-    },
-    overscan: 3,
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
-  });
+  const { scrollRef, virtualizer } = useEntryVirtualizer(entries.length, ROW_ESTIMATE, 3);
   return (
     <div className="mutasi-table" role="table" aria-label="Mutasi">
       <div className="mutasi-row mutasi-head" role="row">
