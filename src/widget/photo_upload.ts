@@ -1,11 +1,20 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ServerReply } from "../core/http";
 import type { IconName } from "../core/dialogs";
-import type { PickedPhoto } from "../platform/ports";
+import type { CameraPort, PhotoSource, PickedPhoto } from "../platform/ports";
 import type { AppServices } from "../app/services";
 import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;
+
+/** One picture from the camera or gallery; undefined when the user cancels or the camera fails. */
+export async function pickPhotoOrNone(camera: CameraPort, source: PhotoSource, quality: number): Promise<PickedPhoto | undefined> {
+  try {
+    return await camera.pickPhoto(source, quality);
+  } catch {
+    return undefined;
+  }
+}
 
 /** A warning that stops a send before anything leaves the phone. */
 export interface MissingInput {
@@ -55,12 +64,7 @@ export abstract class PhotoUploadController {
 
   /** Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. */
   async takePhoto(): Promise<void> {
-    let picked: PickedPhoto | undefined;
-    try {
-      picked = await this.s.ports.camera.pickPhoto("camera", PHOTO_QUALITY);
-    } catch {
-      picked = undefined;
-    }
+    const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", PHOTO_QUALITY);
     if (picked) this.setPhoto(picked);
   }
 

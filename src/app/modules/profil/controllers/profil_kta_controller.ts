@@ -4,6 +4,7 @@ import { asObject, replyMessage } from "../../../../core/http";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
+import { pickPhotoOrNone } from "../../../../widget/photo_upload";
 import { posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
@@ -102,12 +103,7 @@ export class ProfilKTAController {
 
   /** Takes the card photo; cancelling or a camera that fails keeps the previous one. */
   async getImage(): Promise<void> {
-    let picked: PickedPhoto | undefined;
-    try {
-      picked = await this.s.ports.camera.pickPhoto("camera", KTA_PHOTO_QUALITY);
-    } catch {
-      picked = undefined;
-    }
+    const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", KTA_PHOTO_QUALITY);
     if (picked) this.setPhoto(picked);
   }
 
