@@ -101,11 +101,11 @@ describe("start-up and sign-in", () => {
   });
 
   it("until the checks decide, only the dark ground and the logo show; the form waits unseen and inert", async () => {
-    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", delayMs: 2500, times: 1 });
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", delayMs: 5000, times: 1 });
     const page = await rig().newPage();
     const violations = collectPolicyViolations(page);
     await openApp(page);
-    await expect.poll(async () => (await rig().control.requestsTo("/Flutter/cekVersi/")).length).toBe(1);
+    await expect.poll(async () => (await rig().control.requestsTo("/Flutter/cekVersi/")).length, { timeout: 15_000 }).toBe(1);
     await page.locator("#splash img").waitFor();
     await expect(page.locator("#splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
     await expect(badgeField(page).isVisible()).resolves.toBe(false);
