@@ -1,42 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { PromptSelect } from "../../ui/prompt_select";
 import { AMBER } from "../colors";
 import { AttendanceBody, CurrentAddress, PanelHeading } from "./attendance_parts";
 import { PILIH_SHIFT_JAGA, type TransferScreenController } from "./transfer_screen";
-
-/** A drop-down of names whose caption shows until a choice is made; the value is the index. */
-function NameSelect({
-  id,
-  names,
-  chosen,
-  onChoose,
-}: {
-  id: string;
-  names: readonly string[];
-  chosen: number;
-  onChoose: (name: string) => void;
-}) {
-  return (
-    <select
-      id={id}
-      className="att-select"
-      required
-      value={chosen < 0 ? "" : String(chosen)}
-      onChange={(e) => {
-        const name = names[Number(e.target.value)];
-        if (name !== undefined) onChoose(name);
-      }}
-    >
-      <option value="" disabled hidden>
-        {PILIH_SHIFT_JAGA}
-      </option>
-      {names.map((name, i) => (
-        <option key={i} value={String(i)}>
-          {name}
-        </option>
-      ))}
-    </select>
-  );
-}
 
 const ShiftArea = observer(function ShiftArea({ c }: { c: TransferScreenController }) {
   const area = c.shiftArea;
@@ -51,11 +17,13 @@ const ShiftArea = observer(function ShiftArea({ c }: { c: TransferScreenControll
   return (
     <>
       <PanelHeading htmlFor="transfer-shift">PILIH JADWAL TUGAS :</PanelHeading>
-      <NameSelect
+      <PromptSelect
         id="transfer-shift"
-        names={c.shiftNames}
+        className="att-select"
+        prompt={PILIH_SHIFT_JAGA}
+        options={c.shiftNames}
         chosen={c.chosenShiftId === "" ? -1 : c.shiftIds.indexOf(c.chosenShiftId)}
-        onChoose={(name) => c.chooseShift(name)}
+        onChoose={(i) => c.chooseShift(c.shiftNames[i]!)}
       />
     </>
   );
@@ -74,11 +42,13 @@ export const TransferBody = observer(function TransferBody({
   return (
     <AttendanceBody c={c} markers={c.markers} button={{ label: buttonLabel, color: AMBER }} className="att-transfer">
       <PanelHeading htmlFor="transfer-location">PILIH LOKASI :</PanelHeading>
-      <NameSelect
+      <PromptSelect
         id="transfer-location"
-        names={c.locationNames}
+        className="att-select"
+        prompt={PILIH_SHIFT_JAGA}
+        options={c.locationNames}
         chosen={c.chosenLocationId === "" ? -1 : c.locationIds.indexOf(c.chosenLocationId)}
-        onChoose={(name) => c.chooseLocation(name)}
+        onChoose={(i) => c.chooseLocation(c.locationNames[i]!)}
       />
       <ShiftArea c={c} />
       <PanelHeading>Alasan/Keterangan : </PanelHeading>

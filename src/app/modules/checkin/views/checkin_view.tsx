@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
+import { PromptSelect } from "../../../../ui/prompt_select";
 import { GREEN } from "../../../../widget/colors";
 import { CheckinController, PILIH_SHIFT } from "../controllers/checkin_controller";
 import { AttendanceBody, CurrentAddress, PanelHeading, usePostMarkers } from "../../../../widget/attendance/attendance_parts";
@@ -14,25 +15,14 @@ const CheckinBody = observer(function CheckinBody({ c }: { c: CheckinController 
     <AttendanceBody c={c} markers={markers} button={CHECK_IN_BUTTON}>
       <p className="att-heading">LOKASI TUGAS : {c.postName}</p>
       <PanelHeading htmlFor="checkin-shift">PILIH JADWAL TUGAS :</PanelHeading>
-      <select
+      <PromptSelect
         id="checkin-shift"
         className="att-select"
-        required
-        value={c.chosenShiftId === "" || chosen < 0 ? "" : String(chosen)}
-        onChange={(e) => {
-          const name = c.shiftNames[Number(e.target.value)];
-          if (name !== undefined) c.chooseShift(name);
-        }}
-      >
-        <option value="" disabled hidden>
-          {PILIH_SHIFT}
-        </option>
-        {c.shiftNames.map((name, i) => (
-          <option key={i} value={String(i)}>
-            {name}
-          </option>
-        ))}
-      </select>
+        prompt={PILIH_SHIFT}
+        options={c.shiftNames}
+        chosen={c.chosenShiftId === "" ? -1 : chosen}
+        onChoose={(i) => c.chooseShift(c.shiftNames[i]!)}
+      />
       <CurrentAddress address={c.addressLine} />
     </AttendanceBody>
   );

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
+import { PromptSelect } from "../../../../ui/prompt_select";
 import { useRoute, useServices } from "../../../../ui/context";
 import { PickerField, deviceTimeText } from "../../../../ui/picker_field";
 import {
@@ -22,7 +23,7 @@ import {
   type CalendarDate,
   type TimeOfDay,
 } from "../controllers/izin_values";
-import { AlasanAndKirim, Choice, Heading, Label } from "./izin_parts";
+import { AlasanAndKirim, Heading, Label } from "./izin_parts";
 
 const MIN_DATE = dateInputValue(TANGGAL_PALING_AWAL);
 const MAX_DATE = dateInputValue(TANGGAL_PALING_AKHIR);
@@ -116,11 +117,12 @@ export const IzinKordinator = observer(function IzinKordinator() {
         <div className="izin-form">
           <Heading />
           <Label htmlFor="izin-kategori">Jenis Izin :</Label>
-          <Choice
+          <PromptSelect
             id="izin-kategori"
+            className="izin-select"
             prompt={PILIH_JENIS_IZIN}
             options={KATEGORI_IZIN}
-            value={(KATEGORI_IZIN as readonly string[]).indexOf(c.kind)}
+            chosen={(KATEGORI_IZIN as readonly string[]).indexOf(c.kind)}
             onChoose={(i) => c.chooseKategori(KATEGORI_IZIN[i])}
           />
           <KindForm c={c} />

@@ -17,44 +17,6 @@ export function Label({ htmlFor, children }: { htmlFor?: string; children: React
   );
 }
 
-/** A drop-down of texts showing the prompt until a choice is made; no way back to the prompt. */
-export function Choice({
-  id,
-  prompt,
-  options,
-  value,
-  onChoose,
-}: {
-  id: string;
-  prompt: string;
-  options: readonly string[];
-  /** Index of the chosen option, or -1. */
-  value: number;
-  onChoose: (index: number) => void;
-}) {
-  return (
-    <select
-      id={id}
-      className="izin-select"
-      required
-      value={value < 0 ? "" : String(value)}
-      onChange={(e) => {
-        const i = Number(e.target.value);
-        if (e.target.value !== "" && i >= 0 && i < options.length) onChoose(i);
-      }}
-    >
-      <option value="" disabled hidden>
-        {prompt}
-      </option>
-      {options.map((text, i) => (
-        <option key={i} value={String(i)}>
-          {text}
-        </option>
-      ))}
-    </select>
-  );
-}
-
 /** The reason field and "KIRIM", which follows the busy flag. */
 export const AlasanAndKirim = observer(function AlasanAndKirim({ c }: { c: IzinController }) {
   return (

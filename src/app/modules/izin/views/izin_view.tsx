@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
+import { PromptSelect } from "../../../../ui/prompt_select";
 import { useFind } from "../../../../ui/context";
 import { IzinController, JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
-import { AlasanAndKirim, Choice, Heading, Label } from "./izin_parts";
+import { AlasanAndKirim, Heading, Label } from "./izin_parts";
 
 const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
 
@@ -16,19 +17,21 @@ export const IzinView = observer(function IzinView() {
         <div className="izin-form">
           <Heading />
           <Label htmlFor="izin-jenis">Jenis Izin :</Label>
-          <Choice
+          <PromptSelect
             id="izin-jenis"
+            className="izin-select"
             prompt={PILIH_JENIS_IZIN}
             options={SHOWN_KINDS}
-            value={JENIS_IZIN.findIndex((k) => k.sent === c.kind)}
+            chosen={JENIS_IZIN.findIndex((k) => k.sent === c.kind)}
             onChoose={(i) => c.chooseJenisIzin(SHOWN_KINDS[i])}
           />
           <Label htmlFor="izin-shift">Pilih Shift :</Label>
-          <Choice
+          <PromptSelect
             id="izin-shift"
+            className="izin-select"
             prompt={PILIH_SHIFT_JAGA}
             options={c.shiftNames}
-            value={shift < c.shiftNames.length ? shift : -1}
+            chosen={shift < c.shiftNames.length ? shift : -1}
             onChoose={(i) => c.chooseShift(c.shiftNames[i])}
           />
           <AlasanAndKirim c={c} />
