@@ -229,6 +229,16 @@ describe("faults", () => {
         expect(r.json.data[0].created_at).toMatch(/^2025-03-04/);
       },
     },
+    {
+      name: "lone surrogates after every text of the real reply",
+      fault: { loneSurrogates: true },
+      expectReply: (r: Reply) => {
+        expect(r.text).toContain('"created_at":"2025-03-04');
+        expect(r.text).toMatch(/"created_at":"[^"]+\\ud800"/);
+        expect(r.json.data[0].created_at).toMatch(/^2025-03-04.*\ud800$/);
+        expect(typeof r.json.data[0].lokasi_id).toBe("number");
+      },
+    },
   ])("$name", async ({ fault, expectReply }) => {
     await addFault({ method: "GET", path: "/Flutter/absen/", ...fault });
     expectReply(await call("/api/Flutter/absen/1234"));

@@ -52,6 +52,8 @@ export interface Fault {
   hang?: boolean;
   /** requests left to apply to; undefined = unlimited */
   times?: number;
+  /** the real reply, with a lone surrogate ("\ud800") after every text in it */
+  loneSurrogates?: boolean;
 }
 
 export interface LoggedPart {
@@ -198,6 +200,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown, contentTyp
   res.end(text);
 }
 
+/** `v` with a lone surrogate after each of its texts (keys stay as they are). */
+function withLoneSurrogates(v: unknown): unknown {
+  if (typeof v === "string") return `${v}\ud800`;
+  if (Array.isArray(v)) return v.map(withLoneSurrogates);
+  if (v && typeof v === "object") return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withLoneSurrogates(x)]));
+  return v;
+}
+
 function sendText(res: ServerResponse, status: number, text: string, contentType: string): void {
   res.writeHead(status, { "Content-Type": contentType, "Content-Length": Buffer.byteLength(text) });
   res.end(text);
@@ -269,6 +279,10 @@ function validateFault(input: unknown): Fault | string {
   if (f.times !== undefined) {
     if (typeof f.times !== "number" || !Number.isInteger(f.times) || f.times < 1) return '"times" must be an integer >= 1';
     fault.times = f.times;
+  }
+  if (f.loneSurrogates !== undefined) {
+    if (typeof f.loneSurrogates !== "boolean") return '"loneSurrogates" must be true or false';
+    fault.loneSurrogates = f.loneSurrogates;
   }
   return fault;
 }
@@ -499,7 +513,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         now: clock(),
         origin,
       });
-      return sendJson(res, reply.status, reply.body, fault?.contentType);
+      return sendJson(res, reply.status, fault?.loneSurrogates ? withLoneSurrogates(reply.body) : reply.body, fault?.contentType);
     }
     if (isGeocode) {
       if (pathname !== "/geocode/reverse") return sendJson(res, 404, { error: "Unknown endpoint" });

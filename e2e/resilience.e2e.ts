@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { screenshot, signIn, useRig } from "./rig";
-import { closeNotice, collectErrors, tile, topPage } from "./steps";
-
-/** The app's error hook writes one console line per failure. */
-function collectReports(page: Page): string[] {
-  const reports: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error" && m.text().startsWith("ORV ANGGOTA:")) reports.push(m.text());
-  });
-  return reports;
-}
+import { closeNotice, collectErrors, collectReports, tile, topPage } from "./steps";
 
 describe("a failing screen does not blank the app", () => {
   const rig = useRig();

@@ -103,3 +103,115 @@ export function collectPolicyViolations(page: Page): string[] {
   });
   return seen;
 }
+
+/** The app's error hook writes one console line per failure: those lines, collected from now on. */
+export function collectReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && m.text().startsWith("ORV ANGGOTA:")) reports.push(m.text());
+  });
+  return reports;
+}
+
+/** Selects a tab of the home screen's bar. */
+export async function openTab(page: Page, name: string, timeout?: number): Promise<void> {
+  await page.getByRole("tablist", { name: "Menu utama" }).getByRole("tab", { name }).click({ timeout });
+  await page.getByRole("tab", { name, selected: true }).waitFor({ timeout });
+}
+
+/** No loading overlay left (a bounded wait), a screen in front with something on it, none of it a failed page. */
+export async function expectSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.locator(".overlay-busy").waitFor({ state: "detached", timeout });
+  const front = page.locator("section.page:not([hidden])").last();
+  await front.waitFor({ timeout });
+  // a screen still fetching its code or its picture shows a spinner: it must resolve
+  await front.getByRole("progressbar").first().waitFor({ state: "detached", timeout });
+  const shown = await page.locator("#root").innerText();
+  if (shown.trim() === "") throw new Error("the app is blank");
+  if ((await page.getByText("Halaman tidak dapat ditampilkan").count()) > 0) throw new Error("a screen failed to draw");
+}
+
+const CLOSING = /^(close|ok|tutup|batal|kembali)$/i;
+
+/** Marks the element in front (the top dialog, else the top screen) and returns it. */
+async function markFront(page: Page): Promise<"dialog" | "home" | "screen"> {
+  return page.evaluate(() => {
+    for (const e of document.querySelectorAll("[data-leaving]")) e.removeAttribute("data-leaving");
+    const dialogs = document.querySelectorAll("dialog[open]");
+    const screens = document.querySelectorAll("section.page:not([hidden])");
+    const front = dialogs[dialogs.length - 1] ?? screens[screens.length - 1];
+    front?.setAttribute("data-leaving", "");
+    if (front?.tagName === "DIALOG") return "dialog";
+    return front?.getAttribute("data-route") === "/home" ? "home" : "screen";
+  });
+}
+
+/** Waits until the marked element is closed or gone. */
+async function frontLeft(page: Page, timeout: number): Promise<void> {
+  await page.waitForFunction(() => {
+    const e = document.querySelector("[data-leaving]");
+    return !e || !e.isConnected || (e.tagName === "DIALOG" && !(e as HTMLDialogElement).open) || e.hasAttribute("hidden");
+  }, undefined, { timeout });
+}
+
+/** Back to the attendance tab the way a guard gets there: a dialog's closing button, else the phone's back gesture. */
+export async function backHome(page: Page, timeout = 10_000): Promise<void> {
+  for (let step = 0; step < 20; step++) {
+    await page.locator(".overlay-busy").waitFor({ state: "detached", timeout });
+    const front = await markFront(page);
+    if (front === "home") {
+      // a dialog may still come up from a reply that was on its way
+      try {
+        await openTab(page, "Absen", 2000);
+        await tile(page, "Check-In").click({ trial: true, timeout: 2000 });
+        return;
+      } catch {
+        continue;
+      }
+    }
+    if (front === "dialog") {
+      const buttons = page.locator("dialog[data-leaving]").getByRole("button");
+      const names = await buttons.allInnerTexts();
+      const i = names.findIndex((n) => CLOSING.test(n.trim()));
+      if (i >= 0) await buttons.nth(i).click();
+      else await page.evaluate(() => history.back());
+    } else {
+      // the gesture, not the bar's button: a snackbar may lie over the bar for a while
+      await page.evaluate(() => history.back());
+    }
+    await frontLeft(page, timeout);
+  }
+  throw new Error("no way back to the attendance tab");
+}
+
+/** Counts the page's server calls on their way; `idle()` waits until none is. */
+export function trackServerCalls(page: Page): { idle: (timeout?: number) => Promise<void> } {
+  const open = new Set<unknown>();
+  let changed: () => void = () => {};
+  const isCall = (url: string) => new URL(url).pathname.startsWith("/api/");
+  const done = (r: unknown) => {
+    open.delete(r);
+    changed();
+  };
+  page.on("request", (r) => {
+    if (isCall(r.url())) open.add(r);
+  });
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return {
+    idle: async (timeout = 10_000) => {
+      const end = Date.now() + timeout;
+      while (open.size > 0) {
+        const left = end - Date.now();
+        if (left <= 0) throw new Error(`server calls still on their way after ${timeout} ms`);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, left);
+          changed = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+      }
+    },
+  };
+}

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body?: unknown;
   parts?: Array<{ name: string; fileName?: string; contentType?: string; size?: number; value?: string }>;
+  /** a fault answered it */
+  fault?: boolean;
 }
 
 /** Talks to the stand-in server's control API. */

@@ -1,0 +1,196 @@
+// Every screen, opened while the stand-in answers its reads (and some sends) with each bad reply:
+// no page error, no blank app, no stuck loading overlay, and the way home still works.
+// The replies are split over two journey files so the halves run side by side.
+import { expect } from "vitest";
+import type { Page } from "playwright-core";
+import type { DemoFault } from "../src/testing/demo_control";
+import { screenshot, signIn, type Rig } from "./rig";
+import { backHome, closeNotice, collectErrors, collectReports, expectSettled, openTab, tile, topPage, trackServerCalls } from "./steps";
+
+export type Reply = Omit<DemoFault, "method" | "path">;
+
+/** Replies that say nothing usable: an error, not JSON, texts that are not well-formed. */
+export const BROKEN_REPLIES: Array<{ name: string; reply: Reply }> = [
+  { name: "500", reply: { status: 500 } },
+  { name: "not JSON", reply: { status: 200, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" } },
+  { name: "lone surrogates in every text", reply: { loneSurrogates: true } },
+];
+
+/** JSON of the wrong shape. */
+export const WRONG_SHAPES: Array<{ name: string; reply: Reply }> = [
+  { name: "data is a text", reply: { status: 200, body: '{"data":"x","success":true}' } },
+  { name: "a list", reply: { status: 200, body: "[]" } },
+  { name: "null", reply: { status: 200, body: "null" } },
+];
+
+interface Case {
+  name: string;
+  badge?: string;
+  /** the requests answered badly: [method, path prefix] */
+  faults: Array<[string, string]>;
+  /** the reads run once per start of the app: it starts afresh with the faults on */
+  restart?: boolean;
+  /** from the attendance tab, to the screen (or to the send on it) */
+  open(page: Page): Promise<void>;
+}
+
+const get = (path: string): [string, string] => ["GET", path];
+const post = (path: string): [string, string] => ["POST", path];
+
+async function fromTile(page: Page, name: string): Promise<void> {
+  await tile(page, name).click();
+}
+
+/** A new run shows the notice first. */
+async function afterNotice(page: Page, tab: string): Promise<void> {
+  await closeNotice(page);
+  await openTab(page, tab);
+}
+
+async function reportTile(page: Page, name: string): Promise<void> {
+  await openTab(page, "Laporan");
+  await tile(page, name).click();
+}
+
+async function trainingTile(page: Page, name: string): Promise<void> {
+  await openTab(page, "BINLAT");
+  await tile(page, name).click();
+}
+
+async function profileRow(page: Page, row: string, screen: string): Promise<void> {
+  await openTab(page, "Profile");
+  await page.getByTestId("profil-badge").getByText(/\d/).waitFor();
+  await page.getByRole("button", { name: row, exact: true }).click();
+  await topPage(page, screen).waitFor();
+}
+
+const CASES: Case[] = [
+  { name: "attendance tab", restart: true, faults: [get("/Flutter/absen/"), get("/Flutter/notifAktif"), get("/Flutter/imageContent"), get("/Flutter/getInbox/"), get("/Flutter/status/")], open: async () => {} },
+  { name: "pay slip tab", restart: true, faults: [get("/Flutter/getGaji/")], open: (p) => afterNotice(p, "Slip Gaji") },
+  { name: "profile tab", restart: true, faults: [get("/Flutter/getProfil/")], open: (p) => afterNotice(p, "Profile") },
+  { name: "check-in tile", faults: [get("/Flutter/cekAktualisasi/")], open: (p) => fromTile(p, "Check-In") },
+  { name: "check-in", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Check-In") },
+  { name: "check-out", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Check-Out") },
+  { name: "rolling", faults: [get("/Flutter/getRolling/"), get("/Flutter/getPola/")], open: (p) => fromTile(p, "Rolling") },
+  { name: "backup", faults: [get("/Flutter/getBackup/"), get("/Flutter/getPola/")], open: (p) => fromTile(p, "Backup") },
+  { name: "leave form", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Izin") },
+  { name: "patrol QR check", faults: [post("/Flutter/checkPosQr/")], open: (p) => fromTile(p, "Patroli") },
+  { name: "activity log", faults: [get("/Flutter/getGiatpam/")], open: (p) => fromTile(p, "Giat Pam") },
+  {
+    name: "activity log send",
+    faults: [post("/Flutter/posGiatpam/")],
+    open: async (p) => {
+      await fromTile(p, "Giat Pam");
+      await topPage(p, "/giatpam").getByRole("button", { name: "Tambah mutasi" }).click();
+      const form = p.locator("dialog.mutasi-form[open]");
+      await form.getByRole("textbox").fill("Patroli keliling aman");
+      await form.getByRole("button", { name: "SIMPAN" }).click();
+    },
+  },
+  {
+    name: "inbox",
+    restart: true,
+    faults: [get("/Flutter/getInbox/")],
+    open: async (p) => {
+      await closeNotice(p);
+      await fromTile(p, "Pesan Masuk");
+    },
+  },
+  { name: "attendance report", faults: [get("/Flutter/absen/")], open: (p) => reportTile(p, "Absensi") },
+  { name: "leave report", faults: [get("/Flutter/getIzin/")], open: (p) => reportTile(p, "Izin") },
+  { name: "patrol report", faults: [get("/Flutter/getPatroli/")], open: (p) => reportTile(p, "Patroli") },
+  { name: "karate report", faults: [get("/Flutter/getKarate/")], open: (p) => reportTile(p, "Karate") },
+  { name: "P2D report", faults: [get("/Flutter/getP2D/")], open: (p) => reportTile(p, "P2D") },
+  { name: "coaching report", faults: [get("/Flutter/getPembinaan/")], open: (p) => reportTile(p, "Pembinaan") },
+  { name: "karate schedule", faults: [get("/Flutter/getBinlatKarate")], open: (p) => trainingTile(p, "Karate") },
+  { name: "P2D schedule", faults: [get("/Flutter/getBinlatP2D")], open: (p) => trainingTile(p, "P2D") },
+  { name: "coaching schedule", faults: [get("/Flutter/getBinlatPembinaan/")], open: (p) => trainingTile(p, "Pembinaan") },
+  { name: "training videos", faults: [get("/Flutter/videoAll")], open: (p) => trainingTile(p, "Video") },
+  {
+    name: "holiday allowance",
+    faults: [get("/Flutter/getThr/")],
+    open: async (p) => {
+      await openTab(p, "Slip Gaji");
+      await tile(p, "THR").click();
+    },
+  },
+  { name: "family", faults: [get("/Flutter/getKeluarga/")], open: (p) => profileRow(p, "KELUARGA", "ProfilKeluarga") },
+  { name: "documents", faults: [get("/Flutter/getDokumen/")], open: (p) => profileRow(p, "DOKUMEN", "ProfilDokumen") },
+  {
+    name: "biodata send",
+    faults: [post("/Flutter/posBiodata/")],
+    open: async (p) => {
+      await profileRow(p, "BIODATA", "ProfilBiodata");
+      await topPage(p, "ProfilBiodata").getByRole("button", { name: "KIRIM" }).click();
+    },
+  },
+  {
+    name: "uniform sizes send",
+    faults: [post("/Flutter/posSeragam/")],
+    open: async (p) => {
+      await profileRow(p, "UK. SERAGAM", "ProfilSeragam");
+      await topPage(p, "ProfilSeragam").getByRole("button", { name: "KIRIM" }).click();
+    },
+  },
+  { name: "coordinator leave form", badge: "100002", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Izin") },
+];
+
+/** Waits until the stand-in has answered one of `faults` badly since `after`. */
+async function faultTaken(rig: Rig, faults: Case["faults"], after: number): Promise<void> {
+  await expect
+    .poll(async () => (await rig.control.requests()).some((r) => r.seq > after && r.fault && faults.some(([m, p]) => r.method === m && r.path.startsWith(p))), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+/** Signs in once per badge and opens every screen under `reply`; returns what went wrong, case by case. */
+export async function sweep(rig: Rig, name: string, reply: Reply): Promise<string[]> {
+  const failures: string[] = [];
+  const pages = new Map<string, { page: Page; errors: string[]; reports: string[]; calls: ReturnType<typeof trackServerCalls> }>();
+  const pageFor = async (badge: string) => {
+    let open = pages.get(badge);
+    if (!open) {
+      const page = await rig.newPage();
+      open = { page, errors: collectErrors(page), reports: collectReports(page), calls: trackServerCalls(page) };
+      await signIn(page, badge);
+      await backHome(page);
+      pages.set(badge, open);
+    }
+    return open;
+  };
+  for (const c of CASES) {
+    const { page, errors, reports, calls } = await pageFor(c.badge ?? "100001");
+    errors.length = 0;
+    reports.length = 0;
+    const [last] = (await rig.control.requests()).slice(-1);
+    for (const [method, path] of c.faults) await rig.control.fault({ method, path, ...reply });
+    try {
+      if (c.restart) {
+        await page.reload();
+        await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+      }
+      await c.open(page);
+      await faultTaken(rig, c.faults, last?.seq ?? 0);
+      await calls.idle();
+      await expectSettled(page);
+      expect(errors).toEqual([]);
+      // with the server well again, the guard gets back home (a retry may come first)
+      await rig.control.clearFaults();
+      await backHome(page);
+      await calls.idle();
+      await expectSettled(page);
+      expect(errors).toEqual([]);
+      expect(reports).toEqual([]);
+    } catch (e) {
+      const seen = [errors.length ? ` [page errors: ${errors.join("; ")}]` : "", reports.length ? ` [reported: ${reports.join("; ")}]` : ""].join("");
+      failures.push(`${c.name} (${name}): ${(e as Error).message.split("\n")[0]}${seen}`);
+      await screenshot(page, `sweep-${c.name.replace(/\W+/g, "_")}-${name.replace(/\W+/g, "_")}`);
+      await rig.control.clearFaults();
+      await page.goto("/");
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+      await backHome(page);
+    }
+  }
+  return failures;
+}
