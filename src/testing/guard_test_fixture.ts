@@ -4,19 +4,29 @@ import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startDemoServer, type DemoServer } from "../../demo-server/server";
 import { GUARD, makeTestApp, type TestApp, type TestAppOptions } from "./harness";
 
-let server: DemoServer;
+/** One stand-in for the test file, started before its first test and closed after its last. */
+export function useStandIn(): () => DemoServer {
+  let server: DemoServer | undefined;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, control: true });
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error("the stand-in is not started yet");
+    return server;
+  };
+}
+
+let server: () => DemoServer;
 
 /** The test's app, made afresh before each test by `useGuardApp`. */
 export let app: TestApp;
 
 /** One stand-in for the file, and before each test a fresh guard signed in on the home route. */
 export function useGuardApp(): void {
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0, control: true });
-  });
-  afterAll(() => server.close());
+  server = useStandIn();
   beforeEach(async () => {
-    app = await makeTestApp({ server, signedInAs: GUARD });
+    app = await makeTestApp({ server: server(), signedInAs: GUARD });
     await app.demo.reset();
     app.services.navigator.start("/home");
   });
@@ -24,7 +34,7 @@ export function useGuardApp(): void {
 
 /** A second app on the file's stand-in, signed in as the guard. */
 export function otherApp(opts: Omit<TestAppOptions, "server" | "signedInAs"> = {}): Promise<TestApp> {
-  return makeTestApp({ server, signedInAs: GUARD, ...opts });
+  return makeTestApp({ server: server(), signedInAs: GUARD, ...opts });
 }
 
 /** Replaces the test's app with one whose every request fails as if the network were down. */

@@ -1,9 +1,9 @@
 // Test set-up shared by the attendance screens' controller tests; only tests import it.
-import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../demo-server/server";
+import { beforeEach } from "vitest";
 import type { ControllerClass } from "../../core/registry";
 import type { Position } from "../../platform/ports";
 import { fetchUnlessOffline, GUARD, makeTestApp, waitFor, type TestApp } from "../../testing/harness";
+import { useStandIn } from "../../testing/guard_test_fixture";
 import type { AttendanceScreenController } from "./attendance_screen";
 
 /** The guard's own post in the stand-in's seed. */
@@ -21,15 +21,11 @@ export const offline: string[] = [];
  * at the post, with every path in `offline` unreachable.
  */
 export function useAttendanceApp(): void {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0, control: true });
-  });
-  afterAll(() => server.close());
+  const server = useStandIn();
   beforeEach(async () => {
     offline.length = 0;
     app = await makeTestApp({
-      server,
+      server: server(),
       signedInAs: GUARD,
       ports: { fetch: fetchUnlessOffline(offline) },
     });

@@ -1,8 +1,8 @@
 // Test set-up shared by the training controller tests; only tests import it.
-import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { beforeEach } from "vitest";
 import type { DemoFault } from "../../../../testing/demo_control";
 import { fetchUnlessOffline, GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
+import { useStandIn } from "../../../../testing/guard_test_fixture";
 
 /** The test's app, made afresh before each test by `useBinlatApp`. */
 export let app: TestApp;
@@ -14,15 +14,11 @@ export const offline: string[] = [];
  * limits on the fake clock (so a hang costs no real time) and every path in `offline` unreachable.
  */
 export function useBinlatApp(): void {
-  let server: DemoServer;
-  beforeAll(async () => {
-    server = await startDemoServer({ port: 0, control: true });
-  });
-  afterAll(() => server.close());
+  const server = useStandIn();
   beforeEach(async () => {
     offline.length = 0;
     const base = await makeTestApp({
-      server,
+      server: server(),
       signedInAs: GUARD,
       ports: { fetch: fetchUnlessOffline(offline) },
     });

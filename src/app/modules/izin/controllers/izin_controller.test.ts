@@ -1,9 +1,9 @@
 import { runInAction } from "mobx";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { COORDINATOR_MEMBER_ID, DEFAULT_SHIFT_IDS } from "../../../../../demo-server/seed";
 import { GUARD, makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
 import type { DemoFault } from "../../../../testing/demo_control";
+import { useStandIn } from "../../../../testing/guard_test_fixture";
 import { GREEN, ORANGE, RED } from "../../../../widget/colors";
 import { IzinController, KATEGORI_IZIN } from "./izin_controller";
 
@@ -12,15 +12,11 @@ const SHIFT_READ = "/Flutter/lokasi/";
 const GUARD_SEND = "/Flutter/posIzin/";
 const KOORDINATOR_SEND = "/Flutter/izinKoordinator/";
 
-let server: DemoServer;
+const standIn = useStandIn();
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  app = await makeTestApp({ server, signedInAs: GUARD });
+  app = await makeTestApp({ server: standIn(), signedInAs: GUARD });
   await app.demo.reset();
 });
 
@@ -33,7 +29,7 @@ interface Member {
 async function open(member: Member = GUARD, faults: DemoFault[] = []): Promise<IzinController> {
   const stored: Record<string, unknown> = { id: member.id, isLogin: true };
   if (member.idJabatan !== undefined) stored.idJabatan = member.idJabatan;
-  app = await makeTestApp({ server, stored });
+  app = await makeTestApp({ server: standIn(), stored });
   for (const f of faults) await app.demo.fault(f);
   app.services.navigator.start("/home");
   const c = new IzinController(app.services);
@@ -87,7 +83,7 @@ describe("the shift list", () => {
   });
 
   it("no connection at all", async () => {
-    app = await makeTestApp({ server, signedInAs: GUARD, ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) } });
+    app = await makeTestApp({ server: standIn(), signedInAs: GUARD, ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) } });
     const c = new IzinController(app.services);
     await c.getAllCategory();
     expect(dialog()).toMatchObject({ title: "Error!", text: "Periksa koneksi internet anda" });
@@ -190,7 +186,7 @@ describe("the guard form", () => {
   });
 
   it("reply: no connection", async () => {
-    app = await makeTestApp({ server, signedInAs: GUARD, ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) } });
+    app = await makeTestApp({ server: standIn(), signedInAs: GUARD, ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) } });
     const c = new IzinController(app.services);
     runInAction(() => {
       c.shiftNames.push("Pagi");
@@ -207,7 +203,7 @@ describe("the guard form", () => {
 
 describe("a shift read that fails while the form is being filled", () => {
   it("keeps the kind and the reason chosen meanwhile", async () => {
-    app = await makeTestApp({ server, signedInAs: GUARD });
+    app = await makeTestApp({ server: standIn(), signedInAs: GUARD });
     await app.demo.fault({ method: "GET", path: SHIFT_READ, status: 500, delayMs: 200 });
     const c = new IzinController(app.services);
     const reading = c.getAllCategory();
@@ -385,7 +381,7 @@ describe("the coordinator form", () => {
 describe("the coordinator send without a connection", () => {
   it("is the network dialog; the form is kept", async () => {
     app = await makeTestApp({
-      server,
+      server: standIn(),
       signedInAs: COORDINATOR,
       ports: { fetch: async () => Promise.reject(new TypeError("fetch failed")) },
     });
@@ -415,7 +411,7 @@ describe("a server that never answers", () => {
     const koordinatorApp = app;
     for (const path of [SHIFT_READ, GUARD_SEND, KOORDINATOR_SEND]) await app.demo.fault({ method: "*", path, hang: true });
 
-    const shiftsApp = await makeTestApp({ server, signedInAs: GUARD });
+    const shiftsApp = await makeTestApp({ server: standIn(), signedInAs: GUARD });
     const reading = new IzinController(shiftsApp.services).getAllCategory();
     const sends = [guard.submitIzin(), koordinator.submitIzin()];
     expect([guard.busy, koordinator.busy]).toEqual([true, true]);
