@@ -69,13 +69,17 @@ const absent = fileURLToPath(new URL("./src/absent_module.ts", import.meta.url))
 /** Writes the service worker last, when every file of the build (public ones too) is in place. */
 function shellWorker(): Plugin {
   let outDir = "dist";
+  let writes = true;
   return {
     name: "orv-shell-worker",
     apply: "build",
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      writes = config.build.write;
     },
     closeBundle() {
+      // A build kept in memory (the chunk tests) has no files on disk to list.
+      if (!writes) return;
       const files = shellFiles(outDir);
       writeFileSync(resolve(outDir, WORKER_FILE), serviceWorkerSource(files, shellVersion(outDir, files)));
     },
