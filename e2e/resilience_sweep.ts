@@ -1,6 +1,6 @@
 // Every screen, opened while the stand-in answers its reads (and some sends) with each bad reply:
 // no page error, no blank app, no stuck loading overlay, and the way home still works.
-// The replies are split over two journey files so the halves run side by side.
+// The replies are split over three journey files so the parts run side by side.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DemoFault } from "../src/testing/demo_control";
@@ -9,18 +9,22 @@ import { backHome, closeNotice, collectErrors, collectReports, expectSettled, op
 
 export type Reply = Omit<DemoFault, "method" | "path">;
 
-/** Replies that say nothing usable: an error, not JSON, texts that are not well-formed. */
-export const BROKEN_REPLIES: Array<{ name: string; reply: Reply }> = [
-  { name: "500", reply: { status: 500 } },
-  { name: "not JSON", reply: { status: 200, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" } },
-  { name: "lone surrogates in every text", reply: { loneSurrogates: true } },
-];
+const SURROGATES = "lone surrogates in every text";
 
-/** JSON of the wrong shape. */
-export const WRONG_SHAPES: Array<{ name: string; reply: Reply }> = [
-  { name: "data is a text", reply: { status: 200, body: '{"data":"x","success":true}' } },
-  { name: "a list", reply: { status: 200, body: "[]" } },
-  { name: "null", reply: { status: 200, body: "null" } },
+/** Replies with nothing usable in them, in the pairs each journey file of the sweep takes. */
+export const REPLIES: ReadonlyArray<ReadonlyArray<{ name: string; reply: Reply }>> = [
+  [
+    { name: "500", reply: { status: 500 } },
+    { name: "not JSON", reply: { status: 200, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" } },
+  ],
+  [
+    { name: "data is a text", reply: { status: 200, body: '{"data":"x","success":true}' } },
+    { name: "a list", reply: { status: 200, body: "[]" } },
+  ],
+  [
+    { name: "null", reply: { status: 200, body: "null" } },
+    { name: SURROGATES, reply: { loneSurrogates: true } },
+  ],
 ];
 
 interface Case {
@@ -30,8 +34,12 @@ interface Case {
   faults: Array<[string, string]>;
   /** the reads run once per start of the app: it starts afresh with the faults on */
   restart?: boolean;
-  /** from the attendance tab, to the screen (or to the send on it) */
-  open(page: Page): Promise<void>;
+  /** from the attendance tab, to the screen (or to the send on it); `settled` checks a screen on the way */
+  open(page: Page, settled: () => Promise<void>): Promise<void>;
+  /** only for these replies (a print needs a slip to print) */
+  replies?: string[];
+  /** a text that tells this case failed */
+  mustNotShow?: string;
 }
 
 const get = (path: string): [string, string] => ["GET", path];
@@ -57,17 +65,33 @@ async function trainingTile(page: Page, name: string): Promise<void> {
   await tile(page, name).click();
 }
 
-async function profileRow(page: Page, row: string, screen: string): Promise<void> {
+/** A row of the profile tab; `loaded`: once the profile has come (the rows hand its values on). */
+async function profileRow(page: Page, row: string, screen: string, loaded = true): Promise<void> {
   await openTab(page, "Profile");
-  await page.getByTestId("profil-badge").getByText(/\d/).waitFor();
+  if (loaded) await page.getByTestId("profil-badge").getByText(/\d/).waitFor();
   await page.getByRole("button", { name: row, exact: true }).click();
   await topPage(page, screen).waitFor();
 }
 
+
 const CASES: Case[] = [
   { name: "attendance tab", restart: true, faults: [get("/Flutter/absen/"), get("/Flutter/notifAktif"), get("/Flutter/imageContent"), get("/Flutter/getInbox/"), get("/Flutter/status/")], open: async () => {} },
   { name: "pay slip tab", restart: true, faults: [get("/Flutter/getGaji/")], open: (p) => afterNotice(p, "Slip Gaji") },
-  { name: "profile tab", restart: true, faults: [get("/Flutter/getProfil/")], open: (p) => afterNotice(p, "Profile") },
+  {
+    name: "profile tab and the screens it hands the profile to",
+    restart: true,
+    faults: [get("/Flutter/getProfil/")],
+    open: async (p, settled) => {
+      await afterNotice(p, "Profile");
+      for (const [row, screen] of [["BIODATA", "ProfilBiodata"], ["KTA", "ProfilKTA"], ["UK. SERAGAM", "ProfilSeragam"]] as const) {
+        await settled();
+        await profileRow(p, row, screen, false);
+        await settled();
+        await p.evaluate(() => history.back());
+        await topPage(p, "/home").waitFor();
+      }
+    },
+  },
   { name: "check-in tile", faults: [get("/Flutter/cekAktualisasi/")], open: (p) => fromTile(p, "Check-In") },
   { name: "check-in", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Check-In") },
   { name: "check-out", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Check-Out") },
@@ -132,6 +156,66 @@ const CASES: Case[] = [
       await topPage(p, "ProfilSeragam").getByRole("button", { name: "KIRIM" }).click();
     },
   },
+  {
+    name: "check-in send",
+    faults: [post("/Flutter/check-in/")],
+    open: async (p) => {
+      await fromTile(p, "Check-In");
+      const screen = topPage(p, "/checkin");
+      await screen.locator('.map-view[data-map-ready="yes"]').waitFor();
+      const shift = screen.getByLabel("PILIH JADWAL TUGAS :");
+      await shift.selectOption({ index: 1 });
+      await screen.getByRole("button", { name: "Check-In", exact: true }).click();
+    },
+  },
+  {
+    name: "backup shifts",
+    faults: [get("/Flutter/getPola/")],
+    open: async (p) => {
+      await fromTile(p, "Backup");
+      await topPage(p, "/backup").getByLabel("PILIH LOKASI :").selectOption({ index: 1 });
+    },
+  },
+  {
+    name: "inbox message read",
+    faults: [post("/Flutter/posInbox/")],
+    open: async (p) => {
+      await fromTile(p, "Pesan Masuk");
+      await topPage(p, "PesanMasuk").getByRole("button", { name: /belum dibaca/ }).first().click();
+      await p.locator("dialog[open]").getByRole("button", { name: "Tutup" }).click();
+    },
+  },
+  {
+    name: "document kinds",
+    faults: [get("/Flutter/getDokumen/jDokumen")],
+    open: async (p) => {
+      await profileRow(p, "DOKUMEN", "ProfilDokumen");
+      await topPage(p, "ProfilDokumen").getByRole("button", { name: "Tambah dokumen" }).click();
+      await topPage(p, "TambahDokumen").waitFor();
+    },
+  },
+  {
+    name: "pay slip print",
+    restart: true,
+    replies: [SURROGATES],
+    faults: [get("/Flutter/getGaji/")],
+    mustNotShow: "PDF gagal dibuat, coba lagi",
+    open: async (p) => {
+      await afterNotice(p, "Slip Gaji");
+      await tile(p, "PRINT").click();
+    },
+  },
+  {
+    name: "holiday allowance print",
+    replies: [SURROGATES],
+    faults: [get("/Flutter/getThr/")],
+    mustNotShow: "PDF gagal dibuat, coba lagi",
+    open: async (p) => {
+      await openTab(p, "Slip Gaji");
+      await tile(p, "THR").click();
+      await topPage(p, "GajiThr").getByRole("button", { name: "PRINT" }).click();
+    },
+  },
   { name: "coordinator leave form", badge: "100002", faults: [get("/Flutter/lokasi/")], open: (p) => fromTile(p, "Izin") },
 ];
 
@@ -159,7 +243,7 @@ export async function sweep(rig: Rig, name: string, reply: Reply): Promise<strin
     }
     return open;
   };
-  for (const c of CASES) {
+  for (const c of CASES.filter((x) => !x.replies || x.replies.includes(name))) {
     const { page, errors, reports, calls } = await pageFor(c.badge ?? "100001");
     errors.length = 0;
     reports.length = 0;
@@ -170,10 +254,14 @@ export async function sweep(rig: Rig, name: string, reply: Reply): Promise<strin
         await page.reload();
         await page.getByText("PT. KALVERA", { exact: true }).waitFor();
       }
-      await c.open(page);
+      await c.open(page, async () => {
+        await calls.idle();
+        await expectSettled(page);
+      });
       await faultTaken(rig, c.faults, last?.seq ?? 0);
       await calls.idle();
       await expectSettled(page);
+      if (c.mustNotShow) expect(await page.getByText(c.mustNotShow).count()).toBe(0);
       expect(errors).toEqual([]);
       // with the server well again, the guard gets back home (a retry may come first)
       await rig.control.clearFaults();

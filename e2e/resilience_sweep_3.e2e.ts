@@ -1,0 +1,11 @@
+import { describe, expect, it } from "vitest";
+import { REPLIES, sweep } from "./resilience_sweep";
+import { useRig } from "./rig";
+
+describe("every screen survives every reply, part 3", () => {
+  const rig = useRig();
+
+  it.each(REPLIES[2]!)("$name", async ({ name, reply }) => {
+    await expect(sweep(rig(), name, reply)).resolves.toEqual([]);
+  }, 150_000);
+});
