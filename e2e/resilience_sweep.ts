@@ -169,6 +169,31 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "leave request send",
+    faults: [post("/Flutter/posIzin/")],
+    open: async (p) => {
+      await fromTile(p, "Izin");
+      const form = topPage(p, "/izin");
+      await form.getByLabel("Jenis Izin :").selectOption({ label: "SAKIT" });
+      const shift = form.getByLabel("Pilih Shift :");
+      await shift.locator("option:not([disabled]):not([hidden])").nth(1).waitFor({ state: "attached" });
+      await shift.selectOption({ index: 1 });
+      await form.getByLabel("Tulis Alasan atau Keterangan Izin").fill("Demam tinggi");
+      await form.getByRole("button", { name: "KIRIM" }).click();
+    },
+  },
+  {
+    name: "karate attendance send",
+    faults: [post("/Flutter/posHadirKarate/")],
+    open: async (p) => {
+      await trainingTile(p, "Karate");
+      await topPage(p, "BinlatKarate").getByRole("button", { name: "HADIR" }).first().click();
+      const absen = topPage(p, "AbsenKarate");
+      await absen.locator('[data-own-location="yes"]').waitFor();
+      await absen.getByRole("button", { name: "Absen" }).click();
+    },
+  },
+  {
     name: "backup shifts",
     faults: [get("/Flutter/getPola/")],
     open: async (p) => {
