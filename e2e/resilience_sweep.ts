@@ -5,7 +5,7 @@ import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DemoFault } from "../src/testing/demo_control";
 import { screenshot, signIn, type Rig } from "./rig";
-import { backHome, closeNotice, collectErrors, collectReports, expectSettled, openTab, tile, topPage, trackServerCalls } from "./steps";
+import { backHome, choosePhoto, closeNotice, makeJpeg, collectErrors, collectReports, expectSettled, openTab, tile, topPage, trackServerCalls } from "./steps";
 
 export type Reply = Omit<DemoFault, "method" | "path">;
 
@@ -53,6 +53,11 @@ async function fromTile(page: Page, name: string): Promise<void> {
 async function afterNotice(page: Page, tab: string): Promise<void> {
   await closeNotice(page);
   await openTab(page, tab);
+}
+
+/** A small picture for the file chooser. */
+function photo(page: Page, name: string): Promise<string> {
+  return makeJpeg(page, name, 96, 72, [["#90caf9", 0, 0, 96, 36], ["#616161", 0, 36, 96, 36]]);
 }
 
 async function reportTile(page: Page, name: string): Promise<void> {
@@ -191,6 +196,30 @@ const CASES: Case[] = [
       const absen = topPage(p, "AbsenKarate");
       await absen.locator('[data-own-location="yes"]').waitFor();
       await absen.getByRole("button", { name: "Absen" }).click();
+    },
+  },
+  {
+    name: "patrol report send",
+    faults: [post("/Flutter/posPatroli/")],
+    open: async (p) => {
+      await fromTile(p, "Patroli");
+      const patrol = topPage(p, "/patroli-internal");
+      await choosePhoto(p, patrol, await photo(p, "sweep_patroli.jpg"));
+      await patrol.getByRole("img", { name: "Foto patroli" }).waitFor();
+      await patrol.getByLabel("Tulis kondisi/situasi di area").fill("Aman");
+      await patrol.getByRole("button", { name: "KIRIM" }).click();
+    },
+  },
+  {
+    name: "doctor's note upload",
+    faults: [post("/Flutter/posSuratDokter/")],
+    open: async (p) => {
+      await reportTile(p, "Izin");
+      await topPage(p, "LaporanIzin").getByRole("button", { name: "Upload surat dokter" }).first().click();
+      const upload = topPage(p, "UploadIzin");
+      await choosePhoto(p, upload, await photo(p, "sweep_surat.jpg"));
+      await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
+      await upload.getByRole("button", { name: "KIRIM" }).click();
     },
   },
   {
