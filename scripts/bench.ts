@@ -1,7 +1,7 @@
 // `npm run bench`: production build, then measurements in Chromium with a 4x CPU slowdown.
 // Each measurement adds rows to one table, printed and written to bench/results/startup.json.
 //   BENCH_PAIRS=N (default and least 15) start-up pairs: the app, then the empty page, N times.
-//   BENCH_RUNS=N (default 9, at least 7) runs of the other measurements.
+//   BENCH_RUNS=N (default and least 7) runs of the other measurements.
 //   BENCH_ONLY=text runs only the measurements whose name contains it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -844,7 +844,7 @@ function chromiumVersion(path: string): string {
 }
 
 async function main(): Promise<void> {
-  const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? 9) || 0);
+  const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS) || 0);
   const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS ?? MIN_PAIRS) || 0);
   const chromiumPath = findChromium();
 
