@@ -313,9 +313,10 @@ const REPLY_TO_DRAWN = `(() => {
   return window.__firstEntryAt - reply.responseEnd;
 })()`;
 
-/** In the page: scrolls the list from top to bottom, two screens a frame. */
-const SCROLL_TO_END = `(async () => {
-  const el = document.querySelector("section.page:not([hidden]) .rpt-scroll");
+/** In the page: scrolls the shown page's scrolling area from top to bottom, two screens a frame. */
+function scrollToEnd(area: string): string {
+  return `(async () => {
+  const el = document.querySelector("section.page:not([hidden]) ${area}");
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
   while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
     el.scrollTop += el.clientHeight * 2;
@@ -324,6 +325,18 @@ const SCROLL_TO_END = `(async () => {
   await frame();
   await frame();
 })()`;
+}
+
+/** Signs the demo guard in on the open sign-in form and waits for home; closes the notice when asked. */
+async function signIn(page: Page, opts: { notice?: boolean } = {}): Promise<void> {
+  await page.getByLabel("Nomor Badge").fill("100001");
+  await page.getByLabel("Password").fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+  if (opts.notice === false) return;
+  const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+  await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+}
 
 /** (d) the attendance list with 5,000 records: reply to first entries drawn, entries built while scrolling. */
 export const longList: Measurement = {
@@ -339,12 +352,7 @@ export const longList: Measurement = {
       const page = await env.coldPage(server.url);
       await page.addInitScript(ENTRY_PROBE);
       await page.goto("/");
-      await page.getByLabel("Nomor Badge").fill("100001");
-      await page.getByLabel("Password").fill(DEMO_PASSWORD);
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await signIn(page);
       // the home's own read of the history comes first; the long one is for the list
       await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
       await page.getByRole("tab", { name: "Laporan" }).click();
@@ -361,7 +369,7 @@ export const longList: Measurement = {
         const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
         if (i === 0) {
           // once, top to bottom; the probe keeps the most entries there were at any moment
-          await page.evaluate(SCROLL_TO_END);
+          await page.evaluate(scrollToEnd(".rpt-scroll"));
           const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
           if (last !== 1) throw new Error("the list did not reach its last entry");
         }
@@ -414,18 +422,6 @@ const LOG_ROW_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** In the page: scrolls the log's own area from top to bottom, two screens a frame. */
-const SCROLL_LOG_TO_END = `(async () => {
-  const el = document.querySelector("section.page:not([hidden]) .mutasi-scroll");
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += el.clientHeight * 2;
-    await frame();
-  }
-  await frame();
-  await frame();
-})()`;
-
 /** (e) the activity log with 2,000 entries: the most rows in the page while scrolled to its end. */
 export const longLog: Measurement = {
   name: "activity log of 2,000 entries",
@@ -438,16 +434,11 @@ export const longLog: Measurement = {
       const page = await env.coldPage(server.url);
       await page.addInitScript(LOG_ROW_PROBE);
       await page.goto("/");
-      await page.getByLabel("Nomor Badge").fill("100001");
-      await page.getByLabel("Password").fill(DEMO_PASSWORD);
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await signIn(page);
       await control.fault({ method: "GET", path: "/Flutter/getGiatpam/", status: 200, body, times: 1 });
       await page.getByRole("button", { name: "Giat Pam", exact: true }).click();
       await page.locator(".mutasi-entry").first().waitFor({ timeout: 60_000 });
-      await page.evaluate(SCROLL_LOG_TO_END);
+      await page.evaluate(scrollToEnd(".mutasi-scroll"));
       const last = await page.locator(`.mutasi-entry[data-index="${LONG_LOG - 1}"]`).count();
       if (last !== 1) throw new Error("the log did not reach its last entry");
       most = (await page.evaluate("window.__mostRows")) as number;
@@ -503,13 +494,9 @@ export const printing: Measurement = {
       });
       await page.addInitScript(PRINT_PROBE);
       await page.goto("/");
-      await page.getByLabel("Nomor Badge").fill("100001");
+      await page.getByLabel("Nomor Badge").waitFor();
       pdfCodeAtStart.push(scripts.filter((p) => /jspdf/i.test(p)).length);
-      await page.getByLabel("Password").fill(DEMO_PASSWORD);
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await signIn(page);
       await page.getByRole("tab", { name: "Slip Gaji" }).click();
       const print = page.getByRole("button", { name: "PRINT", exact: true });
       await print.waitFor({ timeout: 60_000 });
@@ -600,10 +587,7 @@ async function attendanceTabRuns(
     // no notice in the way of the tab
     await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
     await page.goto("/");
-    await page.getByLabel("Nomor Badge").fill("100001");
-    await page.getByLabel("Password").fill(DEMO_PASSWORD);
-    await page.getByRole("button", { name: "LOGIN" }).click();
-    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+    await signIn(page, { notice: false });
     // The first run warms the code and is not counted.
     for (let i = 0; i <= env.runs; i++) {
       await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, delayMs: opts.delayMs, times: 1 });
@@ -759,12 +743,7 @@ export const training: Measurement = {
       const page = await env.coldPage(env.appOrigin);
       await page.addInitScript(TRAINING_TAP_PROBE);
       await page.goto("/");
-      await page.getByLabel("Nomor Badge").fill("100001");
-      await page.getByLabel("Password").fill(DEMO_PASSWORD);
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-      await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+      await signIn(page);
       await page.getByRole("tab", { name: "BINLAT" }).click();
       await page.getByRole("button", { name: "Karate", exact: true }).click();
       const hadir = page.locator("section.page:not([hidden]) .jadwal-hadir").first();
