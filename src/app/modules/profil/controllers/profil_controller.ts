@@ -26,81 +26,71 @@ function messageOf(body: Record<string, unknown> | undefined): string {
   return message === undefined || message === null ? "" : textOf(message);
 }
 
+type Reply = Record<string, unknown> | undefined;
+
 /** The profile area's sends; the screens make a fresh one for each send. */
 export class ProfilController {
   constructor(private readonly s: AppServices) {}
 
   /** Sends the personal-data form: the 21 values in the form's field order. */
   async kirimProfil(values: readonly (string | undefined)[]): Promise<void> {
-    const { snackbar, overlay } = this.s;
     const missing = BIODATA_FIELDS.some((f, i) => f.required && (values[i] === undefined || values[i] === ""));
     if (missing) {
-      snackbar.show({ title: "Attention!", message: "Lengkapi semua data wajib terlebih dahulu", color: ORANGE });
+      this.s.snackbar.show({ title: "Attention!", message: "Lengkapi semua data wajib terlebih dahulu", color: ORANGE });
       return;
     }
     const body: Record<string, string> = {};
     BIODATA_FIELDS.forEach((f, i) => (body[f.requestKey] = values[i] ?? ""));
-    overlay.show();
-    try {
-      const reply = await this.s.providers.home().posProfil(body);
-      const obj = replyObject(reply);
-      if (reply.statusCode !== 200) {
-        snackbar.show(NO_CONNECTION);
-      } else if (obj?.success === true) {
-        snackbar.show({ title: "Berhasil Mengirim Data", message: messageOf(obj), color: GREEN });
-        this.s.navigator.backToHome();
-      } else {
-        snackbar.show({ title: `Kirim Data : ${textOf(obj?.success)}`, message: messageOf(obj), color: RED });
-      }
-    } finally {
-      overlay.hide();
-    }
+    await this.send(() => this.s.providers.home().posProfil(body), "Berhasil Mengirim Data", (obj) => ({
+      title: `Kirim Data : ${textOf(obj?.success)}`,
+      message: messageOf(obj),
+    }));
   }
 
   /** Sends one new family member; a refused or failed send leaves the dialog as it is. */
   async kirimKeluarga(input: KeluargaInput): Promise<void> {
-    const { snackbar, overlay } = this.s;
     if (input.nama === "" || input.tanggalLahir === "") {
-      snackbar.show({ title: "Attention!", message: "Lengkapi data terlebih dahulu", color: ORANGE });
+      this.s.snackbar.show({ title: "Attention!", message: "Lengkapi data terlebih dahulu", color: ORANGE });
       return;
     }
-    overlay.show();
-    try {
-      const reply = await this.s.providers.home().posKeluarga({
-        nama: input.nama,
-        hubungan: input.hubungan,
-        pendidikan: input.pendidikan,
-        pekerjaan: input.pekerjaan,
-        tanggalLahir: input.tanggalLahir,
-      });
-      const obj = replyObject(reply);
-      if (reply.statusCode !== 200) {
-        snackbar.show(NO_CONNECTION);
-      } else if (obj?.success === true) {
-        snackbar.show({ title: "Berhasil Mengirim Data", message: messageOf(obj), color: GREEN });
-        this.s.navigator.backToHome();
-      } else {
-        snackbar.show({ title: "Kirim Data : Gagal", message: messageOf(obj), color: RED });
-      }
-    } finally {
-      overlay.hide();
-    }
+    const body = {
+      nama: input.nama,
+      hubungan: input.hubungan,
+      pendidikan: input.pendidikan,
+      pekerjaan: input.pekerjaan,
+      tanggalLahir: input.tanggalLahir,
+    };
+    await this.send(() => this.s.providers.home().posKeluarga(body), "Berhasil Mengirim Data", (obj) => ({
+      title: "Kirim Data : Gagal",
+      message: messageOf(obj),
+    }));
   }
 
   /** Deletes one family member by the id its list entry came with. */
   async deleteKeluarga(idKeluarga: unknown): Promise<void> {
+    await this.send(() => this.s.providers.home().deleteKeluarga({ idKeluarga }), "Berhasil Menghapus Data", () => ({
+      title: "Gagal hapus data",
+      message: "Ulangi beberapa saat lagi",
+    }));
+  }
+
+  /**
+   * One send under the overlay: no 200 is the lost connection; "success" true the green snackbar
+   * and home; anything else the red refusal.
+   */
+  private async send(call: () => Promise<ServerReply>, doneTitle: string, refused: (obj: Reply) => { title: string; message: string }): Promise<void> {
     const { snackbar, overlay } = this.s;
     overlay.show();
     try {
-      const reply = await this.s.providers.home().deleteKeluarga({ idKeluarga });
+      const reply = await call();
       const obj = replyObject(reply);
       if (reply.statusCode !== 200) {
         snackbar.show(NO_CONNECTION);
       } else if (obj?.success === true) {
-        snackbar.show({ title: "Berhasil Menghapus Data", message: messageOf(obj), color: GREEN });
+        snackbar.show({ title: doneTitle, message: messageOf(obj), color: GREEN });
         this.s.navigator.backToHome();
       } else {
-        snackbar.show({ title: "Gagal hapus data", message: "Ulangi beberapa saat lagi", color: RED });
+        snackbar.show({ ...refused(obj), color: RED });
       }
     } finally {
       overlay.hide();
