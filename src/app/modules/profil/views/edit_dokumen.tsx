@@ -3,6 +3,7 @@ import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { NetworkImage } from "../../../../ui/network_image";
 import { EditDokumenController } from "../controllers/edit_dokumen_controller";
+import { DokumenButtons } from "./dokumen_buttons";
 import "./profil_dokumen.css";
 
 /** A new photo for a stored document. */
@@ -19,12 +20,7 @@ export const EditDokumen = observer(function EditDokumen(props: Record<string, u
               <NetworkImage src={c.storedAddress} alt={`Dokumen ${c.nama}`} failColor="#9e9e9e" iconSize="30vw" />
             )}
           </div>
-          <button type="button" className="btn-wide pf-amber" onClick={() => void c.takePhoto()}>
-            AMBIL FOTO
-          </button>
-          <button type="button" className="btn-wide pf-green" onClick={() => void c.kirim()}>
-            SIMPAN DOKUMEN
-          </button>
+          <DokumenButtons onTakePhoto={() => void c.takePhoto()} onSave={() => void c.kirim()} />
         </div>
       </Scaffold>
     </div>

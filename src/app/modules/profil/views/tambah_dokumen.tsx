@@ -4,6 +4,7 @@ import { usePut } from "../../../../ui/context";
 import { Icon } from "../../../../ui/icons";
 import { PromptSelect } from "../../../../ui/prompt_select";
 import { TambahDokumenController } from "../controllers/tambah_dokumen_controller";
+import { DokumenButtons } from "./dokumen_buttons";
 import "./profil_dokumen.css";
 
 /** A new document: its type and a photo. */
@@ -28,12 +29,7 @@ export const TambahDokumen = observer(function TambahDokumen() {
               <Icon name="image_not_supported" size="22vw" color="#fff" label="Belum ada foto" />
             )}
           </div>
-          <button type="button" className="btn-wide pf-amber" onClick={() => void c.takePhoto()}>
-            AMBIL FOTO
-          </button>
-          <button type="button" className="btn-wide pf-green" onClick={() => void c.kirim()}>
-            SIMPAN DOKUMEN
-          </button>
+          <DokumenButtons onTakePhoto={() => void c.takePhoto()} onSave={() => void c.kirim()} />
         </div>
       </Scaffold>
     </div>
