@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
@@ -53,9 +53,28 @@ function preloadInterface(): Plugin {
         const { scripts, styles } = startChunks(ctx.bundle, /\/src\/app_root\.tsx$/);
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: base + f }, injectTo: "head" as const })),
-          ...styles.map((f) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: true, href: base + f }, injectTo: "head" as const })),
+          // applied from the start: the sign-in form in the page is drawn with them
+          ...styles.map((f) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: base + f }, injectTo: "head" as const })),
         ];
         return tags;
+      },
+    },
+  };
+}
+
+export const START_FORM_MARK = "<!-- the sign-in form -->";
+const startFormModule = fileURLToPath(new URL("./src/app/modules/login/views/start_markup.tsx", import.meta.url));
+
+/** Puts the sign-in form into the page as markup, drawn from the app's own view. */
+function startForm(): Plugin {
+  return {
+    name: "orv-start-form",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html) {
+        if (!html.includes(START_FORM_MARK)) throw new Error(`index.html needs ${START_FORM_MARK} where the sign-in form goes`);
+        const { module } = await runnerImport<{ startFormMarkup(): string }>(startFormModule, { configFile: false, logLevel: "error" });
+        return html.replace(START_FORM_MARK, module.startFormMarkup());
       },
     },
   };
@@ -96,7 +115,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), securityPolicy(env), preloadInterface(), shellWorker()],
+    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

@@ -100,7 +100,7 @@ describe("start-up and sign-in", () => {
     await badgeField(page).waitFor();
   });
 
-  it("until the checks decide, only the dark ground and the logo show; the form waits unseen and inert", async () => {
+  it("until the checks decide, only the dark ground and the logo show; the form waits unseen and out of reach", async () => {
     await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", delayMs: 5000, times: 1 });
     const page = await rig().newPage();
     const violations = collectPolicyViolations(page);
@@ -109,12 +109,90 @@ describe("start-up and sign-in", () => {
     await page.locator("#splash img").waitFor();
     await expect(page.locator("#splash img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
     await expect(badgeField(page).isVisible()).resolves.toBe(false);
-    await expect(page.locator("#root").evaluate((el: HTMLElement) => el.inert)).resolves.toBe(true);
+    // nor can it be reached by a tap or the keyboard
+    await expect(badgeField(page).evaluate((el: HTMLInputElement) => (el.focus(), document.activeElement === el))).resolves.toBe(false);
     await screenshot(page, "start-splash");
     await badgeField(page).waitFor();
     await expect(page.locator("#splash").count()).resolves.toBe(0);
     await expect(page.getByRole("img", { name: "Logo KLV" }).isVisible()).resolves.toBe(true);
     expect(violations).toEqual([]);
+  });
+
+  /** Holds the interface code back until the returned function is called. */
+  async function holdInterfaceCode(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/app_root-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const takenOver = (page: Page) => page.locator("#start-form").waitFor({ state: "detached" });
+
+  it("the form in the page takes typing before the app's code has run, and the app's form goes on in the same place", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const release = await holdInterfaceCode(page);
+    await openApp(page);
+    await badgeField(page).waitFor();
+    await expect(page.locator("#splash").count()).resolves.toBe(0);
+    await screenshot(page, "login-before-code");
+    await badgeField(page).click();
+    await page.keyboard.type("1000");
+    // the caret goes back one place: the rest lands before the last digit typed so far
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.locator("#start-form").count()).resolves.toBe(1);
+    release();
+    await takenOver(page);
+    await page.keyboard.type("10");
+    await expect(badgeField(page).inputValue()).resolves.toBe("100100");
+    await expect(badgeField(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await screenshot(page, "login-after-code");
+    expect(errors).toEqual([]);
+  });
+
+  it("the app's form draws over the page's form without a pixel changing", async () => {
+    const page = await rig().newPage();
+    const release = await holdInterfaceCode(page);
+    await openApp(page);
+    await badgeField(page).waitFor();
+    await page.getByRole("img", { name: "Logo KLV" }).evaluate((img: HTMLImageElement) => img.decode());
+    const before = await page.screenshot();
+    release();
+    await takenOver(page);
+    await page.getByRole("img", { name: "Logo KLV" }).evaluate((img: HTMLImageElement) => img.decode());
+    expect((await page.screenshot()).equals(before)).toBe(true);
+  });
+
+  it("a tap on LOGIN before the app's code has run signs in once the code is there, with what was typed", async () => {
+    const page = await rig().newPage();
+    const release = await holdInterfaceCode(page);
+    await openApp(page);
+    await submitSignIn(page, "100001", "demo");
+    // the page stays where it is and nothing is sent yet
+    await expect(page.locator("#start-form").isVisible()).resolves.toBe(true);
+    expect(new URL(page.url()).search).toBe("");
+    expect(await rig().control.requestsTo("/v1/login-cek")).toHaveLength(0);
+    release();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+    const sent = await rig().control.requestsTo("/v1/login-cek");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ username: "100001" });
+  });
+
+  it("a signed-in guard's start and a stop screen leave no second form in the page", async () => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 503, body: "down", contentType: "text/plain", times: 1 });
+    const page = await rig().newPage();
+    await openApp(page);
+    await page.getByText("GAGAL CEK VERSI APLIKASI", { exact: true }).waitFor();
+    await expect(page.locator("#start-form").count()).resolves.toBe(0);
+    await signIn(page);
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+    await expect(page.locator("#start-form").count()).resolves.toBe(0);
+    await expect(badgeField(page).count()).resolves.toBe(0);
   });
 
   const versionCases = [

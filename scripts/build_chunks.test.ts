@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
 import { ABSENT_MODULES } from "../vite.config";
+import { startFormMarkup } from "../src/app/modules/login/views/start_markup";
 
 interface Asset {
   type: "asset";
@@ -62,5 +63,14 @@ describe("the production build", () => {
     // the first paint comes from the page itself, and its logo is asked for at once
     expect(html).toMatch(/<div id="splash"[^>]*><img src="images\/logoklvResize\.png"/);
     expect(html).toContain('<link rel="preload" as="image" href="images/logoklvResize.png"');
+    // the sign-in form is in the page, hidden, drawn with the interface's styles from the start
+    const form = startFormMarkup();
+    expect(form).toMatch(/^<div id="start-form"[^>]* hidden=""/);
+    expect(html).toContain(`${form}\n    <div id="root"></div>`);
+    const styles = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
+    expect(styles.some((f) => /^assets\/app_root-[^/]+\.css$/.test(f))).toBe(true);
+    // its markup is made when the page is built: no chunk carries the markup renderer
+    const everything = [...byName.values()].flatMap((c) => c.moduleIds);
+    expect(everything.filter((id) => /react-dom\/(cjs\/react-dom-server|server)/.test(id))).toEqual([]);
   }, 120_000);
 });

@@ -15,6 +15,8 @@ import { ServicesContext } from "./ui/context";
 import { DialogHost, LoadingOverlay, SnackbarHost } from "./ui/dialog_host";
 import { ErrorBoundary } from "./ui/error_boundary";
 import { firstScreen, PageStack } from "./ui/page_stack";
+import { takeOverStartForm } from "./app/modules/login/start_takeover";
+import type { StartForm } from "./app/modules/login/start_form";
 import { AppNeedUpdate, FailedCekVersion, FakeGpsDetected, LocationDenied, NoInternetApp } from "./stop_screens";
 import "./ui/styles.css";
 
@@ -80,12 +82,10 @@ export interface JourneyHook {
 
 export interface Ui {
   /**
-   * Draws the sign-in screen unseen and inert while start-up is still checking, so it only has to
-   * be revealed when start-up opens "/login". It reads nothing and sends nothing.
+   * Shows what start-up decided: one stop screen, or the routed app at its first route; drawn when
+   * it returns. The page's own sign-in form, if given, is taken over by the app's or taken away.
    */
-  prepareSignIn(): void;
-  /** Shows what start-up decided: one stop screen, or the routed app at its first route; drawn when it returns. */
-  show(decision: StartDecision): void;
+  show(decision: StartDecision, startForm?: StartForm): void;
 }
 
 export function createUi(platform: StartedPlatform, container: HTMLElement): Ui {
@@ -104,46 +104,30 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
   });
   // A closed app draws nothing more: a reply or timer still under way finds no page to draw on.
   services.shutdown.onClose(() => root.unmount());
-  let prepared = false;
-  const unseen = (on: boolean) => {
-    container.style.visibility = on ? "hidden" : "";
-    container.inert = on;
-  };
   return {
-    prepareSignIn() {
-      if (prepared || services.shutdown.closed) return;
-      prepared = true;
-      unseen(true);
-      services.navigator.start("/login");
-      // drawn now, so that revealing it later is all that is left to do
-      flushSync(() =>
-        root.render(
-          <StrictMode>
-            <RoutedApp s={services} />
-          </StrictMode>,
-        ),
-      );
-    },
-    show(decision) {
-      if (services.shutdown.closed) return;
-      unseen(false);
+    show(decision, startForm) {
+      if (services.shutdown.closed) {
+        startForm?.remove();
+        return;
+      }
       if (decision.kind === "app") {
-        const ready = prepared && decision.initialRoute === "/login" && services.navigator.top?.name === "/login";
-        if (!ready) {
-          services.navigator.resetTo(decision.initialRoute);
-          // drawn before this returns: the start's splash is taken away next
-          flushSync(() =>
-            root.render(
-              <StrictMode>
-                <RoutedApp s={services} />
-              </StrictMode>,
-            ),
-          );
-        }
+        services.navigator.resetTo(decision.initialRoute);
+        const handOver = startForm && decision.initialRoute === "/login" ? takeOverStartForm(services, startForm) : undefined;
+        // drawn before this returns: the start's splash is taken away next
+        flushSync(() =>
+          root.render(
+            <StrictMode>
+              <RoutedApp s={services} />
+            </StrictMode>,
+          ),
+        );
+        if (handOver) handOver(container);
+        else startForm?.remove();
         // Once the first screen is up, fetch the rest of the feature code while the guard reads it,
         // one route at a time, so typing into the first screen is never held up for long.
         void bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed));
       } else {
+        startForm?.remove();
         flushSync(() =>
           root.render(
             <StrictMode>

@@ -4,15 +4,13 @@ import { HttpClient } from "./core/http";
 import { SessionStore } from "./core/session_store";
 import { PlainClient } from "./app/data/plain_client";
 import { runStartup } from "./app/startup";
+import { StartForm } from "./app/modules/login/start_form";
 import { createPlatformPorts, isNativeShell } from "./platform/select";
 import { registerShellWorker } from "./platform/web/shell_worker";
 
-// The user-interface code loads while the start-up checks wait for the location service and the
-// server, so the first screen is not held up by either. The page's head has already asked for all
-// of it; it is evaluated in steps, so the checks' answers (permission, position, version) are
-// taken between them instead of waiting behind one long evaluation.
-const ui = loadUi();
-
+// The page's head has already asked for the interface code. It is evaluated in steps, so the
+// start-up checks' answers (permission, position, version) are taken between them instead of
+// waiting behind one long evaluation.
 async function loadUi(): Promise<typeof import("./app_root")> {
   await import("react-dom/client");
   await nextTask();
@@ -36,25 +34,29 @@ async function main(): Promise<void> {
   const root = document.getElementById("root")!;
   await session.initialise();
   const signedIn = session.readFlag("isLogin");
-  // building the services and drawing the sign-in form are tasks of their own too
-  const ready = ui.then(async (m) => {
-    await nextTask();
-    const made = m.createUi({ ports, config, session, http }, root);
-    if (!signedIn) {
-      await nextTask();
-      made.prepareSignIn();
-    }
-    return made;
-  });
-  ready.catch(() => undefined);
+  // The sign-in form is in the page itself, so a guard who is not signed in needs no interface code
+  // to see it: that code then runs after the checks, not in their way. Home needs it at once.
+  const startForm = StartForm.find(document);
+  let ui: Promise<typeof import("./app_root")> | undefined = startForm && !signedIn ? undefined : loadUi();
+  ui?.catch(() => undefined);
   const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } }, (step) =>
     performance.mark(`orv:${step}`),
   );
   performance.mark("orv:decided");
+  if (startForm && decision.kind === "app" && decision.initialRoute === "/login") {
+    startForm.reveal();
+    document.getElementById("splash")?.remove();
+  }
   try {
-    (await ready).show(decision);
+    ui ??= loadUi();
+    const m = await ui;
+    // building the services is a task of its own
+    await nextTask();
+    m.createUi({ ports, config, session, http }, root).show(decision, startForm);
+    performance.mark("orv:shown");
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.
+    startForm?.remove();
     root.textContent = "Koneksi Terganggu";
   } finally {
     // what start-up decided is drawn by now
