@@ -158,19 +158,20 @@ const TIMELINE: Array<[string, string]> = [
   ["start: interface code evaluated", "orv:ui-evaluated"],
   ["start: version reply", "orv:version"],
   ["start: decision made", "orv:decided"],
+  ["start: the app's own screen drawn", "orv:shown"],
 ];
 const FCP_BUDGET_MS = 250;
 const RATIO_BUDGET = 1.2;
 
-/** In the page: waits (5 s at most) for the first contentful paint to be reported. */
-const FIRST_PAINT_REPORTED = `new Promise((resolve) => {
-  const seen = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+/** In the page: waits (5 s at most) for the first contentful paint and the app's own screen. */
+const MARKS_REPORTED = `new Promise((resolve) => {
+  const seen = () => performance.getEntriesByName("first-contentful-paint").length > 0 && performance.getEntriesByName("orv:shown").length > 0;
   if (seen()) return resolve(true);
   const watch = new PerformanceObserver(() => {
     if (seen()) { watch.disconnect(); resolve(true); }
   });
-  watch.observe({ type: "paint", buffered: true });
-  setTimeout(() => resolve(false), 5000);
+  watch.observe({ entryTypes: ["paint", "mark"] });
+  setTimeout(() => { watch.disconnect(); resolve(false); }, 5000);
 })`;
 
 /** In the page: ms since navigation start of each mark and paint entry, by name. */
@@ -183,7 +184,7 @@ const PAGE_MARKS = `(() => {
 })()`;
 
 async function pageMarks(page: Page): Promise<Record<string, number>> {
-  await page.evaluate(FIRST_PAINT_REPORTED);
+  await page.evaluate(MARKS_REPORTED);
   return (await page.evaluate(PAGE_MARKS)) as Record<string, number>;
 }
 
