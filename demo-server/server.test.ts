@@ -259,6 +259,24 @@ describe("faults", () => {
     expect(r.json.data.judul).toBe("Apel Siaga");
   });
 
+  it("hold keeps the reply back until released, then gives the fault's answer", async () => {
+    await addFault({ method: "GET", path: "/Flutter/notifAktif", status: 200, body: '{"data":{"judul":"Ditahan"}}', hold: true, times: 1 });
+    let answered = false;
+    const reply = call("/api/Flutter/notifAktif").then((r) => {
+      answered = true;
+      return r;
+    });
+    // wait until the request has arrived and is being held
+    const arrived = async () => (await call("/__demo/requests")).json.requests.some((r: { path: string }) => r.path.endsWith("/notifAktif"));
+    while (!(await arrived())) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answered).toBe(false);
+    expect((await call("/__demo/release", { method: "POST" })).json.released).toBe(1);
+    expect((await reply).json.data.judul).toBe("Ditahan");
+    expect((await call("/__demo/release", { method: "POST" })).json.released).toBe(0);
+    expect((await addFault({ method: "GET", path: "/x", hold: "yes" })).status).toBe(400);
+  });
+
   it("times limits how many requests a fault applies to; faults match method and path prefix", async () => {
     await addFault({ method: "post", path: "/Flutter/check-in/", status: 503, times: 1 });
     expect((await call("/api/Flutter/check-out/1234", { jsonBody: atPost })).status).toBe(200);

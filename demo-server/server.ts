@@ -6,7 +6,8 @@
 // taken below "/api" (e.g. "/Flutter/check-in/"); the first matching fault in the order added
 // applies, `times` counts it down. A fault with `status` or `body` answers by itself and the
 // request never reaches the data; `contentType` alone relabels the real reply; `delayMs` alone
-// delays it; `hang` keeps the connection open without an answer until close().
+// delays it; `hang` keeps the connection open without an answer until close(); `hold` keeps the
+// reply back until POST /__demo/release (a bench releases it once the page has settled).
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -50,6 +51,8 @@ export interface Fault {
   cacheControl?: string;
   delayMs?: number;
   hang?: boolean;
+  /** the reply waits for POST /__demo/release */
+  hold?: boolean;
   /** requests left to apply to; undefined = unlimited */
   times?: number;
   /** the real reply, with a lone surrogate ("\ud800") after every text in it */
@@ -276,6 +279,10 @@ function validateFault(input: unknown): Fault | string {
     if (typeof f.hang !== "boolean") return '"hang" must be true or false';
     fault.hang = f.hang;
   }
+  if (f.hold !== undefined) {
+    if (typeof f.hold !== "boolean") return '"hold" must be true or false';
+    fault.hold = f.hold;
+  }
   if (f.times !== undefined) {
     if (typeof f.times !== "number" || !Number.isInteger(f.times) || f.times < 1) return '"times" must be an integer >= 1';
     fault.times = f.times;
@@ -309,6 +316,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let log: LoggedRequest[] = [];
   let seq = 0;
   const hanging = new Set<ServerResponse>();
+  /** replies kept back by a `hold` fault, each waiting for its release */
+  let held: Array<() => void> = [];
   const timers = new Set<NodeJS.Timeout>();
   let origin = "";
 
@@ -368,6 +377,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (path === "/__demo/requests" && method === "DELETE") {
       log = [];
       return sendJson(res, 200, { ok: true });
+    }
+    if (path === "/__demo/release" && method === "POST") {
+      const waiting = held;
+      held = [];
+      for (const go of waiting) go();
+      return sendJson(res, 200, { ok: true, released: waiting.length });
     }
     if (path === "/__demo/reset" && method === "POST") {
       reset();
@@ -481,6 +496,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.hold) await new Promise<void>((go) => held.push(go));
     if (res.destroyed) return;
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       const status = fault.status ?? 200;
@@ -585,6 +601,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         timers.clear();
         for (const res of hanging) res.destroy();
         hanging.clear();
+        for (const go of held) go();
+        held = [];
         server.close(() => resolvePromise());
         server.closeAllConnections();
       }),

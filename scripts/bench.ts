@@ -10,7 +10,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import type { Browser, Page, Response } from "playwright-core";
+import type { Browser, Page, Request, Response } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
@@ -524,6 +524,8 @@ export const printing: Measurement = {
 };
 
 const LONG_INBOX = 10_000;
+/** how long no request may be under way before a held reply is let go */
+const QUIET_MS = 200;
 const MANY_IMAGES = 10_000;
 
 /** `n` inbox messages, fixed values, one in seven unread. */
@@ -570,13 +572,37 @@ function replyToDrawn(path: string): string {
 })()`;
 }
 
+/** Counts the page's requests under way, but for those whose address contains `except`. */
+function requestsUnderWay(page: Page, except: string): () => number {
+  const open = new Set<Request>();
+  page.on("request", (r) => {
+    if (!r.url().includes(except)) open.add(r);
+  });
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+  return () => open.size;
+}
+
+/** Waits until no other request has been under way for a while and the page's main thread is idle. */
+async function settled(page: Page, underWay: () => number): Promise<void> {
+  const end = Date.now() + 60_000;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() > end) throw new Error("the page's requests did not settle");
+    if (underWay() > 0) quietSince = Date.now();
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  // twice: the first idle moment may come just before a task the last reply queued
+  await page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))");
+}
+
 /**
  * A new run of the signed-in app per sample (a reload) with `fault` on one read; `during` does
  * what the guard does while it is under way. Returns reply-to-drawn times and the most elements drawn.
  */
 async function attendanceTabRuns(
   env: BenchEnv,
-  opts: { path: string; body: string; selector: string; delayMs: number; during: (page: Page) => Promise<void> },
+  opts: { path: string; body: string; selector: string; during: (page: Page) => Promise<void> },
 ): Promise<{ ms: number[]; most: number }> {
   const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
   const control = new DemoControl(server.url);
@@ -584,6 +610,7 @@ async function attendanceTabRuns(
   let most = 0;
   try {
     const page = await env.coldPage(server.url);
+    const othersUnderWay = requestsUnderWay(page, `/api${opts.path}`);
     await page.addInitScript(firstDrawnProbe(opts.selector));
     // no notice in the way of the tab
     await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
@@ -591,10 +618,15 @@ async function attendanceTabRuns(
     await signIn(page, { notice: false });
     // The first run warms the code and is not counted.
     for (let i = 0; i <= env.runs; i++) {
-      await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, delayMs: opts.delayMs, times: 1 });
+      const readsBefore = (await control.requestsTo(opts.path, "GET")).length;
+      // the reply is held until the start's own work is over, so the time is the reply's alone
+      await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, hold: true, times: 1 });
       await page.reload();
       await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
       await opts.during(page);
+      await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
+      await settled(page, othersUnderWay);
+      if ((await control.release()) !== 1) throw new Error(`no read of ${opts.path} was held`);
       // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
       await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
       const t = (await page.evaluate(replyToDrawn(opts.path))) as number;
@@ -619,7 +651,6 @@ export const longInboxList: Measurement = {
       path: "/Flutter/getInbox/",
       body,
       selector: ".pesan-item",
-      delayMs: 1500,
       during: async (page) => {
         await page.getByRole("button", { name: "Pesan Masuk", exact: true }).click();
         await page.getByRole("heading", { name: "PESAN MASUK" }).waitFor();
@@ -641,8 +672,6 @@ export const manySlides: Measurement = {
       path: "/Flutter/imageContent",
       body,
       selector: ".absen-slide img",
-      // after the start's own work, so the time is the images' alone
-      delayMs: 1500,
       during: async () => undefined,
     });
     return [

@@ -22,6 +22,11 @@ export class DemoControl {
   async fault(f: DemoFault): Promise<void> {
     await this.call("POST", "/__demo/fault", f);
   }
+  /** Lets every reply kept back by a `hold` fault go; how many there were. */
+  async release(): Promise<number> {
+    const r = await this.call("POST", "/__demo/release");
+    return ((await r.json()) as { released: number }).released;
+  }
   async clearFaults(): Promise<void> {
     await this.call("DELETE", "/__demo/fault");
   }
