@@ -314,13 +314,16 @@ const REPLY_TO_DRAWN = `(() => {
   return window.__firstEntryAt - reply.responseEnd;
 })()`;
 
-/** In the page: scrolls the shown page's scrolling area from top to bottom, two screens a frame. */
+/**
+ * In the page: scrolls the shown page's scrolling area from top to bottom, four screens a frame.
+ * Any step past one screen builds a whole new set of entries each frame; more steps add only time.
+ */
 function scrollToEnd(area: string): string {
   return `(async () => {
   const el = document.querySelector("section.page:not([hidden]) ${area}");
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
   while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += el.clientHeight * 2;
+    el.scrollTop += el.clientHeight * 4;
     await frame();
   }
   await frame();
