@@ -23,6 +23,10 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
   performance.mark("orv:main");
   document.title = APP_TITLE;
@@ -46,6 +50,8 @@ async function main(): Promise<void> {
   if (startForm && decision.kind === "app" && decision.initialRoute === "/login") {
     startForm.reveal();
     document.getElementById("splash")?.remove();
+    // the form is painted before the interface code takes the main thread
+    await nextFrame();
   }
   try {
     ui ??= loadUi();
