@@ -53,8 +53,10 @@ function preloadInterface(): Plugin {
         const { scripts, styles } = startChunks(ctx.bundle, /\/src\/app_root\.tsx$/);
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: base + f }, injectTo: "head" as const })),
-          // applied from the start: the sign-in form in the page is drawn with them
-          ...styles.map((f) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: base + f }, injectTo: "head" as const })),
+          // The sign-in form in the page is drawn with these. At the end of the body they hold back
+          // neither the first paint (the splash comes before them) nor the download of the rest, and
+          // the entry still runs only once they apply.
+          ...styles.map((f) => ({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: base + f }, injectTo: "body" as const })),
         ];
         return tags;
       },
