@@ -69,6 +69,8 @@ describe("the production build", () => {
     expect(html).toContain(`${form}\n    <div id="root"></div>`);
     const styles = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
     expect(styles.some((f) => /^assets\/app_root-[^/]+\.css$/.test(f))).toBe(true);
+    // after everything the first paint shows, so that paint does not wait for them
+    expect(html.indexOf('<link rel="stylesheet"')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
     // its markup is made when the page is built: no chunk carries the markup renderer
     const everything = [...byName.values()].flatMap((c) => c.moduleIds);
     expect(everything.filter((id) => /react-dom\/(cjs\/react-dom-server|server)/.test(id))).toEqual([]);
