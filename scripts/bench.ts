@@ -51,6 +51,8 @@ export interface BenchEnv {
   pairs: number;
   /** a page in a fresh phone context (empty cache), CPU already slowed down */
   coldPage(origin: string): Promise<Page>;
+  /** runs `close` when the bench ends (for what measurements share) */
+  atEnd(close: () => Promise<void>): void;
 }
 
 export interface Measurement {
@@ -286,8 +288,8 @@ export function longAttendanceHistory(n: number): Array<Record<string, unknown>>
 }
 
 /**
- * Runs in the page before its scripts: keeps the time (ms since navigation start) just after the
- * frame that first shows a list entry, and the most entries the page held at any moment.
+ * Runs in the page: keeps the time (ms since navigation start) just after the frame that first
+ * shows a list entry, and the most entries the page held at any moment.
  */
 const ENTRY_PROBE = `(() => {
   window.__mostEntries = 0;
@@ -331,6 +333,47 @@ function scrollToEnd(area: string): string {
 })()`;
 }
 
+/** The stand-in with its control API and one cold page with the demo guard signed in on it. */
+interface SignedInApp {
+  control: DemoControl;
+  page: Page;
+  /** the page's requests under way, but for those whose address contains `except` */
+  underWay(except: string): number;
+}
+
+const signedInApps = new WeakMap<BenchEnv, Promise<SignedInApp>>();
+
+/**
+ * The long lists' measurements share one signed-in app (the sign-in is not what they measure):
+ * each opens its screen from the running app or reloads it. The long bodies are faults, which
+ * need the control API.
+ */
+function signedInApp(env: BenchEnv): Promise<SignedInApp> {
+  let app = signedInApps.get(env);
+  if (!app) {
+    app = (async () => {
+      const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
+      env.atEnd(() => server.close());
+      const page = await env.coldPage(server.url);
+      env.atEnd(() => page.context().close());
+      const open = new Set<Request>();
+      page.on("request", (r) => open.add(r));
+      page.on("requestfinished", (r) => open.delete(r));
+      page.on("requestfailed", (r) => open.delete(r));
+      await page.addInitScript(FIRST_DRAWN_PROBE);
+      await page.goto("/");
+      await signIn(page);
+      return {
+        control: new DemoControl(server.url),
+        page,
+        underWay: (except) => [...open].filter((r) => !r.url().includes(except)).length,
+      };
+    })();
+    signedInApps.set(env, app);
+  }
+  return app;
+}
+
 /** Signs the demo guard in on the open sign-in form and waits for home; closes the notice when asked. */
 async function signIn(page: Page, opts: { notice?: boolean } = {}): Promise<void> {
   await page.getByLabel("Nomor Badge").fill("100001");
@@ -346,48 +389,38 @@ async function signIn(page: Page, opts: { notice?: boolean } = {}): Promise<void
 export const longList: Measurement = {
   name: "attendance list of 5,000 records",
   async run(env) {
-    // Its own stand-in: the long history is a fault with a generated body, which needs the control API.
-    const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
-    const control = new DemoControl(server.url);
     const body = JSON.stringify({ message: "Data absensi", data: longAttendanceHistory(LONG_HISTORY) });
     const drawMs: number[] = [];
     let most = 0;
-    try {
-      const page = await env.coldPage(server.url);
-      await page.addInitScript(ENTRY_PROBE);
-      await page.goto("/");
-      await signIn(page);
-      // the home's own read of the history comes first; the long one is for the list
-      await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
-      await page.getByRole("tab", { name: "Laporan" }).click();
-      // Each run opens the list anew in the running app, as a guard does: a new screen, controller,
-      // read and entries. The first run warms the list's code and scrolls it; its time is not counted.
-      for (let i = 0; i <= env.runs; i++) {
-        await page.evaluate("window.__firstEntryAt = undefined");
-        await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body, times: 1 });
-        await page.getByRole("button", { name: "Absensi", exact: true }).click();
-        await page.waitForFunction(() => typeof (window as unknown as { __firstEntryAt?: number }).__firstEntryAt === "number", undefined, {
-          polling: "raf",
-          timeout: 60_000,
-        });
-        const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
-        if (i === 0) {
-          // once, top to bottom; the probe keeps the most entries there were at any moment
-          await page.evaluate(scrollToEnd(".rpt-scroll"));
-          const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
-          if (last !== 1) throw new Error("the list did not reach its last entry");
-        }
-        most = Math.max(most, (await page.evaluate("window.__mostEntries")) as number);
-        if (i > 0) drawMs.push(ms);
-        await page.getByRole("button", { name: "Kembali" }).click();
-        await page.locator(".rpt-entry").first().waitFor({ state: "detached" });
-        process.stdout.write(".");
+    const { page, control } = await signedInApp(env);
+    await page.evaluate(ENTRY_PROBE);
+    // the home's own read of the history comes first; the long one is for the list
+    await waitUntil(async () => (await control.requestsTo("/Flutter/absen/", "GET")).length > 0);
+    await page.getByRole("tab", { name: "Laporan" }).click();
+    // Each run opens the list anew in the running app, as a guard does: a new screen, controller,
+    // read and entries. The first run warms the list's code and scrolls it; its time is not counted.
+    for (let i = 0; i <= env.runs; i++) {
+      await page.evaluate("window.__firstEntryAt = undefined");
+      await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body, times: 1 });
+      await page.getByRole("button", { name: "Absensi", exact: true }).click();
+      await page.waitForFunction(() => typeof (window as unknown as { __firstEntryAt?: number }).__firstEntryAt === "number", undefined, {
+        polling: "raf",
+        timeout: 60_000,
+      });
+      const ms = (await page.evaluate(REPLY_TO_DRAWN)) as number;
+      if (i === 0) {
+        // once, top to bottom; the probe keeps the most entries there were at any moment
+        await page.evaluate(scrollToEnd(".rpt-scroll"));
+        const last = await page.locator(`.rpt-entry[data-index="${LONG_HISTORY - 1}"]`).count();
+        if (last !== 1) throw new Error("the list did not reach its last entry");
       }
-      process.stdout.write("\n");
-      await page.context().close();
-    } finally {
-      await server.close();
+      most = Math.max(most, (await page.evaluate("window.__mostEntries")) as number);
+      if (i > 0) drawMs.push(ms);
+      await page.getByRole("button", { name: "Kembali" }).click();
+      await page.locator(".rpt-entry").first().waitFor({ state: "detached" });
+      process.stdout.write(".");
     }
+    process.stdout.write("\n");
     return [
       row("5,000-record list: reply to first entries drawn", "ms", drawMs, 200),
       row("5,000-record list: most entries in the page (all runs)", "count", [most], 60),
@@ -417,7 +450,7 @@ export function longActivityLog(n: number): Array<Record<string, unknown>> {
   }));
 }
 
-/** Runs in the page before its scripts: the most log rows the page held at any moment. */
+/** Runs in the page: the most log rows the page held at any moment. */
 const LOG_ROW_PROBE = `(() => {
   window.__mostRows = 0;
   new MutationObserver(() => {
@@ -430,26 +463,18 @@ const LOG_ROW_PROBE = `(() => {
 export const longLog: Measurement = {
   name: "activity log of 2,000 entries",
   async run(env) {
-    const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
-    const control = new DemoControl(server.url);
     const body = JSON.stringify({ data: longActivityLog(LONG_LOG) });
-    let most = 0;
-    try {
-      const page = await env.coldPage(server.url);
-      await page.addInitScript(LOG_ROW_PROBE);
-      await page.goto("/");
-      await signIn(page);
-      await control.fault({ method: "GET", path: "/Flutter/getGiatpam/", status: 200, body, times: 1 });
-      await page.getByRole("button", { name: "Giat Pam", exact: true }).click();
-      await page.locator(".mutasi-entry").first().waitFor({ timeout: 60_000 });
-      await page.evaluate(scrollToEnd(".mutasi-scroll"));
-      const last = await page.locator(`.mutasi-entry[data-index="${LONG_LOG - 1}"]`).count();
-      if (last !== 1) throw new Error("the log did not reach its last entry");
-      most = (await page.evaluate("window.__mostRows")) as number;
-      await page.context().close();
-    } finally {
-      await server.close();
-    }
+    const { page, control } = await signedInApp(env);
+    await page.evaluate(LOG_ROW_PROBE);
+    await page.getByRole("tab", { name: "Absen" }).click();
+    await control.fault({ method: "GET", path: "/Flutter/getGiatpam/", status: 200, body, times: 1 });
+    await page.getByRole("button", { name: "Giat Pam", exact: true }).click();
+    await page.locator(".mutasi-entry").first().waitFor({ timeout: 60_000 });
+    await page.evaluate(scrollToEnd(".mutasi-scroll"));
+    const last = await page.locator(`.mutasi-entry[data-index="${LONG_LOG - 1}"]`).count();
+    if (last !== 1) throw new Error("the log did not reach its last entry");
+    const most = (await page.evaluate("window.__mostRows")) as number;
+    await page.getByRole("button", { name: "Kembali" }).click();
     return [row("2,000-entry activity log: most rows in the page", "count", [most], 60)];
   },
 };
@@ -542,15 +567,20 @@ export function longInbox(n: number): Array<Record<string, unknown>> {
   }));
 }
 
+/** Where the page keeps which elements FIRST_DRAWN_PROBE watches: it outlives a reload. */
+const DRAWN_SELECTOR_KEY = "bench:first-drawn";
+
 /**
  * Runs in the page before its scripts: keeps the time just after the frame that first shows an
- * element matching `selector`, and the most such elements the page held at any moment.
+ * element matching the selector kept under DRAWN_SELECTOR_KEY, and the most such elements the page
+ * held at any moment. Without a selector it does nothing.
  */
-function firstDrawnProbe(selector: string): string {
-  return `(() => {
+const FIRST_DRAWN_PROBE = `(() => {
+  const selector = sessionStorage.getItem(${JSON.stringify(DRAWN_SELECTOR_KEY)});
+  if (!selector) return;
   window.__mostDrawn = 0;
   const watch = new MutationObserver(() => {
-    const n = document.querySelectorAll(${JSON.stringify(selector)}).length;
+    const n = document.querySelectorAll(selector).length;
     if (n > window.__mostDrawn) window.__mostDrawn = n;
     if (n > 0 && window.__firstDrawnAt === undefined) {
       window.__firstDrawnAt = null;
@@ -563,7 +593,6 @@ function firstDrawnProbe(selector: string): string {
   });
   watch.observe(document, { childList: true, subtree: true });
 })();`;
-}
 
 /** In the page: ms from the end of the last reply of `path` to the probe's first drawn frame. */
 function replyToDrawn(path: string): string {
@@ -573,17 +602,6 @@ function replyToDrawn(path: string): string {
   if (!reply) throw new Error("the read is not in the page's resource timing");
   return window.__firstDrawnAt - reply.responseEnd;
 })()`;
-}
-
-/** Counts the page's requests under way, but for those whose address contains `except`. */
-function requestsUnderWay(page: Page, except: string): () => number {
-  const open = new Set<Request>();
-  page.on("request", (r) => {
-    if (!r.url().includes(except)) open.add(r);
-  });
-  page.on("requestfinished", (r) => open.delete(r));
-  page.on("requestfailed", (r) => open.delete(r));
-  return () => open.size;
 }
 
 /** Waits until no other request has been under way for a while and the page's main thread is idle. */
@@ -607,41 +625,33 @@ async function attendanceTabRuns(
   env: BenchEnv,
   opts: { path: string; body: string; selector: string; during: (page: Page) => Promise<void> },
 ): Promise<{ ms: number[]; most: number }> {
-  const server = await startDemoServer({ port: 0, control: true, staticDir: DIST_DIR });
-  const control = new DemoControl(server.url);
+  const app = await signedInApp(env);
+  const { page, control } = app;
+  const othersUnderWay = (): number => app.underWay(`/api${opts.path}`);
   const ms: number[] = [];
   let most = 0;
-  try {
-    const page = await env.coldPage(server.url);
-    const othersUnderWay = requestsUnderWay(page, `/api${opts.path}`);
-    await page.addInitScript(firstDrawnProbe(opts.selector));
-    // no notice in the way of the tab
-    await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
-    await page.goto("/");
-    await signIn(page, { notice: false });
-    // The first run warms the code and is not counted.
-    for (let i = 0; i <= env.runs; i++) {
-      const readsBefore = (await control.requestsTo(opts.path, "GET")).length;
-      // the reply is held until the start's own work is over, so the time is the reply's alone
-      await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, hold: true, times: 1 });
-      await page.reload();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      await opts.during(page);
-      await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
-      await settled(page, othersUnderWay);
-      if ((await control.release()) !== 1) throw new Error(`no read of ${opts.path} was held`);
-      // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
-      await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
-      const t = (await page.evaluate(replyToDrawn(opts.path))) as number;
-      most = Math.max(most, (await page.evaluate("window.__mostDrawn")) as number);
-      if (i > 0) ms.push(t);
-      process.stdout.write(".");
-    }
-    process.stdout.write("\n");
-    await page.context().close();
-  } finally {
-    await server.close();
+  await page.evaluate(`sessionStorage.setItem(${JSON.stringify(DRAWN_SELECTOR_KEY)}, ${JSON.stringify(opts.selector)})`);
+  // no notice in the way of the tab
+  await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
+  // The first run warms the code and is not counted.
+  for (let i = 0; i <= env.runs; i++) {
+    const readsBefore = (await control.requestsTo(opts.path, "GET")).length;
+    // the reply is held until the start's own work is over, so the time is the reply's alone
+    await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, hold: true, times: 1 });
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+    await opts.during(page);
+    await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
+    await settled(page, othersUnderWay);
+    if ((await control.release()) !== 1) throw new Error(`no read of ${opts.path} was held`);
+    // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
+    await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
+    const t = (await page.evaluate(replyToDrawn(opts.path))) as number;
+    most = Math.max(most, (await page.evaluate("window.__mostDrawn")) as number);
+    if (i > 0) ms.push(t);
+    process.stdout.write(".");
   }
+  process.stdout.write("\n");
   return { ms, most };
 }
 
@@ -867,6 +877,7 @@ async function main(): Promise<void> {
   let app: DemoServer | undefined;
   let reference: DemoServer | undefined;
   let browser: Browser | undefined;
+  const closers: Array<() => Promise<void>> = [];
   try {
     console.log("building the reference page ...");
     await buildReference(referenceDir);
@@ -886,6 +897,9 @@ async function main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
         return page;
+      },
+      atEnd(close) {
+        closers.push(close);
       },
     };
 
@@ -916,6 +930,7 @@ async function main(): Promise<void> {
     writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`written to ${RESULTS_FILE}`);
   } finally {
+    for (const close of closers.reverse()) await close();
     await browser?.close();
     await app?.close();
     await reference?.close();
