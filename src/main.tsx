@@ -43,8 +43,6 @@ async function main(): Promise<void> {
   const startForm = StartForm.find(document);
   let ui: Promise<typeof import("./app_root")> | undefined = startForm && !signedIn ? undefined : loadUi();
   ui?.catch(() => undefined);
-  // laid out in the next frame, which comes while the checks wait for their answers
-  if (startForm && !signedIn) requestAnimationFrame(() => startForm.stage());
   const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } }, (step) =>
     performance.mark(`orv:${step}`),
   );

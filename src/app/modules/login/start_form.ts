@@ -15,7 +15,6 @@ export interface StartFormState {
 
 export class StartForm {
   private submitted = false;
-  private revealed = false;
 
   private constructor(private readonly el: HTMLElement) {
     // Before the app is there a sign-in would leave the page: it is kept until the app can send it.
@@ -31,22 +30,8 @@ export class StartForm {
     return el ? new StartForm(el) : undefined;
   }
 
-  /**
-   * Laid out but not shown and out of reach, so that showing it later is a paint and no more: done
-   * while start-up waits for its answers, when the page has nothing else to do.
-   */
-  stage(): void {
-    if (this.revealed) return;
-    this.el.style.visibility = "hidden";
-    this.el.inert = true;
-    this.el.hidden = false;
-  }
-
   reveal(): void {
-    this.revealed = true;
     this.el.hidden = false;
-    this.el.inert = false;
-    this.el.style.visibility = "";
   }
 
   /** What the guard has done with the form so far. */
