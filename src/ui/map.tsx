@@ -31,7 +31,7 @@ let loading: Promise<L> | undefined;
 
 /** Leaflet and its style sheet load only when the first map is shown. */
 function loadLeaflet(): Promise<L> {
-  loading ??= Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]).then(([mod]) => {
+  loading ??= Promise.all([import("leaflet"), import("./leaflet.css")]).then(([mod]) => {
     const lib = ((mod as unknown as { default?: L }).default ?? mod) as L;
     // The bundler renames the pictures, so the default marker cannot find them next to the CSS.
     lib.Icon.Default.imagePath = "";
