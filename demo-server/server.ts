@@ -83,6 +83,9 @@ export interface LoggedRequest {
   fault?: boolean;
 }
 
+/** Every ERP page's own policy, its fault answers too. */
+export const ERP_PAGE_POLICY = "sandbox allow-scripts allow-forms allow-popups";
+
 /** Largest request body, an upload's photo included. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 /** Deepest JSON body that is read at all. */
@@ -456,6 +459,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const method = (req.method ?? "GET").toUpperCase();
     const url = new URL(req.url ?? "/", "http://demo.invalid");
     const pathname = url.pathname;
+    // an ERP page runs with an origin of its own even when opened as a window of its own
+    if (pathname.startsWith("/show/")) res.setHeader("Content-Security-Policy", ERP_PAGE_POLICY);
     const isControl = pathname === "/__demo" || pathname.startsWith("/__demo/");
     // the test controls answer only same-origin pages and scripts outside a browser
     if (!isControl) setCors(req, res);

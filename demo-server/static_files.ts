@@ -48,6 +48,38 @@ export function cacheRule(relPath: string): string {
   return SHORT;
 }
 
+/**
+ * The app page's own headers beside its policy: no window it opens (the ERP page's included) keeps
+ * a handle on it, and of the browser's powerful features only the ones the app uses are on, for
+ * the page alone.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Permissions-Policy": [
+    "geolocation=(self)",
+    "camera=(self)",
+    ...[
+      "microphone",
+      "display-capture",
+      "accelerometer",
+      "gyroscope",
+      "magnetometer",
+      "bluetooth",
+      "hid",
+      "serial",
+      "usb",
+      "midi",
+      "payment",
+      "idle-detection",
+      "screen-wake-lock",
+      "xr-spatial-tracking",
+      "clipboard-read",
+      "publickey-credentials-get",
+      "browsing-topics",
+    ].map((f) => `${f}=()`),
+  ].join(", "),
+};
+
 /** The policy a built page carries in its <meta>, for the response header. */
 export function pagePolicy(html: string): string | undefined {
   const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
@@ -121,6 +153,7 @@ export class StaticFiles {
       const policy = pagePolicy(bytes.toString("utf8"));
       // nobody may frame the app page
       headers["Content-Security-Policy"] = policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+      Object.assign(headers, PAGE_HEADERS);
     }
     const etag = `W/"${createHash("sha1").update(bytes).digest("base64url")}"`;
     const out: StaticFile = { type: CONTENT_TYPES[ext] ?? "application/octet-stream", etag, headers, identity: bytes };

@@ -1,12 +1,11 @@
 import { Scaffold } from "../../../../ui/app_bar";
 import { useServices } from "../../../../ui/context";
+import { erpSandbox } from "../controllers/erp_frame";
 import "./erp_view.css";
 
 // The ERP page runs in a sandbox without the app's origin: it cannot read the app's storage, call
-// the server as the member or move the app. Its navigation rule follows from these flags: a
+// the server as the member or move the app. Its navigation rule follows from the flags: a
 // telephone link opens the dialer, a link to a new window leaves the app, the rest stays inside.
-const ERP_SANDBOX =
-  "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols";
 
 /** The emergency response plan page of the guard's post. */
 export function ErpView({ idLokasi }: { idLokasi?: unknown }) {
@@ -19,7 +18,7 @@ export function ErpView({ idLokasi }: { idLokasi?: unknown }) {
           className="erp-frame"
           src={address}
           title="Emergency Response Plan"
-          sandbox={ERP_SANDBOX}
+          sandbox={erpSandbox(address, window.location.origin)}
           referrerPolicy="no-referrer"
         />
       </Scaffold>
