@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { encodePng, Raster } from "./raster";
 import { DEFAULT_POST, SICK_LEAVE_WITHOUT_NOTE_ID } from "./seed";
-import { startDemoServer, type DemoServer } from "./server";
+import { ERP_PAGE_POLICY, startDemoServer, type DemoServer } from "./server";
 
 // 5 March 2025, 09:00 local time: every date the server writes follows from it.
 const NOW = new Date(2025, 2, 5, 9, 0, 0);
@@ -411,6 +411,16 @@ describe("HTTP surface", () => {
       expect([path, res.headers.get("x-content-type-options"), res.headers.get("referrer-policy")]).toEqual([path, "nosniff", "no-referrer"]);
     }
     expect((await fetch(`${server.url}/__demo/requests`)).headers.get("access-control-allow-origin")).toBeNull();
+    // an ERP page is sandboxed wherever it opens, a fault's answer too
+    await fetch(`${server.url}/__demo/fault`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "GET", path: "/show/ERP12", body: "<p>x</p>", contentType: "text/html" }),
+    });
+    for (const path of ["/show/ERP11", "/show/ERP11/evakuasi", "/show/ERP12", "/show/ERP99", "/show/x"]) {
+      expect([path, (await fetch(`${server.url}${path}`)).headers.get("content-security-policy")]).toEqual([path, ERP_PAGE_POLICY]);
+    }
+    expect((await fetch(`${server.url}/api/Flutter/notifAktif`)).headers.get("content-security-policy")).toBeNull();
     const preflight = await fetch(`${server.url}/__demo/reset`, {
       method: "OPTIONS",
       headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
@@ -452,6 +462,8 @@ describe("HTTP surface", () => {
         const html = await get(path, "gzip");
         expect(html.headers.get("cache-control")).toBe("no-cache");
         expect(html.headers.get("content-security-policy")).toBe(`${policy}; frame-ancestors 'none'`);
+        expect(html.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+        expect(html.headers.get("permissions-policy")).toMatch(/^geolocation=\(self\), camera=\(self\), microphone=\(\)/);
         expect(await html.text()).toBe(page);
       }
       expect((await get("/manifest.webmanifest", "gzip")).headers.get("cache-control")).toBe("no-cache");

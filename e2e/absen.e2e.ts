@@ -240,10 +240,9 @@ describe("attendance tab", () => {
     await frame.getByText("Kontak Darurat").waitFor();
     await screenshot(page, "absen-erp");
 
-    // The frame is sandboxed: no same-origin rights, the app's referrer withheld.
-    await expect(frameEl.getAttribute("sandbox")).resolves.toBe(
-      "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols",
-    );
+    // The frame is sandboxed: no same-origin rights, the app's referrer withheld; served from the
+    // app's own origin, the windows it opens stay sandboxed too.
+    await expect(frameEl.getAttribute("sandbox")).resolves.toBe("allow-scripts allow-forms allow-popups allow-top-navigation-to-custom-protocols");
     await expect(frameEl.getAttribute("referrerpolicy")).resolves.toBe("no-referrer");
 
     // A link to a new window leaves the app: the browser opens it outside, the ERP page stays.

@@ -43,6 +43,8 @@ const attempts = {
       out.push(name + "=refused");
     }
   }
+  // a window keeps no handle on the page that opened it
+  if (popup) out.push("opener=" + (opener === null ? "none" : "kept"));
   document.getElementById("out").textContent = out.join("\\n") + "\\ndone";
 })();
 document.getElementById("go").onclick = () => window.open(location.pathname + "?x");
@@ -76,7 +78,7 @@ async function attempts(out: Locator): Promise<string[]> {
 describe("a hostile ERP page on the app's own origin", () => {
   const rig = useRig();
 
-  it("reaches neither the app's storage, its cache, its page nor the guard's position, from the frame or from a window it opens", async () => {
+  it("reaches neither the app's storage, its cache, its page nor the guard's position: in the frame, in a window it opens, on its own", async () => {
     await rig().control.fault({ method: "GET", path: "/show/ERP11", status: 200, body: HOSTILE, contentType: "text/html; charset=utf-8" });
     const page = await rig().newPage();
     await signIn(page);
@@ -104,9 +106,15 @@ describe("a hostile ERP page on the app's own origin", () => {
     await frame.getByRole("button", { name: "Buka jendela" }).click();
     const popup = await opened;
     await popup.waitForURL(/\/show\/ERP11\?x$/);
-    expect(await attempts(popup.locator("#out"))).toEqual(ALL_REFUSED);
+    expect(await attempts(popup.locator("#out"))).toEqual([...ALL_REFUSED, "opener=none"]);
     await screenshot(popup, "erp-escape-window");
     await popup.close();
+
+    // the same page opened as a window of its own, beside the app
+    const direct = await page.context().newPage();
+    await direct.goto("/show/ERP11?x");
+    expect(await attempts(direct.locator("#out"))).toEqual([...ALL_REFUSED, "opener=none"]);
+    await direct.close();
 
     expect(await appState(page)).toEqual(before);
     // the next start is still the app, signed in as the same member
