@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
+import { connect } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { encodePng, Raster } from "./raster";
@@ -17,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: "POST" });
+  await fetch(`${server.url}/__demo/reset`, { method: "POST", headers: CONTROL_HEADERS });
 });
 
 interface Reply {
@@ -27,9 +28,13 @@ interface Reply {
   json: any;
 }
 
+/** What every test control call carries: the controls take nothing else. */
+const CONTROL_HEADERS = { "Content-Type": "application/json" };
+
 async function call(path: string, init: RequestInit & { jsonBody?: unknown } = {}, base = server.url): Promise<Reply> {
   const { jsonBody, ...rest } = init;
   const res = await fetch(`${base}${path}`, {
+    ...(path.startsWith("/__demo/") ? { headers: CONTROL_HEADERS } : {}),
     ...rest,
     ...(jsonBody !== undefined
       ? { method: rest.method ?? "POST", body: JSON.stringify(jsonBody), headers: { "Content-Type": "application/json; charset=utf-8" } }
@@ -176,6 +181,91 @@ describe("limits", () => {
     };
     expect((await send(5 * 1024 * 1024 + 1)).status).toBe(413);
     expect((await send(5 * 1024 * 1024 - 4096)).status).toBe(200);
+  });
+
+  describe("under abuse", () => {
+    const SHORT = { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, maxBodyBytes: 1024 };
+    let own: DemoServer;
+    afterEach(() => own?.close());
+
+    /** A raw connection: what came back, and how long it stayed open. */
+    function open(s: DemoServer) {
+      const socket = connect(s.port, "127.0.0.1");
+      socket.on("error", () => undefined);
+      let received = "";
+      socket.on("data", (d: Buffer) => (received += d.toString("latin1")));
+      const started = Date.now();
+      const closed = new Promise<number>((r) => socket.once("close", () => r(Date.now() - started)));
+      const connected = new Promise<void>((r) => socket.once("connect", () => r()));
+      return { socket, closed, connected, received: () => received };
+    }
+
+    it.each([
+      ["sends nothing", ""],
+      ["sends half a request line", "GET /api/Flutter/notifAktif HTTP/1.1\r\nHost: x\r\n"],
+    ])("a connection that %s is closed once the header time is up", async (_case, text) => {
+      own = await startDemoServer({ port: 0, now, limits: SHORT });
+      const c = open(own);
+      await c.connected;
+      c.socket.write(text);
+      expect(await c.closed).toBeLessThan(4000);
+    });
+
+    it("a body that trickles in is cut off once the request time is up", async () => {
+      own = await startDemoServer({ port: 0, now, limits: SHORT });
+      const c = open(own);
+      await c.connected;
+      c.socket.write("POST /api/Flutter/posGiatpam/1234 HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n");
+      // one byte each 50 ms would take 10 s to finish
+      const drip = setInterval(() => c.socket.writable && c.socket.write(" "), 50);
+      try {
+        expect(await c.closed).toBeLessThan(4000);
+      } finally {
+        clearInterval(drip);
+      }
+      expect(c.received()).toMatch(/^HTTP\/1\.1 408/);
+    });
+
+    it("an idle kept-alive connection is closed after its time", async () => {
+      own = await startDemoServer({ port: 0, now, limits: SHORT });
+      const c = open(own);
+      await c.connected;
+      c.socket.write("GET /api/Flutter/notifAktif HTTP/1.1\r\nHost: x\r\n\r\n");
+      const lasted = await c.closed;
+      expect(c.received()).toMatch(/^HTTP\/1\.1 200/);
+      expect(lasted).toBeGreaterThanOrEqual(250);
+      expect(lasted).toBeLessThan(4000);
+    });
+
+    it("a connection past the cap is closed as it comes; the open ones are still served", async () => {
+      own = await startDemoServer({ port: 0, now, limits: { maxConnections: 2 } });
+      const kept = [open(own), open(own)];
+      // a reply on each proves the server holds both
+      for (const c of kept) c.socket.write("GET /api/Flutter/notifAktif HTTP/1.1\r\nHost: x\r\n\r\n");
+      await expect.poll(() => kept.every((c) => c.received().startsWith("HTTP/1.1 200"))).toBe(true);
+      const extra = open(own);
+      expect(await extra.closed).toBeLessThan(4000);
+      expect(extra.received()).toBe("");
+      kept[0]!.socket.destroy();
+      await kept[0]!.closed;
+      await expect.poll(async () => (await fetch(`${own.url}/api/Flutter/notifAktif`).catch(() => undefined))?.status).toBe(200);
+      kept[1]!.socket.destroy();
+    });
+
+    it("an endless chunked body is answered 413 and the connection closed, not read on", async () => {
+      own = await startDemoServer({ port: 0, now, limits: SHORT });
+      const c = open(own);
+      await c.connected;
+      c.socket.write("POST /api/Flutter/posGiatpam/1234 HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n");
+      const chunk = `4000\r\n${"x".repeat(0x4000)}\r\n`;
+      const pump = (): void => {
+        while (!c.socket.destroyed && c.socket.write(chunk));
+        if (!c.socket.destroyed) c.socket.once("drain", pump);
+      };
+      pump();
+      expect(await c.closed).toBeLessThan(4000);
+      expect(c.received()).toMatch(/^HTTP\/1\.1 413/);
+    });
   });
 
   it("a JSON body nested deeper than 64 levels is refused and never logged", async () => {
@@ -367,6 +457,29 @@ describe("HTTP surface", () => {
     expect(res.headers.get("access-control-allow-methods")).toContain("POST");
     const get = await fetch(`${server.url}/api/Flutter/notifAktif`);
     expect(get.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("the test controls take a call only as JSON and only from no page or their own", async () => {
+    const fault = JSON.stringify({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
+    const post = (headers: Record<string, string>) => fetch(`${server.url}/__demo/fault`, { method: "POST", headers, body: fault }).then((r) => r.status);
+    const own = new URL(server.url).origin;
+    expect(
+      await Promise.all([
+        // what another page may send without asking first
+        post({ "Content-Type": "text/plain" }),
+        post({ "Content-Type": "application/x-www-form-urlencoded", Origin: "http://evil.test" }),
+        post({}),
+        post({ "Content-Type": "application/json", Origin: "http://evil.test" }),
+        post({ "Content-Type": "application/json", Origin: "null" }),
+        fetch(`${server.url}/__demo/reset`, { method: "POST", headers: { "Content-Type": "text/plain" } }).then((r) => r.status),
+        fetch(`${server.url}/__demo/requests`, { headers: { Origin: "http://evil.test" } }).then((r) => r.status),
+      ]),
+    ).toEqual([415, 403, 415, 403, 403, 415, 403]);
+    expect((await call("/__demo/fault")).json.faults).toEqual([]);
+    expect((await call("/api/Flutter/notifAktif")).status).toBe(200);
+    expect(await post({ "Content-Type": "application/json; charset=utf-8", Origin: own })).toBe(200);
+    expect((await fetch(`${server.url}/__demo/requests`)).status).toBe(200);
+    expect((await call("/api/Flutter/notifAktif")).status).toBe(500);
   });
 
   it("serves the training video with ranges", async () => {

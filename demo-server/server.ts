@@ -30,6 +30,21 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** the server's clock; seeded history and every record take their dates from it */
   now?: () => Date;
+  /** time and size limits; tests pass short ones */
+  limits?: Partial<DemoServerLimits>;
+}
+
+export interface DemoServerLimits {
+  /** the whole request, body included, arrives within this or the connection is closed */
+  requestTimeoutMs: number;
+  /** the request's headers arrive within this (a connection that sends nothing is closed) */
+  headersTimeoutMs: number;
+  /** an idle kept-alive connection is closed after this */
+  keepAliveTimeoutMs: number;
+  /** open connections at once; one more is closed as it comes */
+  maxConnections: number;
+  /** largest request body, an upload's photo included */
+  maxBodyBytes: number;
 }
 
 export interface DemoServer {
@@ -90,6 +105,14 @@ export const ERP_PAGE_POLICY = "sandbox allow-scripts allow-forms allow-popups";
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 /** Deepest JSON body that is read at all. */
 export const MAX_JSON_DEPTH = 64;
+/** A 5 MiB photo over a slow link still arrives within the app's own minute for an upload. */
+export const DEFAULT_LIMITS: DemoServerLimits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  maxBodyBytes: MAX_BODY_BYTES,
+};
 const MAX_LOG = 2000;
 const REDACTED = "[disembunyikan]";
 
@@ -104,17 +127,24 @@ class HttpError extends Error {
 
 const videoCache = new Map<number, Buffer>();
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** A body past the limit: answered at once, and the connection is closed rather than read on. */
+class TooLarge extends HttpError {}
+
+function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolvePromise, reject) => {
+    const tooLarge = () => new TooLarge(413, "Data terlalu besar");
+    if (Number(req.headers["content-length"] ?? 0) > maxBytes) return reject(tooLarge());
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      // past the limit the rest is read and dropped, so the 413 reply still reaches the client
-      if (size > MAX_BODY_BYTES) return;
-      chunks.push(c);
-    });
-    req.on("end", () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, "Data terlalu besar")) : resolvePromise(Buffer.concat(chunks))));
+      if (size <= maxBytes) return void chunks.push(c);
+      req.off("data", onData);
+      req.pause();
+      reject(tooLarge());
+    };
+    req.on("data", onData);
+    req.on("end", () => resolvePromise(Buffer.concat(chunks)));
     req.on("error", reject);
   });
 }
@@ -297,6 +327,16 @@ function validateFault(input: unknown): Fault | string {
   return fault;
 }
 
+function isJsonType(value: string | undefined): boolean {
+  return (value ?? "").split(";")[0]!.trim().toLowerCase() === "application/json";
+}
+
+/** An Origin header naming another origin than the one asked (a page elsewhere, or "null"). */
+function foreignOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ""}`;
+}
+
 function displayHost(host: string): string {
   if (host === "0.0.0.0" || host === "::" || host === "") return "127.0.0.1";
   return host.includes(":") ? `[${host}]` : host;
@@ -311,6 +351,7 @@ function infoPage(): string {
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const clock = opts.now ?? (() => new Date());
   const control = opts.control ?? false;
+  const limits: DemoServerLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const host = opts.host ?? "127.0.0.1";
   const staticFiles = opts.staticDir ? new StaticFiles(resolve(opts.staticDir)) : undefined;
 
@@ -353,7 +394,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const method = req.method ?? "GET";
     if (path === "/__demo/fault" && method === "POST") {
-      const raw = await readBody(req);
+      const raw = await readBody(req, limits.maxBodyBytes);
       let input: unknown;
       try {
         input = JSON.parse(raw.toString("utf8"));
@@ -471,6 +512,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     if (isControl) {
       if (!control) return sendJson(res, 404, { success: false, message: "Endpoint tidak ditemukan" });
+      // another page may post a form or a text/plain body here without asking first
+      if (foreignOrigin(req)) return sendJson(res, 403, { ok: false, error: "control calls come from this origin only" });
+      if (method !== "GET" && method !== "HEAD" && !isJsonType(req.headers["content-type"])) {
+        return sendJson(res, 415, { ok: false, error: 'control calls carry "Content-Type: application/json"' });
+      }
       return handleControl(req, res, pathname);
     }
 
@@ -480,7 +526,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const logged = isApi || isGeocode || isErp;
     const path = isApi ? pathname.slice(4) || "/" : pathname;
 
-    const raw = await readBody(req);
+    const raw = await readBody(req, limits.maxBodyBytes);
     const contentType = String(req.headers["content-type"] ?? "");
     let body: ParsedBody;
     try {
@@ -573,18 +619,36 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((e: unknown) => {
+      // the client went, or a time limit closed it, before the request was whole: nobody to answer
+      if (res.destroyed) return;
       if (res.headersSent) {
         res.destroy();
         return;
+      }
+      if (e instanceof TooLarge) {
+        // nothing more of the body is read: the answer goes out and the connection ends
+        res.setHeader("Connection", "close");
+        res.once("finish", () => req.socket.destroy());
       }
       const status = e instanceof HttpError ? e.status : 500;
       const message = e instanceof HttpError ? e.message : "Terjadi kesalahan pada server demo";
       if (!(e instanceof HttpError)) console.error("demo-server:", e);
       sendJson(res, status, { success: false, message });
     });
-  });
+  };
+  const server = createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // how often the two limits above are checked (every 30 s by default)
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    onRequest,
+  );
+  server.maxConnections = limits.maxConnections;
 
   await new Promise<void>((resolvePromise, reject) => {
     server.once("error", reject);

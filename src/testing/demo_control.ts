@@ -59,7 +59,8 @@ export class DemoControl {
   private async call(method: string, path: string, body?: unknown): Promise<Response> {
     const r = await fetch(`${this.origin}${path}`, {
       method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      // the stand-in takes a control call only with this type (another page cannot send it unasked)
+      headers: { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
