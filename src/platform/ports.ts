@@ -58,9 +58,18 @@ export interface PickedPhoto extends UploadFile {
   previewUrl: string;
 }
 
+/** A chosen file that is not a picture the phone can read; nothing of it may be sent. */
+export const UNDECODABLE = "undecodable";
+
 export interface CameraPort {
-  /** One JPEG picture at the given quality (0-100), or undefined when the user cancels. */
-  pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | undefined>;
+  /**
+   * One picture, decoded and re-encoded as JPEG at the given quality (0-100), at most 2048 px on
+   * its long side, with no Exif; UNDECODABLE when the file is not a picture; undefined when the
+   * user cancels.
+   */
+  pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | typeof UNDECODABLE | undefined>;
+  /** Frees the photo's preview address; the photo is no longer shown (it can still be sent). */
+  release(photo: PickedPhoto): void;
 }
 
 export interface QrScannerPort {

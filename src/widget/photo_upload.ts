@@ -1,18 +1,55 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ServerReply } from "../core/http";
 import type { IconName } from "../core/dialogs";
-import type { CameraPort, PhotoSource, PickedPhoto } from "../platform/ports";
+import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
 import type { AppServices } from "../app/services";
 import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;
 
+/** The reason given where a screen's failure text carries one, for a file that is not a picture. */
+export const NOT_A_PICTURE = "The chosen file is not a picture";
+
 /** One picture from the camera or gallery; undefined when the user cancels or the camera fails. */
-export async function pickPhotoOrNone(camera: CameraPort, source: PhotoSource, quality: number): Promise<PickedPhoto | undefined> {
+export async function pickPhotoOrNone(
+  camera: CameraPort,
+  source: PhotoSource,
+  quality: number,
+): Promise<PickedPhoto | typeof UNDECODABLE | undefined> {
   try {
     return await camera.pickPhoto(source, quality);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * The photo a screen shows. The one it replaces, and the last one once the screen has closed,
+ * give up their preview address; a photo that arrives after the close is freed at once.
+ */
+export class ShownPhoto {
+  photo: PickedPhoto | undefined = undefined;
+  private closed = false;
+
+  constructor(private readonly camera: CameraPort) {
+    makeObservable(this, { photo: observableRef, set: action });
+  }
+
+  set(photo: PickedPhoto): void {
+    if (this.closed) {
+      this.camera.release(photo);
+      return;
+    }
+    const old = this.photo;
+    this.photo = photo;
+    if (old && old !== photo) this.camera.release(old);
+  }
+
+  /** When the screen closes; the photo stays readable for a send still under way. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.photo) this.camera.release(this.photo);
   }
 }
 
@@ -33,10 +70,19 @@ export type UploadOutcome =
 
 /** A screen that takes one camera photo and sends it as a multipart upload. */
 export abstract class PhotoUploadController {
-  photo: PickedPhoto | undefined = undefined;
+  private readonly shown: ShownPhoto;
 
   constructor(protected readonly s: AppServices) {
-    makeObservable<PhotoUploadController, "setPhoto">(this, { photo: observableRef, setPhoto: action });
+    this.shown = new ShownPhoto(s.ports.camera);
+  }
+
+  /** The last photo taken. */
+  get photo(): PickedPhoto | undefined {
+    return this.shown.photo;
+  }
+
+  onClose(): void {
+    this.shown.close();
   }
 
   /** A check of the screen's own fields after the photo is known; undefined when complete. */
@@ -62,10 +108,14 @@ export abstract class PhotoUploadController {
   /** The connection dialog's text for a failure with this reason. */
   protected abstract connectionText(reason: string): string;
 
-  /** Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. */
+  /**
+   * Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. A file
+   * that is not a picture is refused as an unreadable file and keeps the previous one too.
+   */
   async takePhoto(): Promise<void> {
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", PHOTO_QUALITY);
-    if (picked) this.setPhoto(picked);
+    if (picked === UNDECODABLE) this.connectionFailed(NOT_A_PICTURE);
+    else if (picked) this.shown.set(picked);
   }
 
   async kirim(): Promise<void> {
@@ -122,9 +172,5 @@ export abstract class PhotoUploadController {
       lines: [{ text: message }],
       actions: [{ label: this.closeLabel, onPress: then }],
     });
-  }
-
-  private setPhoto(photo: PickedPhoto): void {
-    this.photo = photo;
   }
 }

@@ -20,6 +20,7 @@ import type {
   VideoPlayer,
   VideoPlayerPort,
 } from "../ports";
+import { UNDECODABLE } from "../ports";
 import { FakeClock } from "./clock";
 
 export { FakeClock, flush } from "./clock";
@@ -125,13 +126,18 @@ export function makePhoto(name = "/data/user/0/cache/IMG_0001.jpg", bytes = 1024
 
 export class FakeCamera implements CameraPort {
   /** Next results; undefined means the user cancelled, an Error makes the call fail. */
-  results: Array<PickedPhoto | undefined | Error> = [];
+  results: Array<PickedPhoto | typeof UNDECODABLE | undefined | Error> = [];
   calls: Array<{ source: PhotoSource; quality: number }> = [];
-  async pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | undefined> {
+  /** The preview addresses released, in order. */
+  released: string[] = [];
+  async pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | typeof UNDECODABLE | undefined> {
     this.calls.push({ source, quality });
     const next = this.results.length > 0 ? this.results.shift() : makePhoto();
     if (next instanceof Error) throw next;
     return next;
+  }
+  release(photo: PickedPhoto): void {
+    this.released.push(photo.previewUrl);
   }
 }
 

@@ -1,16 +1,22 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
-import type { CameraPort, PhotoSource, PickedPhoto } from "../ports";
+import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../ports";
+import { photoFrom, releasePreview } from "../web/camera";
+import { MAX_PHOTO_SIDE } from "../web/jpeg";
 import { lastPathSegment } from "./encoding";
 
 // The official plugin rejects a cancelled capture or choice with this message (Android and iOS).
 const CANCELLED = "User cancelled photos app";
 
 export class NativeCamera implements CameraPort {
-  async pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | undefined> {
+  async pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | typeof UNDECODABLE | undefined> {
     let photo;
     try {
       photo = await Camera.getPhoto({
-        quality: Math.round(Math.min(100, Math.max(0, quality))),
+        // The shell's web view re-encodes the file at the screen's quality (the same path as the
+        // web): the phone's own encoding is kept near lossless so the picture is compressed once.
+        quality: 100,
+        width: MAX_PHOTO_SIDE,
+        height: MAX_PHOTO_SIDE,
         resultType: CameraResultType.Uri,
         source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
         correctOrientation: true,
@@ -27,6 +33,10 @@ export class NativeCamera implements CameraPort {
     if (!reply.ok) throw new Error(`The picture could not be read: ${reply.status}`);
     const data = await reply.blob();
     const name = lastPathSegment(photo.path ?? webPath) || `photo.${photo.format || "jpg"}`;
-    return { name, data, previewUrl: webPath };
+    return photoFrom(data, name, quality);
+  }
+
+  release(photo: PickedPhoto): void {
+    releasePreview(photo);
   }
 }

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { formatYMD } from "../../../../core/format";
 import { asObject, replyMessage } from "../../../../core/http";
-import type { PickedPhoto } from "../../../../platform/ports";
+import { UNDECODABLE, type PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { pickPhotoOrNone } from "../../../../widget/photo_upload";
+import { ShownPhoto, pickPhotoOrNone } from "../../../../widget/photo_upload";
 import { posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
@@ -37,7 +37,7 @@ export class ProfilKTAController {
   card: string;
   registration: string;
   expiry: string;
-  photo: PickedPhoto | undefined = undefined;
+  private readonly shown: ShownPhoto;
   /** Each failing field's message from the last press of "KIRIM". */
   errors: Partial<Record<KtaField, string>> = {};
 
@@ -57,22 +57,30 @@ export class ProfilKTAController {
     this.expiry = expired ?? "";
     this.hasStoredImage = dokumen !== undefined && dokumen !== "";
     this.storedImage = s.addresses.stored(dokumen);
-    makeObservable<ProfilKTAController, "setPhoto" | "setErrors">(this, {
+    this.shown = new ShownPhoto(s.ports.camera);
+    makeObservable<ProfilKTAController, "setErrors">(this, {
       level: observable,
       diploma: observable,
       card: observable,
       registration: observable,
       expiry: observable,
-      photo: observableRef,
       errors: observableRef,
       setLevel: action,
       setDiploma: action,
       setCard: action,
       setRegistration: action,
       chooseExpiry: action,
-      setPhoto: action,
       setErrors: action,
     });
+  }
+
+  /** The new card photo, once taken. */
+  get photo(): PickedPhoto | undefined {
+    return this.shown.photo;
+  }
+
+  onClose(): void {
+    this.shown.close();
   }
 
   setLevel(level: string): void {
@@ -101,10 +109,14 @@ export class ProfilKTAController {
     this.expiry = ymd;
   }
 
-  /** Takes the card photo; cancelling or a camera that fails keeps the previous one. */
+  /**
+   * Takes the card photo; cancelling or a camera that fails keeps the previous one. A file that is
+   * not a picture is refused with the card photo's failure text and keeps the previous one too.
+   */
   async getImage(): Promise<void> {
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", KTA_PHOTO_QUALITY);
-    if (picked) this.setPhoto(picked);
+    if (picked === UNDECODABLE) this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
+    else if (picked) this.shown.set(picked);
   }
 
   private validate(): boolean {
@@ -173,10 +185,6 @@ export class ProfilKTAController {
     const message = reply.statusCode === undefined ? undefined : replyMessage(reply);
     if (message !== undefined) this.s.snackbar.show({ title: "Gagal mengirim data", message, color: RED });
     else this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
-  }
-
-  private setPhoto(photo: PickedPhoto): void {
-    this.photo = photo;
   }
 
   private setErrors(errors: Partial<Record<KtaField, string>>): void {

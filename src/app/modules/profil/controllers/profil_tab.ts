@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ServerReply } from "../../../../core/http";
 import type { AppServices } from "../../../services";
+import { UNDECODABLE } from "../../../../platform/ports";
 import { GREEN, RED } from "../../../../widget/colors";
+import { pickPhotoOrNone } from "../../../../widget/photo_upload";
 import { parseProfil, type ProfilRecord } from "./profil_record";
 import { openProfilSection, type ProfilSection } from "./profil_sections";
 
@@ -98,13 +100,15 @@ export class ProfilTab {
   }
 
   private async pickAndSend(): Promise<void> {
-    let photo;
-    try {
-      photo = await this.s.ports.camera.pickPhoto("gallery", PROFIL_PHOTO_QUALITY);
-    } catch {
-      photo = undefined;
+    const photo = await pickPhotoOrNone(this.s.ports.camera, "gallery", PROFIL_PHOTO_QUALITY);
+    if (photo === undefined || this.closed) return;
+    if (photo === UNDECODABLE) {
+      // Not a picture: refused as a failed update, nothing is sent.
+      this.showAlertDialog("Update Gagal", "", false);
+      return;
     }
-    if (!photo || this.closed) return;
+    // The tab never shows the chosen picture, only the stored one.
+    this.s.ports.camera.release(photo);
     const { overlay } = this.s;
     overlay.show();
     let reply: ServerReply;

@@ -53,6 +53,7 @@ export class TambahDokumenController extends PhotoUploadController {
 
   onClose(): void {
     this.closed = true;
+    super.onClose();
   }
 
   async getJenisDokumen(): Promise<void> {
