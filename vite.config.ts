@@ -3,20 +3,33 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
-import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, type BuildEnv } from "./scripts/build_settings.ts";
+import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, inlineStyleHashes, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
 
-/** The page's policy as a <meta>, for any static host; only in a build (the dev server runs inline code). */
+/** A built page with its policy as a <meta> right after the charset, ahead of every script and style. */
+export function withPolicy(html: string, env: BuildEnv): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  // a page without its policy must not ship quietly
+  if (!charset.test(html)) throw new Error("index.html needs its <meta charset> for the policy to follow");
+  const policy = contentSecurityPolicy(env, inlineStyleHashes(html));
+  return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+}
+
+/**
+ * The page's policy as a <meta>, for any static host; only in a build (the dev server runs inline
+ * code). Written last, once the page's text is final: the hashes of its style blocks must match it.
+ */
 function securityPolicy(env: BuildEnv): Plugin {
   return {
     name: "orv-security-policy",
     apply: "build",
-    // right after the charset, ahead of every script and style of the page
-    transformIndexHtml: (html) => {
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      // a page without its policy must not ship quietly
-      if (!charset.test(html)) throw new Error("index.html needs its <meta charset> for the policy to follow");
-      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`);
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "asset" && file.fileName.endsWith(".html")) file.source = withPolicy(String(file.source), env);
+        }
+      },
     },
   };
 }

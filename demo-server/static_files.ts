@@ -64,7 +64,6 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
       "accelerometer",
       "gyroscope",
       "magnetometer",
-      "bluetooth",
       "hid",
       "serial",
       "usb",

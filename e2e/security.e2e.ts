@@ -47,9 +47,39 @@ describe("page policy", () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("form-action 'none'");
+    expect(policy).not.toContain("unsafe-inline");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(res.headers.get("cross-origin-opener-policy")).toBe("same-origin");
     expect(await res.text()).toContain('<meta http-equiv="Content-Security-Policy"');
+
+    // the browser takes the whole feature list (a name it does not know would be logged) and the
+    // page keeps only what the app uses
+    const page = await rig().newPage();
+    const logged: string[] = [];
+    page.on("console", (m) => {
+      if (/permissions.policy|feature.policy/i.test(m.text())) logged.push(m.text());
+    });
+    await openApp(page);
+    await page.getByLabel("Nomor Badge").waitFor();
+    const allowed = await page.evaluate(() => {
+      const fp = (document as unknown as { featurePolicy?: { allowsFeature(f: string): boolean } }).featurePolicy;
+      return ["geolocation", "camera", "microphone", "usb", "payment", "display-capture"].map((f) => [f, fp?.allowsFeature(f) ?? "unknown"]);
+    });
+    expect(allowed).toEqual([
+      ["geolocation", true],
+      ["camera", true],
+      ["microphone", false],
+      ["usb", false],
+      ["payment", false],
+      ["display-capture", false],
+    ]);
+    // the page's own style block applies under the policy: the splash is laid out by it
+    const splash = await page.evaluate(() => [...document.querySelectorAll("head style")].map((s) => (s as HTMLStyleElement).sheet?.cssRules.length ?? 0));
+    expect(splash.length).toBeGreaterThan(0);
+    expect(splash.every((n) => n > 0)).toBe(true);
+    expect(logged).toEqual([]);
   });
 
   it("every screen draws with no policy violation", async () => {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
@@ -18,10 +19,15 @@ interface Chunk {
   moduleIds: string[];
 }
 
-async function output(): Promise<Array<Chunk | Asset>> {
-  const out = await build({ root: REPO_ROOT, mode: "production", logLevel: "silent", build: { write: false } });
-  const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<Chunk | Asset> }>;
-  return outputs.flatMap((o) => o.output);
+let built: Promise<Array<Chunk | Asset>> | undefined;
+
+/** One build for the file: the tests only read it. */
+function output(): Promise<Array<Chunk | Asset>> {
+  built ??= build({ root: REPO_ROOT, mode: "production", logLevel: "silent", build: { write: false } }).then((out) => {
+    const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<Chunk | Asset> }>;
+    return outputs.flatMap((o) => o.output);
+  });
+  return built;
 }
 
 async function chunks(): Promise<Chunk[]> {
@@ -74,5 +80,22 @@ describe("the production build", () => {
     // its markup is made when the page is built: no chunk carries the markup renderer
     const everything = [...byName.values()].flatMap((c) => c.moduleIds);
     expect(everything.filter((id) => /react-dom\/(cjs\/react-dom-server|server)/.test(id))).toEqual([]);
+  }, 120_000);
+
+  it("gives the page a policy that lets its own style blocks apply as built, and no inline style", async () => {
+    const page = (await output()).find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
+    const html = String(page?.source ?? "");
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;/g, "'") ?? "";
+    const styleSrc = meta.split("; ").find((d) => d.startsWith("style-src "));
+    const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    expect(blocks.length).toBeGreaterThan(0);
+    const hashes = blocks.map((b) => `'sha256-${createHash("sha256").update(b).digest("base64")}'`);
+    expect(styleSrc).toBe(["style-src 'self'", ...hashes].join(" "));
+    expect(meta).not.toContain("unsafe-inline");
+    expect(meta).toContain("form-action 'none'");
+    // the policy comes ahead of everything it rules
+    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<style"));
+    // a style attribute in the page would be refused
+    expect(html.match(/<[a-z][^>]*\sstyle=/gi)).toBeNull();
   }, 120_000);
 });

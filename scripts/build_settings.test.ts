@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { checkBuildSettings, contentSecurityPolicy } from "./build_settings";
+import { checkBuildSettings, contentSecurityPolicy, inlineStyleHashes } from "./build_settings";
 import { REPO_ROOT } from "./make_y4m";
 
 const directive = (policy: string, name: string): string | undefined =>
@@ -83,6 +83,17 @@ describe("page policy", () => {
     expect(directive(p, "frame-src")).toBe("'self' blob:");
     expect(p).not.toContain("unsafe-eval");
     expect(directive(p, "script-src")).not.toContain("unsafe-inline");
+    expect(directive(p, "style-src")).toBe("'self'");
+    expect(directive(p, "form-action")).toBe("'none'");
+  });
+
+  it("lets exactly the page's own style blocks apply, by the hash of their text", () => {
+    // sha256 of "a{}" and of " b{} " (openssl dgst -sha256 -binary | base64), each once
+    const html = "<head><style>a{}</style><style media=\"print\"> b{} </style><style>a{}</style></head><p style=\"x\">";
+    const hashes = inlineStyleHashes(html);
+    expect(hashes).toEqual(["'sha256-X1RutGBrXCt9KkSaXMK7tHftWiRscFHOhxsS8tv8hBk='", "'sha256-PThJTRcnP72C5QMOhbdw2uZr0t+Imr+o+b3NhZwKDWY='"]);
+    expect(directive(contentSecurityPolicy({}, hashes), "style-src")).toBe(`'self' ${hashes.join(" ")}`);
+    expect(inlineStyleHashes("<p>no style</p>")).toEqual([]);
   });
 
   it("is widened only by the configured server, tile and geocoding origins", () => {

@@ -1,5 +1,6 @@
 // The build settings that are addresses, checked when the app is built, and the page's
 // Content-Security-Policy made from them.
+import { createHash } from "node:crypto";
 
 export type BuildEnv = Record<string, string | undefined>;
 
@@ -62,12 +63,19 @@ export function checkBuildSettings(env: BuildEnv): void {
   }
 }
 
+/** The policy's source for each inline `<style>` block of a page, from the block's exact text. */
+export function inlineStyleHashes(html: string): string[] {
+  const blocks = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]!);
+  return [...new Set(blocks.map((text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`))];
+}
+
 /**
  * The app page's policy. Without a server setting the app's own origin serves the API, the
- * pictures, the videos and the ERP page. (`frame-ancestors` counts only in a header: the server
- * adds it.)
+ * pictures, the videos and the ERP page. `styleHashes` lets the page's own inline style blocks
+ * apply (`inlineStyleHashes` of the built page). (`frame-ancestors` counts only in a header: the
+ * server adds it.)
  */
-export function contentSecurityPolicy(env: BuildEnv): string {
+export function contentSecurityPolicy(env: BuildEnv, styleHashes: readonly string[] = []): string {
   checkBuildSettings(env);
   const origin = (name: AddressSetting): string[] => {
     const v = value(env, name);
@@ -79,8 +87,9 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
-    // Styles set by script and the map library's own element styles; no script runs from a style.
-    ["style-src", "'self' 'unsafe-inline'"],
+    // Styles a script sets (React's style props, the map library) go through the object model,
+    // which the policy leaves alone; markup carries no style attribute.
+    ["style-src", list("'self'", ...styleHashes)],
     // data: and blob: for photo previews and drawn pictures
     ["img-src", list("'self'", "data:", "blob:", ...server, ...origin("VITE_MAP_TILES"))],
     // a training video's "file" is a full address that may sit on another host; only https plays
@@ -92,6 +101,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     ["worker-src", "'self' blob:"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
+    // every form of the app is sent by script; the ERP page's own forms run in its frame
+    ["form-action", "'none'"],
   ];
   return directives.map(([k, v]) => `${k} ${v}`).join("; ");
 }
