@@ -93,7 +93,7 @@ export function Icon({ name, size = 24, color = "currentColor", style, label }: 
       width={size}
       height={size}
       fill={color}
-      style={{ flex: "none", ...style }}
+      style={style}
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
