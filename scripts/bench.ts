@@ -823,8 +823,58 @@ export const training: Measurement = {
   },
 };
 
+const LONG_TEXT = 100_000;
+
+/** The demo guard's slip with every member, name and amount alike, `n` characters long. */
+export function longTextSlip(n: number): Record<string, string> {
+  const words = "Raden Mas Bambang Suryo Hadikusumo Wicaksono Prawirodirjo ".repeat(Math.ceil(n / 58)).slice(0, n);
+  const digits = "1234567890".repeat(Math.ceil(n / 10)).slice(0, n);
+  const texts = ["nama_lengkap", "tgl", "name", "badge", "jabatan", "keterangan"];
+  const amounts = [
+    "salary", "insentif", "tunj_masakerja", "tunj_pensiun", "tunj_tetap", "rapel", "tunj_makan", "tunj_transport", "tunj_jabatan",
+    "tunj_pengganti", "tunj_bpjsks", "tunj_bpjstk", "pendapatan_lain", "lembur_rutin", "lembur_merah", "lembur_khusus", "tunj_telpon",
+    "thr", "pot_bpjsks", "pot_bpjstk", "rapel_bpjs", "koperasi", "pot_pensiun", "pot_sp", "pot_kehadiran", "hutang_kaporlap", "pph21",
+    "dansos", "admin", "pot_lain", "total_gaji", "jumpot", "transfer",
+  ];
+  return Object.fromEntries([...texts.map((k) => [k, words]), ...amounts.map((k) => [k, digits])]);
+}
+
+/** (h) the pay slip whose every text is 100,000 characters: tap to PDF at the print port. */
+export const longTextPrint: Measurement = {
+  name: "pay-slip print of 100,000-character texts",
+  async run(env) {
+    const body = JSON.stringify({ success: true, message: "Slip gaji", data: longTextSlip(LONG_TEXT) });
+    const { page, control } = await signedInApp(env);
+    await control.fault({ method: "GET", path: "/Flutter/getGaji/", status: 200, body, times: 1 });
+    // a new run of the app, so the pay tab reads its slip anew
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+    await page.evaluate(PRINT_PROBE);
+    const notice = page.getByRole("button", { name: "CLOSE", exact: true });
+    await notice.waitFor({ timeout: 5_000 }).then(() => notice.click(), () => undefined);
+    await page.getByRole("tab", { name: "Slip Gaji" }).click();
+    const print = page.locator('section.page:not([hidden]) [aria-label="PRINT"]').first();
+    await print.waitFor({ timeout: 60_000 });
+    const ms: number[] = [];
+    // The first print loads the PDF code and is not counted.
+    for (let k = 1; k <= env.runs + 1; k++) {
+      await page.locator(".overlay-busy").waitFor({ state: "detached", timeout: 60_000 });
+      await print.click();
+      await page.waitForFunction((n) => (window as unknown as { __pdfHanded: number[] }).__pdfHanded.length >= n, k, { timeout: 120_000 });
+      const [taps, done] = (await page.evaluate(() => {
+        const w = window as unknown as { __printTaps: number[]; __pdfHanded: number[] };
+        return [w.__printTaps, w.__pdfHanded];
+      })) as [number[], number[]];
+      if (k > 1) ms.push(done[k - 1]! - taps[k - 1]!);
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    return [row("100,000-character slip: tap to PDF at the print port", "ms", ms, 400)];
+  },
+};
+
 /** Measurements in the order they run; later work appends to this list. */
-export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides, paintMarks, training];
+export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides, paintMarks, training, longTextPrint];
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;

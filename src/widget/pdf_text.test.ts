@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pdfText } from "./pdf_text";
+import { pdfText, pdfTextHead } from "./pdf_text";
 
 describe("text for the standard PDF font", () => {
   it.each([
@@ -14,5 +14,24 @@ describe("text for the standard PDF font", () => {
     ["line breaks and tabs are spaces; control characters go", "a\nb\tc\u0000d\u200be", "a b cde"],
   ])("%s", (_, input, expected) => {
     expect(pdfText(input)).toBe(expected);
+  });
+});
+
+describe("the beginning of a long text", () => {
+  it.each([
+    ["plain", "Budi Santoso ".repeat(50)],
+    ["accents that compose across any cut", "Jose\u0301 e\u0301\u0323 ".repeat(60)],
+    ["pairs of surrogates and lone ones", "😀a\ud800 ".repeat(80)],
+    ["ideographs without spaces", "李明".repeat(300)],
+    ["Korean letters that compose", "\u1100\u1161\u11a8 ".repeat(100)],
+    ["control characters that vanish", "\u0000".repeat(500) + "abc"],
+  ])("%s: maps as the whole text does, as far as asked", (_, text) => {
+    const whole = pdfText(text);
+    for (const min of [1, 7, 64, 333, 5000]) {
+      const head = pdfTextHead(text, min);
+      expect(whole.startsWith(head.text)).toBe(true);
+      if (head.whole) expect(head.text).toBe(whole);
+      else expect(head.text.length).toBeGreaterThanOrEqual(min);
+    }
   });
 });

@@ -28,11 +28,46 @@ function nearest(ch: string): string {
   return "?";
 }
 
+const UNDRAWABLE = /[^\x20-\x7e\xa0-\xff]/gu;
+const ALL_DRAWABLE = /^[\x20-\x7e\xa0-\xff]*$/;
+const nearestSeen = new Map<string, string>();
+
+function nearestOnce(ch: string): string {
+  let found = nearestSeen.get(ch);
+  if (found === undefined) {
+    found = nearest(ch);
+    // a long text of one script repeats few letters; the bound keeps a hostile one from growing it
+    if (nearestSeen.size < 4096) nearestSeen.set(ch, found);
+  }
+  return found;
+}
+
 /** Text the standard PDF fonts can draw: Latin-1 kept, other letters by their nearest form, the rest "?". */
 export function pdfText(text: string): string {
+  // Drawable letters only are already composed: the common case costs one scan.
+  if (ALL_DRAWABLE.test(text)) return text;
   // Lone surrogates have no letter at all; composed first so "e" + accent stays one "é".
   const whole = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "?").normalize("NFC");
-  let out = "";
-  for (const ch of whole) out += drawable(ch) ? ch : nearest(ch);
-  return out;
+  return whole.replace(UNDRAWABLE, nearestOnce);
+}
+
+/** A letter before which a text can be cut and each part mapped alone: it joins nothing before it. */
+function startsAlone(code: number): boolean {
+  // Composition only ever joins marks and Korean vowel and final letters to what precedes them;
+  // below the marks and among the ideographs nothing joins.
+  return code < 0x300 || (code >= 0x3400 && code <= 0x9fff);
+}
+
+/**
+ * `pdfText` of the text's beginning, holding at least `min` drawable letters when the text has
+ * that many; `whole` when it is the mapping of all of it. A long text is mapped no further than asked.
+ */
+export function pdfTextHead(text: string, min: number): { text: string; whole: boolean } {
+  for (let take = Math.max(min, 1); ; take *= 2) {
+    let cut = take;
+    while (cut < text.length && !startsAlone(text.charCodeAt(cut))) cut++;
+    if (cut >= text.length) return { text: pdfText(text), whole: true };
+    const head = pdfText(text.slice(0, cut));
+    if (head.length >= min) return { text: head, whole: false };
+  }
 }

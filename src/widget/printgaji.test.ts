@@ -6,7 +6,8 @@ import { ARTIFACTS_DIR } from "../../scripts/make_y4m";
 import { findPhrase, pdfImageCount, pdfInfo, pdfLayoutText, pdfToPng, pdfWords, type PdfWord } from "../testing/pdf_reader";
 import { slipPdfTexts } from "../app/modules/slipgaji/controllers/slip_print";
 import { SLIP_ROWS } from "../app/modules/slipgaji/controllers/slip_record";
-import { buildSlipPdf, cetakPdf, LOGO_ASSET, PAGE, PDF_DEDUCTIONS, PDF_EARNINGS, type AssetReader } from "./printgaji";
+import { buildSlipPdf, cetakPdf, LOGO_ASSET, PAGE, PdfPage, PDF_DEDUCTIONS, PDF_EARNINGS, type AssetReader } from "./printgaji";
+import { pdfText } from "./pdf_text";
 import { buildThrPdf } from "./print_thr";
 
 const readAsset: AssetReader = async (path) => new Uint8Array(readFileSync(resolve(__dirname, "../../public", path)));
@@ -211,6 +212,88 @@ describe("the holiday-allowance document", () => {
     for (const w of words) {
       expect(w.xMin, w.text).toBeGreaterThanOrEqual(PAGE.margin - 0.5);
       expect(w.xMax, w.text).toBeLessThanOrEqual(PAGE.width - PAGE.margin + 0.5);
+    }
+  });
+});
+
+describe("cutting a text to its cell", () => {
+  // The cuts as first written: one letter off and measure again (slow on long texts, right).
+  function fitByLetter(page: PdfPage, text: string, max: number): string {
+    const safe = pdfText(text);
+    if (page.width(safe) <= max) return safe;
+    let cut = safe;
+    while (cut.length > 0 && page.width(`${cut}...`) > max) cut = cut.slice(0, -1);
+    return `${cut}...`;
+  }
+  function wrapByLetter(page: PdfPage, text: string, max: number, lines: number): string[] {
+    const safe = pdfText(text);
+    if (safe === "") return [""];
+    const all = (page.doc.splitTextToSize(safe, max) as string[]).map((l) => fitByLetter(page, l, max));
+    if (all.length <= lines) return all;
+    const kept = all.slice(0, lines);
+    kept[lines - 1] = fitByLetter(page, all.slice(lines - 1).join(" "), max);
+    if (!kept[lines - 1]!.endsWith("...")) kept[lines - 1] = fitByLetter(page, `${kept[lines - 1]!} ...`, max);
+    return kept;
+  }
+
+  const TEXTS = [
+    "",
+    "   ",
+    "Budi Santoso",
+    "Łukasz Nguyễn José 李\ud800 😀 “Pos” – …",
+    "Jose\u0301 Mu\u0308ller ".repeat(12),
+    "a\u200bb\u0000c\td\ne ".repeat(20),
+    "Raden Mas Bambang Suryo Hadikusumo Wicaksono Prawirodirjo ".repeat(8),
+    "x".repeat(600),
+    "AVAWAY P, P. To Ty LT ".repeat(10),
+    "Jl. Raya Bogor KM 27 No. 1a-b  (pos   utama)",
+  ];
+  const WIDTHS = [0, 4, 17.5, 57.3, 120, 233.9, 481.9];
+
+  it("cuts every text where the letter-by-letter cut does, at every width, in both weights", async () => {
+    const page = await PdfPage.create();
+    for (const bold of [false, true]) {
+      page.font(12, bold);
+      for (const text of TEXTS) {
+        for (const max of WIDTHS) expect(page.fit(text, max), `${bold} ${max} ${text}`).toBe(fitByLetter(page, text, max));
+      }
+    }
+  });
+
+  it.each([
+    ["exactly the width", (w: (s: string) => number) => w("Budi Santoso"), "Budi Santoso"],
+    ["a hair less", (w: (s: string) => number) => w("Budi Santoso") - 0.001, "Budi Santo..."],
+    ["exactly a cut with its dots", (w: (s: string) => number) => w("Budi San..."), "Budi San..."],
+    ["a hair less than that cut", (w: (s: string) => number) => w("Budi San...") - 0.001, "Budi Sa..."],
+    ["narrower than the dots", () => 1, "..."],
+  ])("at %s", async (_, width, expected) => {
+    const page = await PdfPage.create();
+    page.font(12);
+    const max = width((s) => page.width(s));
+    expect([page.fit("Budi Santoso", max), fitByLetter(page, "Budi Santoso", max)]).toEqual([expected, expected]);
+  });
+
+  it("wraps every text into the same lines as before, the last one cut the same way", async () => {
+    const page = await PdfPage.create();
+    page.font(12);
+    for (const text of TEXTS) {
+      for (const max of [40, 120, 233.9]) {
+        for (const lines of [1, 2, 3, 6]) expect(page.wrap(text, max, lines), `${max} ${lines} ${text}`).toEqual(wrapByLetter(page, text, max, lines));
+      }
+    }
+  });
+
+  it("prints slips whose every text is 100,000 letters well within a second", async () => {
+    await buildThrPdf("warm", "1", "2024", "1", readAsset);
+    for (const unit of ["Raden Mas Bambang ", "李明 ", "x", "e\u0301"]) {
+      const long = unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+      const record = Object.fromEntries(Object.keys(makeSlip()).map((k) => [k, long]));
+      const began = performance.now();
+      const slip = await buildSlipPdf(slipPdfTexts(record), readAsset);
+      const thr = await buildThrPdf(long, long, long, long, readAsset);
+      expect(performance.now() - began, unit).toBeLessThan(1000);
+      expectOnePageA4(slip);
+      expectOnePageA4(thr);
     }
   });
 });

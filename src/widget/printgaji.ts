@@ -1,6 +1,6 @@
 import type { jsPDF } from "jspdf";
 import type { PrintPort } from "../platform/ports";
-import { pdfText } from "./pdf_text";
+import { pdfTextHead } from "./pdf_text";
 
 /** Reads one of the app's bundled files; undefined when it cannot be had. */
 export type AssetReader = (path: string) => Promise<Uint8Array | undefined>;
@@ -24,6 +24,9 @@ const LINE_FACTOR = 1.15;
 
 /** The text lines the document may give a long value before it is cut short. */
 const MAX_LINES = { name: 2, area: 2, note: 3 } as const;
+
+/** Letters measured first when a text is cut: more than a line of the page holds at 12 points. */
+const FIRST_PREFIX = 128;
 
 let builder: Promise<typeof import("jspdf")> | undefined;
 
@@ -90,23 +93,62 @@ export class PdfPage {
 
   /** The text cut to fit `max` points, "..." marking the cut. */
   fit(text: string, max: number): string {
-    const safe = pdfText(text);
-    if (this.width(safe) <= max) return safe;
-    let cut = safe;
-    while (cut.length > 0 && this.width(`${cut}...`) > max) cut = cut.slice(0, -1);
-    return `${cut}...`;
+    // Measuring costs the length measured, so a long text is neither mapped nor measured whole.
+    // Widths of prefixes grow with every letter (kerning never takes back a whole glyph): the
+    // first doubled prefix that runs over bounds the cut, and halving finds it.
+    let head = pdfTextHead(text, 2 * FIRST_PREFIX);
+    let over = FIRST_PREFIX;
+    for (;;) {
+      if (!head.whole && head.text.length <= over) head = pdfTextHead(text, 2 * over);
+      if (over >= head.text.length) {
+        if (this.width(head.text) <= max) return head.text;
+        over = head.text.length;
+        break;
+      }
+      if (this.width(head.text.slice(0, over)) > max) break;
+      over *= 2;
+    }
+    // the longest cut in [0, over) that fits with its "...", or none at all
+    const safe = head.text;
+    let lo = 0;
+    let hi = over - 1;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (this.width(`${safe.slice(0, mid)}...`) <= max) lo = mid;
+      else hi = mid - 1;
+    }
+    return `${safe.slice(0, lo)}...`;
+  }
+
+  /**
+   * The first lines the builder's own wrapping gives the text, at least `want` of them when there
+   * are that many; `whole` when they are all the text has.
+   */
+  private headLines(text: string, max: number, want: number): { lines: string[]; whole: boolean } {
+    // The wrapping is greedy, word by word: a beginning breaks like the whole text but for its
+    // last two lines, where the cut word lands.
+    for (let take = Math.max(FIRST_PREFIX, (want + 2) * 64); ; take *= 2) {
+      const head = pdfTextHead(text, take);
+      const lines = this.doc.splitTextToSize(head.text, max) as string[];
+      if (head.whole) return { lines, whole: true };
+      if (lines.length - 2 >= want) return { lines: lines.slice(0, lines.length - 2), whole: false };
+    }
   }
 
   /** The text wrapped into `max` points, at most `lines` lines, the last one cut when it runs over. */
   wrap(text: string, max: number, lines: number): string[] {
-    const safe = pdfText(text);
-    if (safe === "") return [""];
-    const all = (this.doc.splitTextToSize(safe, max) as string[]).map((l) => this.fit(l, max));
-    if (all.length <= lines) return all;
-    const kept = all.slice(0, lines);
-    kept[lines - 1] = this.fit(`${all.slice(lines - 1).join(" ")}`, max);
-    if (!kept[lines - 1]!.endsWith("...")) kept[lines - 1] = this.fit(`${kept[lines - 1]!} ...`, max);
-    return kept;
+    for (let want = lines + 3; ; want *= 2) {
+      const head = this.headLines(text, max, want);
+      const all = head.lines.map((l) => this.fit(l, max));
+      if (head.whole && all.length <= lines) return all;
+      const kept = all.slice(0, lines);
+      const rest = all.slice(lines - 1).join(" ");
+      // a beginning of the rest that runs over is cut where the whole rest would be
+      if (!head.whole && this.width(rest) <= max) continue;
+      kept[lines - 1] = this.fit(rest, max);
+      if (!kept[lines - 1]!.endsWith("...")) kept[lines - 1] = this.fit(`${kept[lines - 1]!} ...`, max);
+      return kept;
+    }
   }
 
   /** The framed logo box and the framed company name box. */
