@@ -79,6 +79,10 @@ describe("the replace screen", () => {
     { name: "200 that is not JSON", fault: { status: 200, body: "OK", contentType: "text/plain" }, title: "UPLOAD GAGAL", text: "Pastikan koneksi internet lancar", icon: "wifi_off", color: DARK_RED },
     { name: '{"success": "true"} without a message', fault: json(200, { success: "true" }), title: "UPLOAD GAGAL", text: "Pastikan koneksi internet lancar", icon: "wifi_off", color: DARK_RED },
     { name: "a numeric message", fault: json(200, { message: 7 }), title: "UPLOAD GAGAL", text: "Pastikan koneksi internet lancar", icon: "wifi_off", color: DARK_RED },
+    // A 200 that says the server kept nothing is a refusal with the server's own words.
+    { name: '200 with "success": false', fault: json(200, { success: false, message: "Dokumen tidak dapat disimpan" }), title: "UPLOAD GAGAL", text: "Dokumen tidak dapat disimpan", icon: "warning", color: RED },
+    { name: '200 with "success": "true" as text', fault: json(200, { success: "true", message: "Tersimpan?" }), title: "UPLOAD GAGAL", text: "Tersimpan?", icon: "warning", color: RED },
+    { name: '200 with "success": 0', fault: json(200, { success: 0, message: "Gagal" }), title: "UPLOAD GAGAL", text: "Gagal", icon: "warning", color: RED },
   ];
 
   it.each(failures)("$name → $text; the photo stays", async ({ fault, title, text, icon, color }) => {

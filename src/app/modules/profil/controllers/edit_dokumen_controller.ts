@@ -4,7 +4,7 @@ import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
 import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
-import { posDokumen } from "./profil_dokumen_controller";
+import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 /** A new photo for a stored document, under the same entry id. */
 export class EditDokumenController extends PhotoUploadController {
@@ -37,7 +37,7 @@ export class EditDokumenController extends PhotoUploadController {
     if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
     const message = replyMessage(reply);
     if (message === undefined) return { kind: "connection", reason: 'The reply has no "message"' };
-    if (reply.statusCode !== 200) return { kind: "refused", statusCode: reply.statusCode, message };
+    if (reply.statusCode !== 200 || dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message };
   }
 

@@ -41,6 +41,24 @@ export function posDokumen(s: AppServices, idDokumen: string, photo: UploadFile 
   return plain.upload("/Flutter/posDokumen/", [plain.memberId], photo, { idDokumen });
 }
 
+/**
+ * A 200 reply to the document upload whose "success" is there and is not true: the server kept
+ * nothing, whatever the status says.
+ */
+export function dokumenRefused(reply: ServerReply): boolean {
+  if (reply.statusCode !== 200) return false;
+  let body: unknown = reply.body;
+  if (typeof body === "string") {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  const o = asObject(body);
+  return o !== undefined && "success" in o && o.success !== true;
+}
+
 /** The member's stored documents. */
 export class ProfilDokumenController {
   dokumen: DokumenEntry[] = [];

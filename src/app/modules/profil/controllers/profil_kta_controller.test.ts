@@ -250,6 +250,33 @@ describe("pressing KIRIM", () => {
     expect(onHome()).toBe(true);
   });
 
+  const photoRefusals: Array<{ name: string; body: unknown; shown: { title: string; message: string } }> = [
+    { name: '"success": false with a message', body: { success: false, message: "Foto KTA tidak terbaca" }, shown: { title: "Gagal mengirim data", message: "Foto KTA tidak terbaca" } },
+    { name: '"success": false without a message', body: { success: false }, shown: { title: "Error", message: "Gagal mengirim dokumen" } },
+    { name: '"success": "true" as text', body: { success: "true", message: "ok?" }, shown: { title: "Gagal mengirim data", message: "ok?" } },
+  ];
+
+  it.each(photoRefusals)("a 200 to the card photo with $name is a refusal: told alone, the form stays with its photo", async ({ body, shown }) => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", ...json(body) });
+    const c = open();
+    const photo = makePhoto("/cache/KTA_02.jpg");
+    app.ports.camera.results = [photo];
+    await c.getImage();
+    await c.kirim();
+    expect(snackbars()).toEqual([{ ...shown, color: RED }]);
+    expect(await uploads()).toHaveLength(1);
+    expect(app.services.navigator.top?.screen?.screen).toBe("ProfilKTA");
+    expect([c.photo, c.card]).toEqual([photo, GIVEN.nomor_kta]);
+    expect(app.services.overlay.busy).toBe(false);
+  });
+
+  it("a 200 to the card photo with success true goes home as before", async () => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", ...json({ success: true, message: "Tersimpan" }) });
+    await open().kirim();
+    expect(snackbars()).toEqual([{ title: "Berhasil mengirim data", message: "Data KTA berhasil disimpan", color: GREEN }]);
+    expect(onHome()).toBe(true);
+  });
+
   it("a card photo that gets no reply is told as Gagal mengirim dokumen", async () => {
     const a = await otherApp({
       ports: { fetch: (url, init) => (String(url).includes("/posDokumen/") ? Promise.reject(new TypeError("fetch failed")) : fetch(url, init)) },

@@ -5,7 +5,7 @@ import { UNDECODABLE, type PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { ShownPhoto, pickPhotoOrNone } from "../../../../widget/photo_upload";
-import { posDokumen } from "./profil_dokumen_controller";
+import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
 /** The card photo is stored as the member's document of this type. */
@@ -162,7 +162,7 @@ export class ProfilKTAController {
       const body = asObject(reply.body);
       const success = body?.success;
       const message = body?.message;
-      if (success === true) await this.sendPhoto(photo);
+      const photoRefused = success === true && (await this.sendPhoto(photo)) === "refused";
       if (typeof success !== "boolean" || typeof message !== "string") {
         snackbar.show({ title: "Connection Error!", message: "Koneksi jaringan terganggu", color: GREY });
         return;
@@ -172,6 +172,8 @@ export class ProfilKTAController {
         snackbar.show({ title: "Gagal mengirim data", message, color: RED });
         return;
       }
+      // The server said it kept no photo: the form stays, with the photo, for another try.
+      if (photoRefused) return;
       snackbar.show({ title: "Berhasil mengirim data", message, color: GREEN });
       this.s.navigator.backToHome();
     } finally {
@@ -179,12 +181,15 @@ export class ProfilKTAController {
     }
   }
 
-  private async sendPhoto(photo: PickedPhoto | undefined): Promise<void> {
+  /** Sends the card photo and tells a failure; "refused" when a 200 reply says it was not kept. */
+  private async sendPhoto(photo: PickedPhoto | undefined): Promise<"sent" | "failed" | "refused"> {
     const reply = await posDokumen(this.s, KTA_DOCUMENT_TYPE, photo);
-    if (reply.statusCode === 200) return;
+    const refused = dokumenRefused(reply);
+    if (reply.statusCode === 200 && !refused) return "sent";
     const message = reply.statusCode === undefined ? undefined : replyMessage(reply);
     if (message !== undefined) this.s.snackbar.show({ title: "Gagal mengirim data", message, color: RED });
     else this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
+    return refused ? "refused" : "failed";
   }
 
   private setErrors(errors: Partial<Record<KtaField, string>>): void {

@@ -143,6 +143,11 @@ describe("saving", () => {
     { name: "500", fault: { status: 500 }, title: "UPLOAD GAGAL, STATUS CODE : 500", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
     { name: "422 with a message", fault: { status: 422, body: '{"message":"Foto rusak"}', contentType: "application/json" }, title: "UPLOAD GAGAL, STATUS CODE : 422", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
     { name: "a 502 page that is not JSON", fault: { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" }, title: "UPLOAD GAGAL, STATUS CODE : 502", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
+    // A 200 that says the server kept nothing is a failure, told by this screen's status dialog.
+    { name: '200 with "success": false', fault: json({ success: false, message: "Jenis dokumen tidak valid" }), title: "UPLOAD GAGAL, STATUS CODE : 200", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
+    { name: '200 with "success": false and no message', fault: json({ success: false }), title: "UPLOAD GAGAL, STATUS CODE : 200", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
+    { name: '200 with "success": "true" as text', fault: json({ success: "true" }), title: "UPLOAD GAGAL, STATUS CODE : 200", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
+    { name: '200 with "success": null', fault: json({ success: null, message: "ok" }), title: "UPLOAD GAGAL, STATUS CODE : 200", text: "Silakan ulangi setelah beberapa saat", icon: "warning", color: RED },
   ];
 
   it.each(failures)("$name → $title; the photo and the choice stay", async ({ fault, title, text, icon, color }) => {
@@ -159,9 +164,9 @@ describe("saving", () => {
 
   it.each<[string, Record<string, unknown>]>([
     ["a 200 that is not JSON", { status: 200, body: "OK", contentType: "text/plain" }],
-    ['{"success": "true"}', json({ success: "true" })],
-    ['a 200 without "message"', json({})],
-  ])("%s counts as sent: this screen reads only the status", async (_name, fault) => {
+    ['a 200 without "success" or "message"', json({})],
+    ['"success": true', json({ success: true, message: "Tersimpan" })],
+  ])("%s counts as sent: only a refusal the reply states is a failure", async (_name, fault) => {
     await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", ...fault });
     const c = await ready();
     await c.kirim();

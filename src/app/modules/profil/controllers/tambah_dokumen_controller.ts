@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { asList, asObject, type ServerReply } from "../../../../core/http";
+import { asList, asObject, replyMessage, type ServerReply } from "../../../../core/http";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN } from "../../../../widget/colors";
 import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
-import { posDokumen } from "./profil_dokumen_controller";
+import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 const INCOMPLETE: MissingInput = { title: "Peringatan!", message: "Jenis Dokumen dan Foto wajib diisi", icon: "report" };
 
@@ -87,6 +87,8 @@ export class TambahDokumenController extends PhotoUploadController {
   protected outcome(reply: ServerReply): UploadOutcome {
     if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
     if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
+    // A refusal under status 200 is a failure too; this screen tells a failure by its status.
+    if (dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message: replyMessage(reply) ?? "" };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message: "Terima kasih telah melengkapi dokumen" };
   }
 
