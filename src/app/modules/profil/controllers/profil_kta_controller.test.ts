@@ -119,6 +119,22 @@ describe("pressing KIRIM", () => {
 
   it.each<[string, unknown]>([
     ["absent", undefined],
+    ["an empty text", ""],
+    ["null", null],
+  ])("a handed-over level that is %s starts blank and fails the check; nothing is sent", async (_name, pendidikan_satpam) => {
+    const c = open({ ...GIVEN, pendidikan_satpam });
+    expect(c.level).toBeUndefined();
+    await c.kirim();
+    expect(c.errors).toEqual({ level: "Pendidikan satpam tidak boleh kosong." });
+    expect(await cardSends()).toHaveLength(0);
+    expect(await uploads()).toHaveLength(0);
+    c.setLevel("Gada Utama");
+    await c.kirim();
+    expect((await cardSends())[0]?.body).toMatchObject({ penSatpam: "Gada Utama" });
+  });
+
+  it.each<[string, unknown]>([
+    ["absent", undefined],
     ["empty", ""],
   ])("without a new photo and with the stored picture %s shows Peringatan and sends nothing", async (_name, nama_dokumen) => {
     const c = open({ ...GIVEN, nama_dokumen });

@@ -50,7 +50,8 @@ export class ProfilKTAController {
     const expired = given(input.expired);
     const dokumen = given(input.nama_dokumen);
     this.stored = { nomor_kta: kta ?? "", nomor_registrasi: reg ?? "", expired: expired ?? "" };
-    this.level = given(input.pendidikan_satpam);
+    // An empty text is no level: the drop-down starts blank and the check asks for one.
+    this.level = given(input.pendidikan_satpam) || undefined;
     this.diploma = given(input.nomor_izasah) ?? "";
     this.card = kta ?? "";
     this.registration = (reg ?? "").replace(/[^0-9]/g, "");
@@ -121,7 +122,7 @@ export class ProfilKTAController {
 
   private validate(): boolean {
     const errors: Partial<Record<KtaField, string>> = {};
-    if (this.level === undefined) errors.level = "Pendidikan satpam tidak boleh kosong.";
+    if (this.level === undefined || this.level === "") errors.level = "Pendidikan satpam tidak boleh kosong.";
     if (this.diploma === "") errors.diploma = REQUIRED;
     if (this.card === "") errors.card = REQUIRED;
     if (this.registration === "") errors.registration = REQUIRED;
