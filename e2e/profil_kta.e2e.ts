@@ -113,6 +113,36 @@ describe("member card", () => {
     expect(violations).toEqual([]);
   });
 
+  it("an empty level starts blank and is asked for; the card number's hint shows whole at 412 and 360 px", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await withProfile({ pendidikan_satpam: "", nomor_kta: null });
+    await openKta(page);
+    const form = topPage(page, "ProfilKTA");
+    await expect(form.locator('select[name="penSatpam"]').inputValue()).resolves.toBe("");
+    const hint = form.locator('input[name="nomorKTA"] + .kta-hint');
+    await expect(hint.textContent()).resolves.toBe("Contoh: 70341/KTA-SATPAM/X/2020/DitBinMas");
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 915 });
+      await form.locator('input[name="nomorKTA"]').scrollIntoViewIfNeeded();
+      // Whole: nothing cut off inside the hint, and the hint inside its field.
+      const fit = await hint.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const field = el.parentElement!.querySelector("input")!.getBoundingClientRect();
+        return { cut: el.scrollWidth > el.clientWidth, inside: box.left >= field.left && box.right <= field.right && box.bottom <= field.bottom };
+      });
+      expect(fit).toEqual({ cut: false, inside: true });
+      await screenshot(page, `kta-hint-${width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await form.getByText("Pendidikan satpam tidak boleh kosong.", { exact: true }).waitFor();
+    await screenshot(page, "kta-no-level");
+    expect(await rig().control.requestsTo("/Flutter/posKTA/", "POST")).toHaveLength(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("without any picture asks for one in the Peringatan dialog", async () => {
     const page = await rig().newPage();
     await withProfile({ nama_dokumen: null });

@@ -30,6 +30,7 @@ function HintField({
   onChange,
   name,
   numeric = false,
+  fit = false,
   invalid,
   children,
 }: {
@@ -38,11 +39,13 @@ function HintField({
   onChange: (text: string) => void;
   name: string;
   numeric?: boolean;
+  /** The hint is long: it shrinks to show whole in the empty field. */
+  fit?: boolean;
   invalid: boolean;
   children?: ReactNode;
 }) {
   return (
-    <span className={`kta-float${invalid ? " kta-invalid" : ""}`}>
+    <span className={`kta-float${fit ? " kta-float-fit" : ""}${invalid ? " kta-invalid" : ""}`}>
       <input
         type="text"
         name={name}
@@ -130,7 +133,7 @@ export const ProfilKTA = observer(function ProfilKTA(props: Record<string, unkno
           </label>
           <label className="kta-field">
             <Label text="Nomor KTA" />
-            <HintField name="nomorKTA" hint="Contoh: 70341/KTA-SATPAM/X/2020/DitBinMas" value={c.card} onChange={(t) => c.setCard(t)} invalid={!!c.errors.card} />
+            <HintField name="nomorKTA" hint="Contoh: 70341/KTA-SATPAM/X/2020/DitBinMas" fit value={c.card} onChange={(t) => c.setCard(t)} invalid={!!c.errors.card} />
             <FieldError c={c} field="card" />
           </label>
           <label className="kta-field">
