@@ -383,6 +383,27 @@ describe("faults", () => {
     expect((await addFault({ method: "GET", path: "/Flutter/x", status: 99 })).status).toBe(400);
   });
 
+  it("a request read whole is done even when its client has gone before the answer", async () => {
+    const leave = (reason: string) => ({ jsonBody: { jenisIzin: "IZIN", shiftid: "112", reason } });
+    const leaves = async () => (await call("/api/Flutter/getIzin/1234")).json.data.map((l: { alasan: string }) => l.alasan);
+    await addFault({ method: "POST", path: "/Flutter/posIzin/", delayMs: 300, times: 1 });
+    const gone = new AbortController();
+    const asked = call("/api/Flutter/posIzin/1234", { ...leave("Pergi dulu"), signal: gone.signal }).catch(() => "gone");
+    await expect.poll(async () => (await call("/__demo/requests")).json.requests.length).toBe(1);
+    gone.abort();
+    expect(await asked).toBe("gone");
+    await expect.poll(leaves).toContain("Pergi dulu");
+
+    // the answer lost on purpose: the leave is stored all the same (one a day, so on a fresh seed)
+    server.reset();
+    await addFault({ method: "POST", path: "/Flutter/posIzin/", dropAfterHandling: true, times: 1 });
+    expect(await call("/api/Flutter/posIzin/1234", leave("Tanpa jawaban")).catch(() => "no answer")).toBe("no answer");
+    expect(await leaves()).toContain("Tanpa jawaban");
+    const posts = (await call("/__demo/requests")).json.requests.filter((r: { method: string }) => r.method === "POST");
+    expect(posts.map((r: { fault?: boolean }) => r.fault)).toEqual([true]);
+    expect((await addFault({ method: "POST", path: "/x", dropAfterHandling: 1 })).status).toBe(400);
+  });
+
   it("hang accepts the request and never answers; close() still ends", async () => {
     const own = await startDemoServer({ port: 0, control: true, now });
     await call("/__demo/fault", { jsonBody: { method: "POST", path: "/v1/login-cek", hang: true } }, own.url);

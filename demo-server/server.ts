@@ -7,7 +7,9 @@
 // applies, `times` counts it down. A fault with `status` or `body` answers by itself and the
 // request never reaches the data; `contentType` alone relabels the real reply; `delayMs` alone
 // delays it; `hang` keeps the connection open without an answer until close(); `hold` keeps the
-// reply back until POST /__demo/release (a bench releases it once the page has settled).
+// reply back until POST /__demo/release (a bench releases it once the page has settled);
+// `dropAfterHandling` does an API request and then closes the connection without an answer.
+// A request read whole is always done, as a real server does, even when its client has gone.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -72,6 +74,8 @@ export interface Fault {
   times?: number;
   /** the real reply, with a lone surrogate ("\ud800") after every text in it */
   loneSurrogates?: boolean;
+  /** the API request is done, then the connection is closed before any answer */
+  dropAfterHandling?: boolean;
 }
 
 export interface LoggedPart {
@@ -324,6 +328,10 @@ function validateFault(input: unknown): Fault | string {
     if (typeof f.loneSurrogates !== "boolean") return '"loneSurrogates" must be true or false';
     fault.loneSurrogates = f.loneSurrogates;
   }
+  if (f.dropAfterHandling !== undefined) {
+    if (typeof f.dropAfterHandling !== "boolean") return '"dropAfterHandling" must be true or false';
+    fault.dropAfterHandling = f.dropAfterHandling;
+  }
   return fault;
 }
 
@@ -548,7 +556,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.hold) await new Promise<void>((go) => held.push(go));
-    if (res.destroyed) return;
+    // a client gone by now loses only the answer: what it asked for is still done below
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       const status = fault.status ?? 200;
       const text =
@@ -580,6 +588,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         now: clock(),
         origin,
       });
+      if (fault?.dropAfterHandling) return void res.destroy();
       return sendJson(res, reply.status, fault?.loneSurrogates ? withLoneSurrogates(reply.body) : reply.body, fault?.contentType);
     }
     if (isGeocode) {

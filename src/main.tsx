@@ -6,6 +6,7 @@ import { PlainClient } from "./app/data/plain_client";
 import { runStartup } from "./app/startup";
 import { StartForm } from "./app/modules/login/start_form";
 import { createPlatformPorts, isNativeShell } from "./platform/select";
+import { askBeforeLeavingWhileSending } from "./platform/web/leave_guard";
 import { registerShellWorker } from "./platform/web/shell_worker";
 
 // The page's head has already asked for the interface code. It is evaluated in steps, so the
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   const ports = await createPlatformPorts(config);
   const session = new SessionStore(ports.preferences);
   const http = new HttpClient(ports.fetch, new SystemClock());
+  // a send cut off by leaving may have been done all the same: the guard is asked first
+  if (!isNativeShell()) askBeforeLeavingWhileSending(http);
   const ctx = { http, serverOrigin: config.serverOrigin, session };
   const root = document.getElementById("root")!;
   await session.initialise();

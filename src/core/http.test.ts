@@ -288,6 +288,37 @@ describe("a stopped client", () => {
   });
 });
 
+describe("sends under way", () => {
+  test("are counted from the call to its end, whatever ends it; reads are not", async () => {
+    const waiting: Array<() => void> = [];
+    // no connection is left open for the next test to find closed
+    local.respond = (_req, res) => void waiting.push(() => res.writeHead(200, { Connection: "close" }).end("{}"));
+    const clock = new FakeClock();
+    const http = client(clock);
+    const heard: boolean[] = [];
+    http.watchSending((sending) => heard.push(sending));
+    const read = http.request({ method: "GET", url: `${local.origin}/read` });
+    expect([http.sending, heard]).toEqual([false, []]);
+    const send = http.request({ method: "POST", url: `${local.origin}/send`, json: { a: 1 } });
+    const upload = http.upload(`${local.origin}/upload`, undefined, { a: "1" });
+    const timedOut = http.request({ method: "POST", url: `${local.origin}/slow`, json: {}, headersTimeoutMs: 1000 });
+    await until(() => local.seen.length === 4);
+    clock.advance(1000);
+    expect((await timedOut).statusCode).toBeUndefined();
+    expect([http.sending, heard]).toEqual([true, [true]]);
+    for (const go of waiting) go();
+    await Promise.all([read, send, upload]);
+    expect([http.sending, heard]).toEqual([false, [true, false]]);
+
+    // a send the app's close cut off ends too, though its caller never hears of it
+    const stopped = client(clock);
+    void stopped.request({ method: "POST", url: `${local.origin}/cut`, json: {} });
+    await until(() => local.seen.length === 5);
+    stopped.stop();
+    await until(() => !stopped.sending);
+  });
+});
+
 describe("nothing is kept between calls", () => {
   test("a reply the server allows to be cached is read again; no cookie or validator goes back", async () => {
     let n = 0;

@@ -67,11 +67,33 @@ const NEVER = new Promise<never>(() => undefined);
 export class HttpClient {
   private stopped = false;
   private readonly inFlight = new Set<AbortController>();
+  private sends = 0;
+  private readonly sendWatchers = new Set<(sending: boolean) => void>();
 
   constructor(
     private readonly fetchImpl: FetchLike,
     private readonly clock: Clock,
   ) {}
+
+  /**
+   * Whether a send (any call but a GET) is under way. One cut off on its way may already have
+   * been done by the server, so while one is, the page asks before it is left.
+   */
+  get sending(): boolean {
+    return this.sends > 0;
+  }
+
+  /** `watcher` hears each change of `sending`; the result stops it. (No MobX: the start loads this.) */
+  watchSending(watcher: (sending: boolean) => void): () => void {
+    this.sendWatchers.add(watcher);
+    return () => this.sendWatchers.delete(watcher);
+  }
+
+  private countSend(step: 1 | -1): void {
+    const was = this.sending;
+    this.sends += step;
+    if (this.sending !== was) for (const watcher of [...this.sendWatchers]) watcher(this.sending);
+  }
 
   /**
    * The app has closed: every open request is aborted and no reply, then or later, reaches its
@@ -92,6 +114,8 @@ export class HttpClient {
   private async send<T>(opts: RequestOptions): Promise<ServerReply<T>> {
     const controller = new AbortController();
     this.inFlight.add(controller);
+    const isSend = opts.method !== "GET";
+    if (isSend) this.countSend(1);
     let timedOut = false;
     const abort = () => {
       timedOut = true;
@@ -134,6 +158,7 @@ export class HttpClient {
       headersTimer?.cancel();
       totalTimer?.cancel();
       this.inFlight.delete(controller);
+      if (isSend) this.countSend(-1);
     }
   }
 
