@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import * as colors from "./widget/colors";
 
 const SRC = new URL(".", import.meta.url).pathname;
 const LAYER_ORDER = "@layer base, vendor, components, features;";
@@ -65,5 +66,15 @@ describe("stylesheets", () => {
   it("reads a sheet's top level, nested blocks and comments aside", () => {
     const css = `/* a { } */\n@layer base, features;\n@import "x.css" layer(vendor);\n@layer features {\n.a { color: red; }\n@media (x) { .b { c: d; } }\n}\n.loose { color: blue; }`;
     expect(topLevel(css)).toEqual(["@layer base, features;", '@import "x.css" layer(vendor);', "@layer features {", ".loose {"]);
+  });
+
+  // views draw some colours from the TS constants and some from the sheets: they must be one palette
+  it("the sheets' colour variables are the colours of src/widget/colors.ts", () => {
+    const root = /:root\s*\{([^}]*)\}/.exec(readFileSync(join(SRC, "ui/styles.css"), "utf8"))?.[1] ?? "";
+    const vars = Object.fromEntries([...root.matchAll(/--([\w-]+):\s*(#[0-9a-f]{6})/gi)].map((m) => [m[1]!.toUpperCase().replace(/-/g, "_"), m[2]!.toUpperCase()]));
+    expect(Object.keys(colors).length).toBeGreaterThan(5);
+    for (const [name, value] of Object.entries(colors)) {
+      if (typeof value === "string") expect(vars[name], `--${name.toLowerCase().replace(/_/g, "-")}`).toBe(value.toUpperCase());
+    }
   });
 });

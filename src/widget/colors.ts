@@ -7,3 +7,5 @@ export const AMBER = "#FFA000";
 export const ORANGE = "#F57C00";
 export const BLUE = "#1976D2";
 export const INDIGO = "#1A237E";
+export const DARK_AMBER = "#B26A00";
+export const BLUE_GREY = "#607D8B";

@@ -1,0 +1,187 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
+import { openApp, screenshot, signIn, useRig } from "./rig";
+import { WALK } from "./screen_walk";
+import { backHome, collectErrors, openTab, tile, topPage } from "./steps";
+
+const WHITE = "#FFFFFF";
+/** Any neutral grey: what the screens call grey comes in a few shades. */
+const GREYISH = "grey";
+
+type Expected = string;
+
+interface Check {
+  what: string;
+  at: (screen: Locator) => Locator;
+  property: "background-color" | "color" | "border-bottom-color";
+  is: Expected;
+}
+
+const button = (name: string) => (s: Locator) => s.getByRole("button", { name, exact: true });
+const bg = (what: string, at: Check["at"], is: Expected): Check => ({ what, at, property: "background-color", is });
+const fg = (what: string, at: Check["at"], is: Expected): Check => ({ what, at, property: "color", is });
+const amberButton = (name: string) => bg(`"${name}" amber`, button(name), AMBER);
+const greenButton = (name: string) => bg(`"${name}" green`, button(name), GREEN);
+const redCamera = bg("camera button red", button("Ambil foto"), RED);
+
+/** The colours the screens' descriptions name, screen by screen (the keys are the walk's stops). */
+const NAMED: Record<string, Check[]> = {
+  notice: [bg("amber bar", (s) => s.locator(".dlg-actions"), AMBER), fg('"CLOSE" white', button("CLOSE"), WHITE)],
+  "attendance tab": [
+    bg("status strip orange", (s) => s.getByTestId("absen-strip"), ORANGE),
+    bg("inbox badge red", (s) => s.getByTestId("inbox-badge"), RED),
+    fg("inbox badge text white", (s) => s.getByTestId("inbox-badge"), WHITE),
+  ],
+  "check-in": [greenButton("Check-In")],
+  "check-out": [bg('"Check-Out" red', button("Check-Out"), RED)],
+  rolling: [amberButton("Check-In Rolling")],
+  backup: [amberButton("Check-In Backup")],
+  "leave form": [amberButton("KIRIM")],
+  patrol: [amberButton("KIRIM"), redCamera],
+  "activity log": [bg('"Mutasi" green', (s) => s.getByRole("button", { name: /Mutasi/ }), GREEN)],
+  "activity log form": [amberButton("CLOSE"), amberButton("SIMPAN")],
+  inbox: [
+    bg("heading bar grey", (s) => s.locator(".pesan-head").first(), GREYISH),
+    fg("title white", (s) => s.locator(".pesan-title").first(), WHITE),
+    fg("date dark amber", (s) => s.locator(".pesan-date").first(), DARK_AMBER),
+  ],
+  "inbox message": [
+    fg('"Keterangan" blue', (s) => s.getByRole("heading", { name: "Keterangan" }), BLUE),
+    bg('"Tutup" blue', button("Tutup"), BLUE),
+    fg('"Tutup" white', button("Tutup"), WHITE),
+  ],
+  "attendance report": [bg("title band blue-grey", (s) => s.locator(".rpt-band").first(), BLUE_GREY), fg("title band white", (s) => s.locator(".rpt-band").first(), WHITE)],
+  "leave report": [bg("title band blue-grey", (s) => s.locator(".rpt-band").first(), BLUE_GREY), fg("link blue", (s) => s.getByRole("button", { name: "...lihat surat dokter" }).first(), BLUE)],
+  "doctor's note upload": [amberButton("KIRIM"), redCamera],
+  biodata: [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib di isi)").first(), RED)],
+  family: [fg("name red", (s) => s.locator(".kel-nama").first(), RED), bg('"HAPUS" white', (s) => s.getByRole("button", { name: /HAPUS/ }).first(), WHITE)],
+  "member card": [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib diisi)").first(), RED), bg("camera button red", (s) => s.locator(".kta-camera"), RED)],
+  "uniform sizes": [amberButton("KIRIM"), greenButton("CONTOH UKURAN")],
+  "size chart": [
+    bg("header row orange", (s) => s.locator(".uk-table thead tr").first(), ORANGE),
+    bg("2nd size row grey", (s) => s.locator(".uk-table tbody tr:nth-child(2)").first(), GREYISH),
+  ],
+  documents: [
+    bg("header bar orange", (s) => s.locator(".dok-head").first(), ORANGE),
+    { what: "frame orange", at: (s) => s.locator(".dok-frame").first(), property: "border-bottom-color", is: ORANGE },
+  ],
+  "add document": [amberButton("AMBIL FOTO"), greenButton("SIMPAN DOKUMEN")],
+  "replace document": [amberButton("AMBIL FOTO"), greenButton("SIMPAN DOKUMEN")],
+};
+
+function hex(rgb: string): string {
+  const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(rgb);
+  if (!m) return rgb;
+  if (m[4] !== undefined && Number(m[4]) < 1) return `${rgb} (see-through)`;
+  return "#" + [m[1], m[2], m[3]].map((n) => Number(n).toString(16).padStart(2, "0")).join("").toUpperCase();
+}
+
+function matches(actual: string, is: Expected): boolean {
+  if (is !== GREYISH) return actual === is.toUpperCase();
+  const m = /^#(..)(..)(..)$/.exec(actual);
+  return !!m && m[1] === m[2] && m[2] === m[3] && parseInt(m[1]!, 16) >= 0x40 && parseInt(m[1]!, 16) <= 0xe8;
+}
+
+/** What is wrong with the checked colours of `screen`, one line per colour. */
+async function wrongColours(stop: string, screen: Locator, checks: Check[]): Promise<string[]> {
+  const wrong: string[] = [];
+  for (const c of checks) {
+    const el = c.at(screen);
+    await el.waitFor();
+    const actual = hex(await el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), c.property));
+    if (!matches(actual, c.is)) wrong.push(`${stop}: ${c.what}: ${c.property} is ${actual}, not ${c.is}`);
+  }
+  return wrong;
+}
+
+/**
+ * Takes every style sheet of the page out and puts copies back in the reverse order, or undoes
+ * that: what the sheets say may not depend on the order they come in.
+ */
+async function reverseSheets(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(async (on) => {
+    const own = [...document.styleSheets];
+    if (!on) {
+      document.adoptedStyleSheets = [];
+      for (const s of own) s.disabled = false;
+      return;
+    }
+    // the sheets' own text: a rule's cssText loses shorthands that hold a var()
+    const texts = await Promise.all(own.map(async (s) => (s.href ? (await fetch(s.href)).text() : (s.ownerNode?.textContent ?? ""))));
+    const copies = texts.map((t) => {
+      const copy = new CSSStyleSheet();
+      copy.replaceSync(t);
+      return copy;
+    });
+    for (const s of own) s.disabled = true;
+    document.adoptedStyleSheets = copies.reverse();
+  }, on);
+}
+
+/** The first karate session's attendance page, opened from its schedule. */
+async function schedule(page: Page): Promise<void> {
+  await openTab(page, "BINLAT");
+  await tile(page, "Karate").click();
+  await topPage(page, "BinlatKarate").getByRole("button", { name: "HADIR" }).first().click();
+}
+
+describe("the colours the screens name", () => {
+  const rig = useRig();
+
+  it("every named colour is drawn, whatever order the style sheets come in; the map box spinner is small", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const wrong: string[] = [];
+    const check = async (stop: string, screen: Locator, checks: Check[]) => {
+      wrong.push(...(await wrongColours(stop, screen, checks)));
+      await reverseSheets(page, true);
+      wrong.push(...(await wrongColours(stop, screen, checks)).map((w) => `${w} (sheets reversed)`));
+      await reverseSheets(page, false);
+    };
+
+    await openApp(page);
+    const form = page.locator(".login-form");
+    await form.getByRole("button", { name: "LOGIN" }).waitFor();
+    await check("sign-in", page.locator("body"), [fg('"KLV INFORMATION SYSTEM" orange', (s) => s.getByText("KLV INFORMATION SYSTEM"), ORANGE)]);
+    await signIn(page);
+
+    const walked = new Set<string>();
+    for (const stop of WALK) {
+      const checks = NAMED[stop.name];
+      if (!checks) continue;
+      walked.add(stop.name);
+      if (stop.name !== "notice") await backHome(page);
+      const screen = await stop.open(page);
+      await check(stop.name, screen, checks);
+      if (stop.name === "attendance tab") {
+        await check("tab bar", page.locator("body"), [bg("tab bar dark blue", (s) => s.getByRole("tablist", { name: "Menu utama" }), INDIGO)]);
+      }
+    }
+    expect(Object.keys(NAMED).filter((n) => !walked.has(n))).toEqual([]);
+
+    // The map box of a training attendance page while its one fix is on its way: the fix is held
+    // back until the spinner is measured.
+    await backHome(page);
+    await page.evaluate(() => {
+      const geo = navigator.geolocation;
+      const take = geo.getCurrentPosition.bind(geo);
+      const held: Array<() => void> = [];
+      (window as unknown as { releaseFix: () => void }).releaseFix = () => held.splice(0).forEach((go) => go());
+      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => take(ok, fail, opts));
+    });
+    await schedule(page);
+    const absen = topPage(page, "AbsenKarate");
+    const spinner = absen.getByRole("progressbar", { name: "Mencari lokasi" }).locator(".spinner");
+    await spinner.waitFor();
+    // its layout size: the turning square's bounding box is larger
+    const size = await spinner.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
+    await screenshot(page, "colours-map-box-searching");
+    if (size.join("x") !== "28x28") wrong.push(`karate attendance: map box spinner is ${size.join("x")} px, not the small 28x28`);
+    await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
+    await absen.locator('[data-own-location="yes"]').waitFor();
+
+    expect(wrong).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
