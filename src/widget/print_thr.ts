@@ -1,20 +1,26 @@
-import { imageFromAssetBundle, PdfPage, type AssetReader, type PrintDeps } from "./printgaji";
+import { imageFromAssetBundle, PdfPage, type AssetReader, type IdentityRow, type PrintDeps } from "./printgaji";
 
 /** The one-page holiday-allowance document; `thr` is the amount's money text. */
 export async function buildThrPdf(nama_lengkap: string, badge: string, tahun: string, thr: string, readAsset: AssetReader): Promise<Uint8Array> {
   const [page, logo] = await Promise.all([PdfPage.create(), imageFromAssetBundle(readAsset)]);
   page.header(logo);
   page.space(20);
-  page.identity([
-    { cells: ["Badge", badge, "Periode", tahun], lines: 1 },
-    { cells: ["Nama", nama_lengkap], lines: 2 },
-  ]);
-  page.space(20);
-  page.title(`THR TAHUN ${tahun}`);
-  page.space(20);
-  page.band([["THR", thr]]);
-  page.transfer("THR DITRANSFER", thr);
-  page.footer();
+  const rows: IdentityRow[] = [
+    ["Badge", badge, "Periode", tahun],
+    ["Nama", nama_lengkap],
+  ];
+  page.fill(
+    (p, lines) => {
+      p.identity(rows, lines);
+      p.space(20);
+      p.title(`THR TAHUN ${tahun}`);
+      p.space(20);
+      p.band([["THR", thr]]);
+      p.transfer("THR DITRANSFER", thr);
+      p.footer();
+    },
+    (cap) => page.identityNeeds(rows, cap),
+  );
   return page.bytes();
 }
 

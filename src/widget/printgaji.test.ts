@@ -6,7 +6,7 @@ import { ARTIFACTS_DIR } from "../../scripts/make_y4m";
 import { findPhrase, pdfImageCount, pdfInfo, pdfLayoutText, pdfToPng, pdfWords, type PdfWord } from "../testing/pdf_reader";
 import { slipPdfTexts } from "../app/modules/slipgaji/controllers/slip_print";
 import { SLIP_ROWS } from "../app/modules/slipgaji/controllers/slip_record";
-import { buildSlipPdf, cetakPdf, LOGO_ASSET, PAGE, PdfPage, PDF_DEDUCTIONS, PDF_EARNINGS, type AssetReader } from "./printgaji";
+import { buildSlipPdf, cetakPdf, LOGO_ASSET, PAGE, PdfPage, PDF_DEDUCTIONS, PDF_EARNINGS, shareLines, type AssetReader } from "./printgaji";
 import { pdfText } from "./pdf_text";
 import { buildThrPdf } from "./print_thr";
 
@@ -295,5 +295,80 @@ describe("cutting a text to its cell", () => {
       expectOnePageA4(slip);
       expectOnePageA4(thr);
     }
+  });
+});
+
+describe("the room the page has", () => {
+  const NAME = "Raden Mas Bambang Suryo Hadikusumo Wicaksono Prawirodirjo Kusumanegara";
+  const AREA = "gedung sarana merdeka jalan medan merdeka barat nomor dua belas gambir jakarta pusat pos parkir";
+  const NOTE = "hadir 24 hari lembur 6 jam potongan kehadiran empat hari karena izin tanpa surat";
+  const ABSURD = "Nama Sangat Panjang Sekali ".repeat(4000);
+
+  /** The words of `phrase` as the document has them, in reading order; each word is the phrase's alone. */
+  function printed(words: PdfWord[], phrase: string): string {
+    const own = new Set(phrase.split(" "));
+    return words
+      .filter((w) => own.has(w.text.replace(/\.\.\.$/, "")) || w.text === "...")
+      .sort((a, b) => a.yMin - b.yMin || a.xMin - b.xMin)
+      .map((w) => w.text)
+      .join(" ");
+  }
+
+  function expectWithinPage(bytes: Uint8Array) {
+    expectOnePageA4(bytes);
+    for (const w of pdfWords(bytes)) {
+      // Widths are measured with the font's kerning, which the drawn text does not apply, and the
+      // reader's boxes are a little wider than the glyphs: a cut 18-point heading shows 2 points over.
+      expect(w.xMin, w.text).toBeGreaterThanOrEqual(PAGE.margin - 3);
+      expect(w.xMax, w.text).toBeLessThanOrEqual(PAGE.width - PAGE.margin + 3);
+      expect(w.yMax, w.text).toBeLessThanOrEqual(PAGE.height - PAGE.margin);
+    }
+  }
+
+  it("a name, position, area and note of several lines each print whole", async () => {
+    const bytes = await buildSlipPdf(
+      slipPdfTexts(makeSlip({ nama_lengkap: NAME, name: AREA, keterangan: NOTE, jabatan: "Komandan Regu Pengamanan Gedung" })),
+      readAsset,
+    );
+    expectWithinPage(bytes);
+    const words = pdfWords(bytes);
+    expect(printed(words, NAME)).toBe(NAME);
+    expect(printed(words, AREA)).toBe(AREA);
+    expect(printed(words, NOTE)).toBe(NOTE);
+    expect(pdfLayoutText(bytes)).not.toContain("...");
+    // the area runs on across the row's free right half
+    expect(Math.max(...words.filter((w) => AREA.split(" ").includes(w.text)).map((w) => w.xMax))).toBeGreaterThan(MID + 100);
+    pdfToPng(bytes, resolve(ARTIFACTS_DIR, "pdf/slip-gaji-long-texts.png"));
+  });
+
+  it("the holiday slip's name uses the whole row and prints whole", async () => {
+    const name = `${NAME} ${NAME.toLowerCase()}`;
+    const bytes = await buildThrPdf(name, "100001", "2024", "1,500,000", readAsset);
+    expectWithinPage(bytes);
+    const words = pdfWords(bytes);
+    expect(printed(words, name)).toBe(name);
+    expect(pdfLayoutText(bytes)).not.toContain("...");
+  });
+
+  it.each([
+    ["pay slip", () => buildSlipPdf(slipPdfTexts(Object.fromEntries(Object.keys(makeSlip()).map((k) => [k, ABSURD]))), readAsset), "GAJI DITRANSFER"],
+    ["holiday slip", () => buildThrPdf(ABSURD, ABSURD, ABSURD, "1,500,000", readAsset), "THR DITRANSFER"],
+  ])("an absurd text on the %s is cut with ... and everything still fits the one page", async (_, build, last) => {
+    const bytes = await build();
+    expectWithinPage(bytes);
+    const text = pdfLayoutText(bytes);
+    expect(text).toContain("...");
+    expect(text).toContain(last);
+    expect(text).toContain("*PT.KALVERA 606.");
+  });
+
+  it.each<[string, number[], number, number[]]>([
+    ["all fit", [1, 3, 2, 2], 7, [1, 3, 2, 2]],
+    ["nothing to spare", [4, 4, 1], 0, [1, 1, 1]],
+    ["short parts whole, long ones share the rest", [1, 8, 2, 8], 7, [1, 4, 2, 4]],
+    ["the odd line to the first part still short", [8, 8, 8], 7, [4, 3, 3]],
+    ["an empty text still has its line", [0, 5], 2, [1, 3]],
+  ])("sharing lines: %s", (_, needs, spare, expected) => {
+    expect(shareLines(needs, spare)).toEqual(expected);
   });
 });

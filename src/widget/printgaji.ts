@@ -22,8 +22,8 @@ const RULE = 0.75;
 const BODY_SIZE = 12;
 const LINE_FACTOR = 1.15;
 
-/** The text lines the document may give a long value before it is cut short. */
-const MAX_LINES = { name: 2, area: 2, note: 3 } as const;
+/** Where the page's content must end. */
+const BOTTOM = PAGE.height - PAGE.margin;
 
 /** Letters measured first when a text is cut: more than a line of the page holds at 12 points. */
 const FIRST_PREFIX = 128;
@@ -49,11 +49,41 @@ export async function imageFromAssetBundle(readAsset: AssetReader): Promise<Uint
   }
 }
 
+/** A row of the identity table: label and value, or two of each. */
+export type IdentityRow = readonly [string, string] | readonly [string, string, string, string];
+const ID_PAD = 5;
+const ID_CELL = 2;
+
+/**
+ * Shares `spare` lines beyond the one each part has among parts that need `needs[i]` lines:
+ * every part gets what it needs up to a common level, the lines left over go one each to the
+ * first parts still short.
+ */
+export function shareLines(needs: readonly number[], spare: number): number[] {
+  const want = needs.map((n) => Math.max(1, n));
+  const used = (level: number) => want.reduce((sum, n) => sum + Math.min(n, level) - 1, 0);
+  let level = 1;
+  while (level < Math.max(...want) && used(level + 1) <= spare) level++;
+  let left = spare - used(level);
+  return want.map((n) => {
+    if (n <= level) return n;
+    if (left > 0) {
+      left--;
+      return level + 1;
+    }
+    return level;
+  });
+}
+
 /** Draws one fixed page from the top down; `y` is where the next box starts. */
 export class PdfPage {
   y: number = PAGE.margin;
 
-  constructor(readonly doc: jsPDF) {
+  /** `ink` false: the page only measures and moves `y`, drawing nothing. */
+  constructor(
+    readonly doc: jsPDF,
+    private readonly ink = true,
+  ) {
     doc.setLineWidth(RULE);
     doc.setDrawColor(0);
     doc.setTextColor(0);
@@ -79,7 +109,15 @@ export class PdfPage {
   }
 
   rule(y = this.y): void {
-    this.doc.line(X0, y, X0 + WIDTH, y);
+    this.line(X0, y, X0 + WIDTH, y);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number): void {
+    if (this.ink) this.doc.line(x1, y1, x2, y2);
+  }
+
+  rect(x: number, y: number, w: number, h: number): void {
+    if (this.ink) this.doc.rect(x, y, w, h);
   }
 
   width(text: string): number {
@@ -88,7 +126,7 @@ export class PdfPage {
 
   /** Text in the current font, its top at `top`. */
   text(text: string, x: number, top: number, align: "left" | "right" | "center" = "left"): void {
-    this.doc.text(text, x, top, { align, baseline: "top" });
+    if (this.ink) this.doc.text(text, x, top, { align, baseline: "top" });
   }
 
   /** The text cut to fit `max` points, "..." marking the cut. */
@@ -151,13 +189,36 @@ export class PdfPage {
     }
   }
 
+  /** The lines the text takes wrapped into `max` points, `cap` at most. */
+  lineCount(text: string, max: number, cap: number): number {
+    const head = this.headLines(text, max, cap);
+    return Math.min(head.lines.length, cap);
+  }
+
+  /**
+   * Draws the page with `draw`, giving each part that grows (a table row, a note) its share of
+   * the lines the one page has room for: a part that needs few lines gets them all, and what
+   * cannot fit is cut. `needs(cap)` says the lines each part would take, `cap` at most.
+   */
+  fill(draw: (page: PdfPage, lines: readonly number[]) => void, needs: (cap: number) => readonly number[]): void {
+    const start = this.y;
+    const dry = new PdfPage(this.doc, false);
+    dry.y = start;
+    const one = needs(1).map(() => 1);
+    draw(dry, one);
+    // every line a part gets moves what follows one body line down
+    const spare = Math.max(0, Math.floor((BOTTOM - dry.y) / this.lineHeight(BODY_SIZE) + 1e-9));
+    this.y = start;
+    draw(this, shareLines(needs(1 + spare), spare));
+  }
+
   /** The framed logo box and the framed company name box. */
   header(logo: Uint8Array | undefined): void {
     const h = 50;
     const logoW = WIDTH / 10;
-    this.doc.rect(X0, this.y, logoW, h);
-    this.doc.rect(X0 + logoW, this.y, WIDTH - logoW, h);
-    if (logo) {
+    this.rect(X0, this.y, logoW, h);
+    this.rect(X0 + logoW, this.y, WIDTH - logoW, h);
+    if (logo && this.ink) {
       try {
         // The fastest deflate: the default one took most of a print's time for a 40-point picture.
         this.doc.addImage(logo, "PNG", X0 + (logoW - 40) / 2, this.y + (h - 40) / 2, 40, 40, undefined, "FAST");
@@ -169,13 +230,30 @@ export class PdfPage {
     this.y += h;
   }
 
+  /** The value columns of an identity row: one, or two beside each other. */
+  private identityColumns(row: IdentityRow): number[] {
+    const inner = WIDTH - 2 * ID_PAD;
+    const flex = (inner - 2 * (50 + 10)) / 2;
+    // A row of three cells has the right half free: its value runs on across it.
+    return row.length === 2 ? [inner - 60 - 2 * ID_CELL] : [flex - 2 * ID_CELL, flex - 2 * ID_CELL];
+  }
+
+  /** The lines each identity row would take, `cap` at most. */
+  identityNeeds(rows: readonly IdentityRow[], cap: number): number[] {
+    this.font(BODY_SIZE);
+    return rows.map((r) => {
+      const widths = this.identityColumns(r);
+      return Math.max(...widths.map((w, i) => this.lineCount(r[2 * i + 1]!, w, cap)));
+    });
+  }
+
   /**
-   * The framed identity table: label, colon, value, and optionally a second label, colon, value.
-   * The second labels are right-aligned.
+   * The framed identity table: label, colon, value, and optionally a second label, colon, value,
+   * each row given `lines[i]` text lines at most. The second labels are right-aligned.
    */
-  identity(rows: Array<{ cells: [string, string] | [string, string, string, string]; lines: number }>): void {
-    const pad = 5;
-    const cell = 2;
+  identity(rows: readonly IdentityRow[], lines: readonly number[]): void {
+    const pad = ID_PAD;
+    const cell = ID_CELL;
     const inner = WIDTH - 2 * pad;
     const flex = (inner - 2 * (50 + 10)) / 2;
     const cols = [X0 + pad, X0 + pad + 50, X0 + pad + 60, X0 + pad + 60 + flex, X0 + pad + 110 + flex, X0 + pad + 120 + flex];
@@ -183,12 +261,13 @@ export class PdfPage {
     const top = this.y;
     let y = top + pad;
     this.font(BODY_SIZE);
-    for (const r of rows) {
-      const [label, value, label2, value2] = r.cells;
-      const left = this.wrap(value, flex - 2 * cell, r.lines);
-      const right = value2 === undefined ? [] : this.wrap(value2, flex - 2 * cell, r.lines);
+    rows.forEach((r, n) => {
+      const [label, value, label2, value2] = r;
+      const widths = this.identityColumns(r);
+      const left = this.wrap(value, widths[0]!, lines[n]!);
+      const right = value2 === undefined ? [] : this.wrap(value2, widths[1]!, lines[n]!);
       const rowH = Math.max(left.length, right.length, 1) * lh + 2 * cell;
-      const mid = (n: number) => y + (rowH - n * lh) / 2;
+      const mid = (k: number) => y + (rowH - k * lh) / 2;
       this.text(label, cols[0]! + cell, mid(1));
       this.text(":", cols[1]! + cell, mid(1));
       left.forEach((l, i) => this.text(l, cols[2]! + cell, mid(left.length) + i * lh));
@@ -198,9 +277,9 @@ export class PdfPage {
         right.forEach((l, i) => this.text(l, cols[5]! + cell, mid(right.length) + i * lh));
       }
       y += rowH;
-    }
+    });
     y += pad;
-    this.doc.rect(X0, top, WIDTH, y - top);
+    this.rect(X0, top, WIDTH, y - top);
     this.y = y;
   }
 
@@ -348,21 +427,28 @@ function columnHeads(page: PdfPage): void {
   page.rule();
 }
 
-/** The earnings and deductions columns side by side, tops aligned; a rule between them. */
-function columns(page: PdfPage, t: SlipPdfTexts): void {
-  const lh = page.lineHeight(BODY_SIZE);
-  const colW = WIDTH / 2;
-  const top = page.y;
+const COL_W = WIDTH / 2;
+const NOTE_LABEL = "KETERANGAN";
+
+/** The width the note has beside its label, in the body font. */
+function noteWidth(page: PdfPage): number {
   page.font(BODY_SIZE);
+  return COL_W - 20 - page.width(NOTE_LABEL) - 8;
+}
+
+/** The earnings and deductions columns side by side, tops aligned; a rule between them. */
+function columns(page: PdfPage, t: SlipPdfTexts, noteLines: number): void {
+  const lh = page.lineHeight(BODY_SIZE);
+  const top = page.y;
+  const noteW = noteWidth(page);
   const draw = (lines: readonly Line[], x: number): number => {
     let y = top + 10;
     const left = x + 10;
-    const right = x + colW - 10;
+    const right = x + COL_W - 10;
     lines.forEach(([label, key], i) => {
       if (i > 0) y += 5;
       if (key === "keterangan") {
-        const labelW = page.width(label);
-        const note = page.wrap(t.keterangan, right - left - labelW - 8, MAX_LINES.note);
+        const note = page.wrap(t.keterangan, noteW, noteLines);
         page.text(label, left, y);
         note.forEach((l, j) => page.text(l, right, y + j * lh, "right"));
         y += note.length * lh;
@@ -373,8 +459,8 @@ function columns(page: PdfPage, t: SlipPdfTexts): void {
     });
     return y + 10;
   };
-  const bottom = Math.max(draw(PDF_EARNINGS, X0), draw(PDF_DEDUCTIONS, X0 + colW));
-  page.doc.line(X0 + colW, top, X0 + colW, bottom);
+  const bottom = Math.max(draw(PDF_EARNINGS, X0), draw(PDF_DEDUCTIONS, X0 + COL_W));
+  page.line(X0 + COL_W, top, X0 + COL_W, bottom);
   page.y = bottom;
 }
 
@@ -383,23 +469,29 @@ export async function buildSlipPdf(t: SlipPdfTexts, readAsset: AssetReader): Pro
   const [page, logo] = await Promise.all([PdfPage.create(), imageFromAssetBundle(readAsset)]);
   page.header(logo);
   page.space(20);
-  page.identity([
-    { cells: ["Badge", t.badge, "Periode", t.tgl], lines: 1 },
-    { cells: ["Nama", t.nama_lengkap, "Jabatan", t.jabatan], lines: MAX_LINES.name },
-    { cells: ["Area", t.name], lines: MAX_LINES.area },
-  ]);
-  page.space(20);
-  page.title("SLIP GAJI");
-  page.rule();
-  page.space(15);
-  columnHeads(page);
-  columns(page, t);
-  page.band([
-    ["JUMLAH GAJI", t.total_gaji],
-    ["JUMLAH POTONGAN", t.jumpot],
-  ]);
-  page.transfer("GAJI DITRANSFER", t.transfer);
-  page.footer();
+  const rows: IdentityRow[] = [
+    ["Badge", t.badge, "Periode", t.tgl],
+    ["Nama", t.nama_lengkap, "Jabatan", t.jabatan],
+    ["Area", t.name],
+  ];
+  page.fill(
+    (p, lines) => {
+      p.identity(rows, lines.slice(0, rows.length));
+      p.space(20);
+      p.title("SLIP GAJI");
+      p.rule();
+      p.space(15);
+      columnHeads(p);
+      columns(p, t, lines[rows.length]!);
+      p.band([
+        ["JUMLAH GAJI", t.total_gaji],
+        ["JUMLAH POTONGAN", t.jumpot],
+      ]);
+      p.transfer("GAJI DITRANSFER", t.transfer);
+      p.footer();
+    },
+    (cap) => [...page.identityNeeds(rows, cap), page.lineCount(t.keterangan, noteWidth(page), cap)],
+  );
   return page.bytes();
 }
 
