@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { useServices } from "../../../../ui/context";
+import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import type { TrainingKind } from "../controllers/binlat_controller";
 import { BinlatJadwal, type JadwalCard } from "../controllers/binlat_jadwal";
 import "./binlat.css";
@@ -34,6 +35,10 @@ function Card({ card, picture, onHadir }: { card: JadwalCard; picture: string; o
   );
 }
 
+const JADWAL_LIST: VirtualListClasses = { scroll: "jadwal-scroll", space: "jadwal-space", entry: "jadwal-entry" };
+/** A card at 412 px: the 2:1 picture over three lines of text, and the gap under it. */
+const CARD_ESTIMATE = 320;
+
 /** A schedule page of one kind: its own list, read when the page opens. */
 export const JadwalList = observer(function JadwalList({ kind }: { kind: TrainingKind }) {
   const s = useServices();
@@ -48,15 +53,16 @@ export const JadwalList = observer(function JadwalList({ kind }: { kind: Trainin
     return () => c.close();
   }, [c]);
   return (
-    <div className="binlat-screen">
+    <div className="binlat-screen jadwal-screen">
       <Scaffold title={c.title}>
-        <div className="jadwal-list" role="list" aria-label={c.title}>
-          {c.cards.map((card, i) => (
-            <div key={i} role="listitem">
-              <Card card={card} picture={PICTURES[kind]} onHadir={() => c.hadir(card)} />
-            </div>
-          ))}
-        </div>
+        {/* A long schedule is built only as it scrolls into view. */}
+        <VirtualList
+          items={c.cards}
+          label={c.title}
+          estimate={CARD_ESTIMATE}
+          classes={JADWAL_LIST}
+          renderEntry={(card) => <Card card={card} picture={PICTURES[kind]} onHadir={() => c.hadir(card)} />}
+        />
       </Scaffold>
     </div>
   );
