@@ -87,6 +87,54 @@ describe("training", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("no attendance without a position: the fingerprint waits for the fix, and a failed fix is told", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await openTraining(page);
+    // from here on the phone's position is held back, then given or refused on the test's word
+    await page.evaluate(() => {
+      const geo = navigator.geolocation;
+      const real = geo.getCurrentPosition.bind(geo);
+      const w = window as unknown as { fix?: (ok: boolean) => void };
+      geo.getCurrentPosition = (ok, fail) => {
+        w.fix = (give) =>
+          give ? real(ok, fail) : fail?.({ code: 2, message: "Position unavailable", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      };
+    });
+    const fix = (give: boolean) => page.evaluate((g) => (window as unknown as { fix: (ok: boolean) => void }).fix(g), give);
+    await tile(page, "Karate").click();
+    const list = topPage(page, "BinlatKarate");
+    await list.getByRole("button", { name: "HADIR" }).first().click();
+    const absen = topPage(page, "AbsenKarate");
+    const button = absen.getByRole("button", { name: "Absen" });
+    await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor();
+    await expect(button.isDisabled()).resolves.toBe(true);
+    await expect(button.getAttribute("aria-busy")).resolves.toBe("true");
+    await button.dispatchEvent("click");
+    await screenshot(page, "binlat-absen-waiting");
+    await fix(true);
+    await absen.locator('.map-view[data-map-ready="yes"]').waitFor();
+    await button.click();
+    await page.locator(".snackbar").getByText("Absen Karate : Berhasil", { exact: true }).waitFor();
+    const sent = await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST");
+    expect(sent.map((r) => r.body)).toEqual([{ idkarate: "301", latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) }]);
+
+    await absen.getByRole("button", { name: "Kembali" }).click();
+    await list.getByRole("button", { name: "HADIR" }).nth(1).click();
+    await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor();
+    await fix(false);
+    await absen.getByRole("alert").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
+    await page.locator(".snackbar").waitFor({ state: "detached", timeout: 8000 });
+    await button.click();
+    await page.locator(".snackbar").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
+    await screenshot(page, "binlat-absen-nofix");
+    await page.setViewportSize({ width: 360, height: 800 });
+    await screenshot(page, "binlat-absen-nofix-360");
+    expect(await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST")).toHaveLength(1);
+    await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("P2D and coaching pages show their own details", async () => {
     const page = await rig().newPage();
     await openTraining(page);

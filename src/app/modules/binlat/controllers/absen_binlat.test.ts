@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flush } from "../../../../platform/fake";
 import { AbsenBinlat, LOKASI_GAGAL } from "./absen_binlat";
+import { runToEnd } from "../../../../testing/harness";
 import { app, snack, useBinlatApp } from "./binlat_test_fixture";
 
 useBinlatApp();
@@ -39,29 +40,58 @@ describe("the page's one position fix", () => {
     expect(req.body).toEqual({ idkarate: "301", latitude: "-6.2", longitude: "106.8" });
   });
 
-  it("a tap before the fix sends empty coordinates; the fix still arrives afterwards", async () => {
+  it("a tap before the fix sends nothing and the button waits; once the fix is in, a tap sends it", async () => {
     app.ports.location.holdPositions = true;
+    app.ports.location.positions = [{ latitude: -6.2, longitude: 106.8, isMocked: false }];
     const c = page("p2d", 15);
     const fix = c.takeFix();
+    expect(c.waitingForFix).toBe(true);
     await c.hadir();
-    const [req] = await app.demo.requestsTo("/Flutter/posHadirP2D/", "POST");
-    expect(req.body).toEqual({ idp2d: "15", latitude: "", longitude: "" });
-    expect(c.busy).toBe(true);
+    await c.hadir();
+    expect(await app.demo.requestsTo("/Flutter/posHadirP2D/", "POST")).toEqual([]);
+    expect([snack(), app.services.overlay.busy]).toEqual([undefined, false]);
     app.ports.location.release();
     await fix;
-    expect(c.busy).toBe(false);
+    expect([c.busy, c.waitingForFix]).toEqual([false, false]);
+    await c.hadir();
+    const sent = await app.demo.requestsTo("/Flutter/posHadirP2D/", "POST");
+    expect(sent.map((r) => r.body)).toEqual([{ idp2d: "15", latitude: "-6.2", longitude: "106.8" }]);
   });
 
-  it("no position: an error snackbar, the page keeps waiting and its button still sends", async () => {
-    app.ports.location.positions = [new Error("Location services are disabled")];
+  it.each([
+    ["the location service is off", new Error("Location services are disabled")],
+    ["permission was withdrawn", new Error("User denied Geolocation")],
+    ["no position in time", new Error("Timeout expired")],
+  ])("%s: the page shows the failure, and a tap tells it again and sends nothing", async (_case, error) => {
+    app.ports.location.positions = [error];
     const c = page("pembinaan", 501);
     await c.takeFix();
     expect(snack()).toMatchObject({ title: "Error", message: LOKASI_GAGAL });
-    expect(c.busy).toBe(true);
+    expect([c.busy, c.fixFailed, c.waitingForFix]).toEqual([true, true, false]);
+    app.services.snackbar.dismiss();
     await c.hadir();
     await flush();
-    const [req] = await app.demo.requestsTo("/Flutter/posHadirPembinaan/", "POST");
-    expect(req.body).toEqual({ idpembinaan: "501", latitude: "", longitude: "" });
+    expect(snack()).toMatchObject({ title: "Error", message: LOKASI_GAGAL });
+    expect(await app.demo.requestsTo("/Flutter/posHadirPembinaan/", "POST")).toEqual([]);
+    expect(app.services.overlay.busy).toBe(false);
+  });
+
+  it.each([
+    ["500", { status: 500 }],
+    ["no reply", { hang: true }],
+    ["not JSON", { status: 200, body: "<html>oops</html>", contentType: "text/html" }],
+    ["lone surrogates", { loneSurrogates: true }],
+  ])("a send that ends in %s keeps the fix: the overlay goes, the next tap sends the same place", async (name, f) => {
+    const c = page();
+    await c.takeFix();
+    await app.demo.fault({ method: "POST", path: "/Flutter/posHadirKarate/", times: 1, ...f });
+    await runToEnd(app, () => c.hadir(), name === "no reply");
+    expect(app.services.overlay.busy).toBe(false);
+    await c.hadir();
+    const sent = await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST");
+    const place = { idkarate: "301", latitude: c.latitudeText, longitude: c.longitudeText };
+    expect(place.latitude).not.toBe("");
+    expect(sent.map((r) => r.body)).toEqual([place, place]);
   });
 
   it("each tap sends its own request; without a session id nothing is sent", async () => {

@@ -16,11 +16,13 @@ const SEND: Record<TrainingKind, (c: BinlatController, id: string, lat: string, 
 
 /**
  * One training session's attendance page: a single position fix (no mocked test, no address)
- * and a button that sends the session id with the fix's coordinate texts.
+ * and a button that sends the session id with the fix's coordinate texts, never without them.
  */
 export class AbsenBinlat {
   /** Until the fix has arrived. */
   busy = true;
+  /** No fix could be had: the page says so instead of waiting. */
+  fixFailed = false;
   latitudeText = "";
   longitudeText = "";
   mapPosition: LatLng | undefined = undefined;
@@ -33,6 +35,7 @@ export class AbsenBinlat {
   ) {
     makeObservable(this, {
       busy: observable,
+      fixFailed: observable,
       latitudeText: observable,
       longitudeText: observable,
       mapPosition: observableRef,
@@ -51,13 +54,26 @@ export class AbsenBinlat {
         this.busy = false;
       });
     } catch {
+      runInAction(() => (this.fixFailed = true));
       this.s.snackbar.show({ title: "Error", message: LOKASI_GAGAL });
     }
   }
 
-  /** The fingerprint button, at any time: before the fix it sends empty coordinate texts. */
+  /** Whether the fingerprint button waits for the fix (it is busy until then). */
+  get waitingForFix(): boolean {
+    return this.busy && !this.fixFailed;
+  }
+
+  /**
+   * The fingerprint button. An attendance without a place would be stored as one: before the fix
+   * nothing is sent, and after a failed fix the failure is told again.
+   */
   hadir(): Promise<void> {
-    if (this.id === undefined) return Promise.resolve();
+    if (this.id === undefined || this.waitingForFix) return Promise.resolve();
+    if (this.fixFailed) {
+      this.s.snackbar.show({ title: "Error", message: LOKASI_GAGAL });
+      return Promise.resolve();
+    }
     return SEND[this.kind](new BinlatController(this.s), String(this.id), this.latitudeText, this.longitudeText);
   }
 }

@@ -110,14 +110,24 @@ describe("attendance at a session", () => {
     expect(app.services.overlay.busy).toBe(false);
   });
 
-  it.each(KINDS)("$kind: a refusal is red with the server's message; empty coordinates are sent as empty texts", async (k) => {
-    await k.send(new BinlatController(app.services), "15", "", "");
+  it.each(KINDS)("$kind: a refusal is red with the server's message", async (k) => {
+    await k.send(new BinlatController(app.services), "15", "-6.2", "106.8");
     const [req] = await app.demo.requestsTo(k.path, "POST");
-    expect(req.body).toEqual({ [k.idKey]: "15", latitude: "", longitude: "" });
+    expect(req.body).toEqual({ [k.idKey]: "15", latitude: "-6.2", longitude: "106.8" });
     expect(snack()).toMatchObject({ title: k.refused, color: RED });
     expect(snack()?.message).toMatch(/tidak ditemukan$/);
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
   });
+
+  it.each(KINDS.flatMap((k) => [["", ""], ["-6.2", ""], ["", "106.8"]].map(([lat, lng]) => ({ k, lat, lng, label: `${k.kind}, "${lat}" / "${lng}"` }))))(
+    "$label: without both coordinates nothing is sent and the location failure is told",
+    async ({ k, lat, lng }) => {
+      await k.send(new BinlatController(app.services), String(k.today), lat!, lng!);
+      expect(await app.demo.requestsTo(k.path, "POST")).toEqual([]);
+      expect(snack()).toMatchObject({ title: "Error", message: "Terjadi kesalahan saat memuat data" });
+      expect(app.services.overlay.busy).toBe(false);
+    },
+  );
 
   it("the titles carry the text of whatever \"success\" the server sent; an absent message is empty", async () => {
     await fault("POST", "/Flutter/posHadirP2D/", json({ success: "ya", message: "Diterima" }));

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { Video } from "../../../../models/video_model";
+import { MEMUAT_GAGAL } from "../../../../widget/attendance/attendance_screen";
 import { errorText } from "../../../../widget/attendance/location_fix";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import type { BinlatProvider } from "../../../data/binlat_provider";
@@ -101,9 +102,16 @@ export class BinlatController {
     return this.hadir("pembinaan", id, latitude, longitude);
   }
 
-  /** Sends one attendance under the overlay and shows the outcome in a snackbar; the page stays. */
+  /**
+   * Sends one attendance under the overlay and shows the outcome in a snackbar; the page stays.
+   * Without both coordinates nothing is sent: the server may store an attendance without a place.
+   */
   private async hadir(kind: TrainingKind, id: string, latitude: string, longitude: string): Promise<void> {
     const k = HADIR[kind];
+    if (latitude === "" || longitude === "") {
+      this.s.snackbar.show({ title: "Error", message: MEMUAT_GAGAL });
+      return;
+    }
     this.s.overlay.show();
     try {
       const reply = await k.send(this.provider, { [k.idKey]: id, latitude, longitude });

@@ -4,7 +4,7 @@ import { Scaffold } from "../../../../ui/app_bar";
 import { useServices } from "../../../../ui/context";
 import { Icon, type IconKey } from "../../../../ui/icons";
 import type { TrainingKind } from "../controllers/binlat_controller";
-import { AbsenBinlat } from "../controllers/absen_binlat";
+import { AbsenBinlat, LOKASI_GAGAL } from "../controllers/absen_binlat";
 import "./binlat.css";
 
 // The map library comes with the first attendance page, not with the schedules.
@@ -34,7 +34,11 @@ const MapBox = observer(function MapBox({ c }: { c: AbsenBinlat }) {
   const here = c.mapPosition;
   return (
     <div className="absen-binlat-map">
-      {c.busy || !here ? (
+      {c.fixFailed ? (
+        <div className="center-fill">
+          <p className="absen-binlat-nofix" role="alert">{LOKASI_GAGAL}</p>
+        </div>
+      ) : c.busy || !here ? (
         <div className="center-fill" role="progressbar" aria-label="Mencari lokasi">
           <div className="spinner spinner-small" />
         </div>
@@ -85,7 +89,14 @@ export const AbsenBinlatPage = observer(function AbsenBinlatPage({
             ))}
           </section>
           <div className="absen-binlat-action">
-            <button type="button" className="absen-binlat-button" aria-label="Absen" onClick={() => void c.hadir()}>
+            <button
+              type="button"
+              className="absen-binlat-button"
+              aria-label="Absen"
+              aria-busy={c.waitingForFix}
+              disabled={c.waitingForFix}
+              onClick={() => void c.hadir()}
+            >
               <Icon name="fingerprint" size={56} color="#fff" />
             </button>
           </div>
