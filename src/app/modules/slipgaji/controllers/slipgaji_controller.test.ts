@@ -246,13 +246,22 @@ describe("choosing a period", () => {
     expect(app.services.dialogs.top).toBe(offline.dialog);
   });
 
-  it("a dialog closed before the reply came opens no page", async () => {
-    await app.demo.fault({ method: "POST", path: "/Flutter/posFilterGaji/", delayMs: 100, status: 200, body: JSON.stringify({ success: true, message: "ok", data: SLIP }) });
-    const d = (await openTab()).showDateFilter();
+  it.each([
+    { name: "a month found", body: JSON.stringify({ success: true, message: "ok", data: SLIP }) },
+    { name: "a refusal", body: '{"success":false,"message":"Tidak ada"}' },
+  ])("$name after Close: the reply is dropped, no snackbar and no page", async ({ body }) => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posFilterGaji/", delayMs: 150, status: 200, body });
+    const tab = await openTab();
+    const d = tab.showDateFilter();
     const sent = d.kirim();
+    await expect.poll(() => app.demo.requestsTo("/Flutter/posFilterGaji/", "POST").then((r) => r.length)).toBe(1);
     d.close();
     await sent;
+    await app.settle();
+    expect(app.services.snackbar.current).toBeUndefined();
     expect(topScreen()).toBeUndefined();
+    expect(app.services.dialogs.isOpen).toBe(false);
+    expect(d.sending).toBe(false);
   });
 });
 

@@ -79,11 +79,11 @@ export class SlipgajiController implements ControllerHooks {
 
   /**
    * Asks for the slip of a month; on success the chosen-month page opens through `open`. Resolves
-   * true when it did.
+   * true when it did. When `wanted` says no by the time the reply is in, its outcome is dropped.
    */
-  async filterGaji(tahunGaji: string, bulanGaji: string, open: (screen: ScreenObject) => void): Promise<boolean> {
+  async filterGaji(tahunGaji: string, bulanGaji: string, open: (screen: ScreenObject) => void, wanted: () => boolean = () => true): Promise<boolean> {
     const reply = await this.s.providers.slipgaji().posFilterGaji({ tahunGaji, bulanGaji });
-    if (reply.statusCode !== 200) return false;
+    if (!wanted() || reply.statusCode !== 200) return false;
     const body = asObject(reply.body);
     const record = slipOf(body?.data);
     // A "success" without a slip has nothing to show: it is told like a refusal.
@@ -159,9 +159,8 @@ export class PeriodDialog {
     if (this.sending) return;
     runInAction(() => (this.sending = true));
     try {
+      // Closed while the request ran: the member has moved on, and hears nothing of it.
       const open = (screen: ScreenObject) => {
-        // Closed while the request ran: the member has moved on.
-        if (!this.s.dialogs.stack.includes(this.dialog)) return;
         if (this.reopenUnder) {
           openFromDialog(this.s, screen, this.reopenUnder);
         } else {
@@ -169,7 +168,8 @@ export class PeriodDialog {
           this.s.navigator.openScreen(screen);
         }
       };
-      await new SlipgajiController(this.s).filterGaji(this.texts.tahun, this.texts.bulan, open);
+      const stillOpen = () => this.s.dialogs.stack.includes(this.dialog);
+      await new SlipgajiController(this.s).filterGaji(this.texts.tahun, this.texts.bulan, open, stillOpen);
     } finally {
       runInAction(() => (this.sending = false));
     }
