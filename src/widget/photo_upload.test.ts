@@ -111,6 +111,15 @@ describe("a file that is not a picture", () => {
     expect(await app.demo.requestsTo(row.upload, "POST")).toHaveLength(0);
   });
 
+  it.each(SCREENS)("$name: a screen left while the chooser was open tells nothing", async (row) => {
+    const s = row.open();
+    app.ports.camera.results = [UNDECODABLE];
+    const taking = s.take();
+    app.services.navigator.backToHome();
+    await taking;
+    expect([app.services.dialogs.top, app.services.snackbar.current]).toEqual([undefined, undefined]);
+  });
+
   it("profile photo: refused as a failed update, nothing sent, the profile not read again", async () => {
     const tab = new ProfilTab(app.services);
     tab.start();

@@ -10,7 +10,7 @@ export const PHOTO_QUALITY = 70;
 /** The reason given where a screen's failure text carries one, for a file that is not a picture. */
 export const NOT_A_PICTURE = "The chosen file is not a picture";
 
-/** One picture from the camera or gallery; undefined when the user cancels or the camera fails. */
+/** One picture from the camera or gallery; undefined when the user cancels or the camera fails. UNDECODABLE for a file that is not a picture. */
 export async function pickPhotoOrNone(
   camera: CameraPort,
   source: PhotoSource,
@@ -29,14 +29,19 @@ export async function pickPhotoOrNone(
  */
 export class ShownPhoto {
   photo: PickedPhoto | undefined = undefined;
-  private closed = false;
+  private isClosed = false;
 
   constructor(private readonly camera: CameraPort) {
     makeObservable(this, { photo: observableRef, set: action });
   }
 
+  /** Whether the screen has closed; what the camera brings after that is not shown. */
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
   set(photo: PickedPhoto): void {
-    if (this.closed) {
+    if (this.isClosed) {
       this.camera.release(photo);
       return;
     }
@@ -47,8 +52,8 @@ export class ShownPhoto {
 
   /** When the screen closes; the photo stays readable for a send still under way. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.isClosed) return;
+    this.isClosed = true;
     if (this.photo) this.camera.release(this.photo);
   }
 }
@@ -114,8 +119,10 @@ export abstract class PhotoUploadController {
    */
   async takePhoto(): Promise<void> {
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", PHOTO_QUALITY);
-    if (picked === UNDECODABLE) this.connectionFailed(NOT_A_PICTURE);
-    else if (picked) this.shown.set(picked);
+    if (picked === UNDECODABLE) {
+      // A screen already left tells nothing.
+      if (!this.shown.closed) this.connectionFailed(NOT_A_PICTURE);
+    } else if (picked) this.shown.set(picked);
   }
 
   async kirim(): Promise<void> {

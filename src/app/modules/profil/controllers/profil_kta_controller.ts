@@ -116,8 +116,9 @@ export class ProfilKTAController {
    */
   async getImage(): Promise<void> {
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", KTA_PHOTO_QUALITY);
-    if (picked === UNDECODABLE) this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
-    else if (picked) this.shown.set(picked);
+    if (picked === UNDECODABLE) {
+      if (!this.shown.closed) this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
+    } else if (picked) this.shown.set(picked);
   }
 
   private validate(): boolean {
