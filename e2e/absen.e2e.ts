@@ -169,7 +169,7 @@ describe("attendance tab", () => {
 
     await expect.poll(() => rig().control.requestsTo("/Flutter/posInbox/1234", "POST").then((r) => r.map((x) => x.body))).toEqual([{ idInbox: 901 }]);
     await expect.poll(() => items.first().locator(".pesan-title").textContent()).toBe("Perubahan Shift");
-    await expect(page.getByRole("button", { name: "Jadwal Pembinaan, sudah dibaca" }).count()).resolves.toBe(1);
+    await expect(page.getByRole("button", { name: /^Jadwal Pembinaan Sudah dibaca Klik untuk melihat pesan/ }).count()).resolves.toBe(1);
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect.poll(() => page.getByTestId("inbox-badge").textContent()).toBe("1");
   });

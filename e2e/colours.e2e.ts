@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
+import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
 import { openApp, screenshot, signIn, useRig } from "./rig";
 import { WALK } from "./screen_walk";
 import { backHome, collectErrors, openTab, tile, topPage } from "./steps";
@@ -55,7 +55,7 @@ const NAMED: Record<string, Check[]> = {
   "leave report": [bg("title band blue-grey", (s) => s.locator(".rpt-band").first(), BLUE_GREY), fg("link blue", (s) => s.getByRole("button", { name: "...lihat surat dokter" }).first(), BLUE)],
   "doctor's note upload": [amberButton("KIRIM"), redCamera],
   biodata: [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib di isi)").first(), RED)],
-  family: [fg("name red", (s) => s.locator(".kel-nama").first(), RED), bg('"HAPUS" white', (s) => s.getByRole("button", { name: /HAPUS/ }).first(), WHITE)],
+  family: [fg("name red (the dark shade that reads on the light blue)", (s) => s.locator(".kel-nama").first(), DARK_RED), bg('"HAPUS" white', (s) => s.getByRole("button", { name: /HAPUS/ }).first(), WHITE)],
   "member card": [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib diisi)").first(), RED), bg("camera button red", (s) => s.locator(".kta-camera"), RED)],
   "uniform sizes": [amberButton("KIRIM"), greenButton("CONTOH UKURAN")],
   "size chart": [

@@ -18,11 +18,26 @@ export function AppBar({ title, back = true, actions }: { title: string; back?: 
 }
 
 /** A screen with a title bar and a scrolling body. */
-export function Scaffold({ title, children, back = true, actions }: { title: string; children: ReactNode; back?: boolean; actions?: ReactNode }) {
+/** `focusableBody`: for a body that scrolls with nothing focusable in it, so the keys can scroll it. */
+export function Scaffold({
+  title,
+  children,
+  back = true,
+  actions,
+  focusableBody = false,
+}: {
+  title: string;
+  children: ReactNode;
+  back?: boolean;
+  actions?: ReactNode;
+  focusableBody?: boolean;
+}) {
   return (
     <div className="scaffold">
       <AppBar title={title} back={back} actions={actions} />
-      <main className="scaffold-body">{children}</main>
+      <main className="scaffold-body" tabIndex={focusableBody ? 0 : undefined}>
+        {children}
+      </main>
     </div>
   );
 }

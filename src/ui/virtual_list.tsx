@@ -54,7 +54,7 @@ export function VirtualList<T>({
 }) {
   const { scrollRef, virtualizer } = useEntryVirtualizer(items.length, estimate, 2);
   return (
-    <div ref={scrollRef} className={classes.scroll}>
+    <div ref={scrollRef} className={classes.scroll} tabIndex={0}>
       <div ref={virtualizer.containerRef} className={classes.space} role="list" aria-label={label}>
         {virtualizer.getVirtualItems().map((item) => (
           <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={classes.entry} role="listitem">

@@ -7,5 +7,13 @@ export const AMBER = "#FFA000";
 export const ORANGE = "#F57C00";
 export const BLUE = "#1976D2";
 export const INDIGO = "#1A237E";
-export const DARK_AMBER = "#B26A00";
-export const BLUE_GREY = "#607D8B";
+// shades dark enough for their text to read (WCAG AA)
+export const DARK_AMBER = "#9A5B00";
+export const BLUE_GREY = "#546E7A";
+/** The text colour of the app, and of labels on the bright amber and orange. */
+export const INK = "#1C1C1C";
+
+/** The label colour on a filled button: dark on the bright colours, where white cannot be read. */
+export function textOn(background: string): string {
+  return background === AMBER || background === ORANGE ? INK : "#FFFFFF";
+}

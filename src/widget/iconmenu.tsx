@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 
 /**
  * An image tile, one fifth of the screen width; it shrinks to one sixth while pressed.
@@ -16,12 +16,14 @@ export function IconMenu({
   badge?: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
+  const badgeId = useId();
   return (
     <div className="icon-menu-slot">
       <button
         type="button"
         className={`icon-menu${pressed ? " pressed" : ""}`}
         aria-label={label}
+        aria-describedby={badge ? badgeId : undefined}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
@@ -29,8 +31,9 @@ export function IconMenu({
         onClick={onTap}
       >
         <img src={image} alt="" draggable={false} />
-        {badge}
       </button>
+      {/* beside the button, not in it: a name holds the text shown inside, and the count is not the tile's name */}
+      {badge && <span id={badgeId}>{badge}</span>}
     </div>
   );
 }

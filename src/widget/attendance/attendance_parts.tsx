@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo, type ReactNode } from "react";
 import type { LatLng } from "../../core/format";
 import { Icon } from "../../ui/icons";
+import { textOn } from "../colors";
 import { MapView, type MapMarker } from "../../ui/map";
 import type { AttendanceScreenController } from "./attendance_screen";
 import "./attendance.css";
@@ -66,7 +67,7 @@ export function AttendanceButton({
     <button
       type="button"
       className="att-button"
-      style={cooldown ? undefined : { background: color }}
+      style={cooldown ? undefined : { background: color, color: textOn(color) }}
       disabled={cooldown}
       onClick={onPress}
     >

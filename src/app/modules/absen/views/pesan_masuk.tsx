@@ -22,7 +22,6 @@ const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenC
     <button
       type="button"
       className={`pesan-item${pressed ? " pressed" : ""}`}
-      aria-label={`${title}${unread ? ", belum dibaca" : ", sudah dibaca"}`}
       data-unread={unread ? "yes" : "no"}
       onPointerDown={() => c.onIconPress(index)}
       onPointerUp={() => c.onIconRelease(index)}

@@ -16,12 +16,13 @@ export const CallMutasiTable = observer(function CallMutasiTable({ table }: { ta
   const { scrollRef, virtualizer } = useEntryVirtualizer(entries.length, ROW_ESTIMATE, 3);
   return (
     <div className="mutasi-table" role="table" aria-label="Mutasi">
-      <div className="mutasi-row mutasi-head" role="row">
-        <span role="columnheader">JAM</span>
-        <span role="columnheader">URAIAN</span>
-        <span role="columnheader">ANGGOTA</span>
+      <div role="rowgroup">
+        <div className="mutasi-row mutasi-head" role="row">
+          <span role="columnheader">JAM</span>
+          <span role="columnheader">URAIAN</span>
+          <span role="columnheader">ANGGOTA</span>
+        </div>
       </div>
-      <hr className="mutasi-divider" />
       <div ref={scrollRef} className="mutasi-scroll">
         <div ref={virtualizer.containerRef} className="mutasi-space" role="rowgroup">
           {virtualizer.getVirtualItems().map((item) => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { FloatingTextField } from "../../../../ui/text_field";
-import { AMBER } from "../../../../widget/colors";
+import { AMBER, textOn } from "../../../../widget/colors";
 import type { IzinController } from "../controllers/izin_controller";
 import "./izin.css";
 
@@ -26,7 +26,7 @@ export const AlasanAndKirim = observer(function AlasanAndKirim({ c }: { c: IzinC
       <button
         type="button"
         className="btn-wide izin-kirim"
-        style={c.busy ? undefined : { background: AMBER }}
+        style={c.busy ? undefined : { background: AMBER, color: textOn(AMBER) }}
         disabled={c.busy}
         onClick={() => void c.submitIzin()}
       >

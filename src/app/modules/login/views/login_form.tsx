@@ -33,7 +33,7 @@ export function LoginForm({ badge, password, onBadge, onPassword, onSubmit }: Lo
           onChange={onPassword}
         />
         <button type="submit" className="btn-wide">
-          <Icon name="login" color="#fff" />
+          <Icon name="login" />
           LOGIN
         </button>
       </form>

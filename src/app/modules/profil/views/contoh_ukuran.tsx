@@ -46,7 +46,7 @@ function Table({ table }: { table: UkuranTable }) {
 export function ContohUkuran() {
   return (
     <div className="pf-screen">
-      <Scaffold title="Contoh Ukuran">
+      <Scaffold title="Contoh Ukuran" focusableBody>
         <div className="uk-column">
           {CONTOH_UKURAN.map((t) => (
             <Table key={t.heading} table={t} />

@@ -23,7 +23,7 @@ export const ProfilDokumen = observer(function ProfilDokumen() {
               <div className="dok-head">
                 <span className="dok-head-name">{d.nama}</span>
                 <button type="button" className="dok-pencil" aria-label={`Ubah dokumen ${d.nama}`} onClick={() => c.openEdit(d)}>
-                  <Icon name="edit" color="#fff" />
+                  <Icon name="edit" />
                 </button>
               </div>
               <div className="dok-frame">
