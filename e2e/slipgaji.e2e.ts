@@ -67,6 +67,22 @@ function drawnLines(cell: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The amounts of a card not drawn on one line (an inline box broken over lines has a box per
+ * line), and whether the card's tables run past its edge; for a card that shows some amounts.
+ */
+async function amountLayout(card: Locator): Promise<{ amounts: number; broken: string[]; overflow: boolean }> {
+  return card.evaluate((el) => {
+    const amounts = [...el.querySelectorAll(".gaji-amount")];
+    const edge = el.getBoundingClientRect().right;
+    return {
+      amounts: amounts.length,
+      broken: amounts.filter((a) => a.getClientRects().length !== 1).map((a) => a.textContent ?? ""),
+      overflow: [...el.querySelectorAll("table")].some((t) => t.getBoundingClientRect().right > edge + 0.5),
+    };
+  });
+}
+
 const money = (text: string) => new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(Number(text));
 
 describe("pay", () => {
@@ -89,6 +105,14 @@ describe("pay", () => {
     const totals = await card.locator(".gaji-totals").textContent();
     for (const key of ["total_gaji", "jumpot", "transfer"]) expect(totals).toContain(`Rp ${money(sent[key]!)}`);
     await screenshot(page, "slipgaji-tab");
+    // Amounts are never broken, at 412 px and on the common 360 px phone; labels wrap instead.
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 915 });
+      await expect(amountLayout(card)).resolves.toEqual({ amounts: 33, broken: [], overflow: false });
+      await card.locator(".gaji-totals").scrollIntoViewIfNeeded();
+      await screenshot(page, `slipgaji-tab-totals-${width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
 
     const shown = documentShown(page);
     await tile(page, "PRINT").click();
@@ -122,14 +146,12 @@ describe("pay", () => {
     const totals = await card.locator(".gaji-totals").textContent();
     expect(totals).toContain("Rp 1,000,000");
     expect(totals).toContain("Rp 12");
-    // On a narrow phone a long amount wraps between its groups of digits, never inside one, and a
-    // label without spaces at its slash.
+    // On a narrow phone a long amount stays on one line, and a label without spaces wraps at its slash.
     await page.setViewportSize({ width: 360, height: 780 });
     const transfer = card.locator(".gaji-transfer td.gaji-value");
     await expect(transfer.textContent()).resolves.toBe("Rp 112,233,445.55");
-    const lines = await drawnLines(transfer);
-    expect(lines.join(" ").replace(/, /g, ",")).toBe("Rp 112,233,445.55");
-    for (const line of lines.slice(0, -1)) expect(line).toMatch(/(^Rp|,)$/);
+    await expect(drawnLines(transfer)).resolves.toEqual(["Rp 112,233,445.55"]);
+    await expect(amountLayout(card)).resolves.toMatchObject({ broken: [], overflow: false });
     const label = card.locator('tr[data-key="tunj_telpon"] td').first();
     await expect(label.textContent()).resolves.toBe("APRESIASI/TUNJ");
     const labelLines = await drawnLines(label);

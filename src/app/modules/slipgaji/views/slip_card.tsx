@@ -1,12 +1,10 @@
 import { Fragment, type ReactNode } from "react";
+import { decimalOf } from "../../../../core/format";
 import { screenMoney, SLIP_ROWS, SLIP_TOTALS, NOTE_KEY, slipText, type SlipRecord } from "../controllers/slip_record";
 
-/**
- * Text that wraps after a comma or a slash first: a long amount between its digit groups, never
- * inside one, and "APRESIASI/TUNJ" at its slash rather than mid-word.
- */
+/** A label that wraps after a slash first: "APRESIASI/TUNJ" at its slash rather than mid-word. */
 function Wrap({ text }: { text: string }) {
-  const parts = text.split(/(?<=[,/])/);
+  const parts = text.split(/(?<=\/)/);
   return (
     <>
       {parts.map((part, i) =>
@@ -23,8 +21,14 @@ function Wrap({ text }: { text: string }) {
   );
 }
 
+/** An amount on one line, never broken; a text sent in its place wraps like any other. */
+function Money({ record, field }: { record: SlipRecord; field: string }) {
+  const text = screenMoney(record, field);
+  return decimalOf(record[field]) === undefined ? <>{text}</> : <span className="gaji-amount">{text}</span>;
+}
+
 function earnValue(record: SlipRecord, key: string): ReactNode {
-  return key === NOTE_KEY ? slipText(record, key) : <Wrap text={screenMoney(record, key)} />;
+  return key === NOTE_KEY ? <span className="gaji-note">{slipText(record, key)}</span> : <Money record={record} field={key} />;
 }
 
 /** The slip: header lines, the earnings and deductions table and the totals as sent. */
@@ -67,7 +71,7 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
               </td>
               <td className="gaji-value">{earnValue(record, r.earnKey)}</td>
               <td className="gaji-label gaji-split">{r.dedLabel}</td>
-              <td className="gaji-value">{r.dedKey ? <Wrap text={screenMoney(record, r.dedKey)} /> : "--"}</td>
+              <td className="gaji-value">{r.dedKey ? <Money record={record} field={r.dedKey} /> : "--"}</td>
             </tr>
           ))}
         </tbody>
@@ -78,11 +82,11 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label">
               {gross.label}
             </th>
-            <td className="gaji-value"><Wrap text={screenMoney(record, gross.key)} /></td>
+            <td className="gaji-value"><Money record={record} field={gross.key} /></td>
             <th scope="row" className="gaji-label gaji-split">
               {deductions.label}
             </th>
-            <td className="gaji-value"><Wrap text={screenMoney(record, deductions.key)} /></td>
+            <td className="gaji-value"><Money record={record} field={deductions.key} /></td>
           </tr>
           <tr className="gaji-transfer">
             <td />
@@ -90,7 +94,7 @@ export function SlipCard({ record, tiles }: { record: SlipRecord; tiles?: ReactN
             <th scope="row" className="gaji-label gaji-split">
               {transfer.label}
             </th>
-            <td className="gaji-value"><Wrap text={screenMoney(record, transfer.key)} /></td>
+            <td className="gaji-value"><Money record={record} field={transfer.key} /></td>
           </tr>
         </tbody>
       </table>
