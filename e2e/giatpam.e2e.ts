@@ -88,4 +88,25 @@ describe("guard activity log", () => {
     await topPage(page, "/home").waitFor();
     await expect(page.locator("section.page").count()).resolves.toBe(1);
   });
+
+  it.each([
+    ["browser back", (page: Page) => page.goBack()],
+    ["Escape", (page: Page) => page.keyboard.press("Escape")],
+  ])("the back gesture (%s) on the form is a close: the form and the log go, and so does the text", async (_how, back) => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await signIn(page, "100001");
+    await openLog(page);
+    await openForm(page);
+    await form(page).getByLabel("Isi Uraian Disini").fill("Belum selesai ditulis");
+    await back(page);
+    await topPage(page, "/home").waitFor();
+    await form(page).waitFor({ state: "detached" });
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await openLog(page);
+    await openForm(page);
+    await expect(form(page).getByLabel("Isi Uraian Disini").inputValue()).resolves.toBe("");
+    expect(await rig().control.requestsTo(`/Flutter/posGiatpam/${MEMBER}`, "POST")).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
 });

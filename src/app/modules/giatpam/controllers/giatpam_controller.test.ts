@@ -118,27 +118,42 @@ describe("the add-entry form", () => {
     expect(await app.demo.requestsTo(SEND, "POST")).toHaveLength(0);
   });
 
-  it("CLOSE closes the form and the log: back where the log was opened", async () => {
+  const closings: Array<[string, (c: GiatpamController) => void]> = [
+    ["CLOSE", (c) => c.closeForm()],
+    ["the back gesture", () => app.services.navigator.back()],
+  ];
+
+  it.each(closings)("%s closes the form and the log, back where the log was opened; the text is gone", async (_how, close) => {
     const c = await openLog();
     c.showTambahMutasi();
-    c.setUraian("draft");
-    c.closeForm();
+    c.setUraian("Pintu gudang terbuka");
+    close(c);
     expect([c.formOpen, routes()]).toEqual([false, ["/home"]]);
     const again = await openLog();
     again.showTambahMutasi();
     expect(again.uraian).toBe("");
   });
 
-  it("the back gesture while writing takes the log away, and the next form holds the text", async () => {
+  it.each(closings)("%s on a form holding the text of a failed send discards it too", async (_how, close) => {
+    await app.demo.fault({ method: "POST", path: SEND, status: 500, times: 1 });
+    await save(await openLog(), "Lampu pos mati");
     const c = await openLog();
     c.showTambahMutasi();
-    c.setUraian("Pintu gudang terbuka");
-    app.services.navigator.back();
-    expect(routes()).toEqual(["/home"]);
+    expect(c.uraian).toBe("Lampu pos mati");
+    close(c);
     const again = await openLog();
     again.showTambahMutasi();
-    expect(again.uraian).toBe("Pintu gudang terbuka");
-    expect(JSON.stringify(app.ports.preferences.stored)).not.toContain("Pintu gudang terbuka");
+    expect(again.uraian).toBe("");
+  });
+
+  it("leaving the log without opening the form keeps a failed send's text for the next opening", async () => {
+    await app.demo.fault({ method: "POST", path: SEND, status: 500, times: 1 });
+    await save(await openLog(), "Lampu pos mati");
+    await openLog();
+    app.services.navigator.back();
+    const c = await openLog();
+    c.showTambahMutasi();
+    expect(c.uraian).toBe("Lampu pos mati");
   });
 
   it("SIMPAN leaves for a fresh home at once, with the overlay up until the reply", async () => {

@@ -11,7 +11,7 @@ const WHOLE_RUN = -1;
 
 /**
  * The text of an entry the server did not take, for the next opening of the form. It lives in
- * memory only and is cleared by an entry that is taken.
+ * memory only and is cleared by an entry that is taken and by closing the form.
  */
 export class MutasiDraft {
   text = "";
@@ -33,6 +33,7 @@ export class GiatpamController implements ControllerHooks {
       showTambahMutasi: action,
       setUraian: action,
       closeForm: action,
+      onClose: action,
       simpan: action,
     });
   }
@@ -41,9 +42,9 @@ export class GiatpamController implements ControllerHooks {
     void this.table.load();
   }
 
-  /** The back gesture takes the log away with the form still open: what was written is kept. */
+  /** The back gesture takes the log away with the form still open: a close, like "CLOSE". */
   onClose(): void {
-    if (this.formOpen) this.draft.text = this.uraian;
+    if (this.formOpen) this.discard();
   }
 
   /** Opens the form, holding the text of an entry that did not go through, if any. */
@@ -56,11 +57,19 @@ export class GiatpamController implements ControllerHooks {
     this.uraian = text;
   }
 
-  /** "CLOSE": the form and the log both go, back to where the log was opened from. */
+  /**
+   * "CLOSE", or the back gesture on the form: the form and the log both go, back to where the log
+   * was opened from, and what was written goes with them (a kept text too).
+   */
   closeForm(): void {
+    this.discard();
+    this.s.navigator.back();
+  }
+
+  private discard(): void {
     this.formOpen = false;
     this.uraian = "";
-    this.s.navigator.back();
+    this.draft.text = "";
   }
 
   /** "SIMPAN": an empty field is refused; otherwise the send starts and home opens at once. */

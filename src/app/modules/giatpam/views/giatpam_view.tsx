@@ -49,8 +49,11 @@ const FormMutasi = observer(function FormMutasi({ c }: { c: GiatpamController })
       ref={ref}
       className="mutasi-form"
       aria-label="FORM MUTASI/GIATPAM"
-      // The back gesture and Escape do not drop what the guard wrote.
-      onCancel={(e) => e.preventDefault()}
+      // The back gesture (Escape) on the form is a close, like "CLOSE".
+      onCancel={(e) => {
+        e.preventDefault();
+        c.closeForm();
+      }}
     >
       <div className="mutasi-form-panel">
         <p className="mutasi-form-title">FORM MUTASI/GIATPAM</p>
