@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut, useServices } from "../../../../ui/context";
 import { Icon } from "../../../../ui/icons";
+import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
+import type { Video } from "../../../../models/video_model";
 import { BinlatController } from "../controllers/binlat_controller";
 import { BinlatVideoScreen, _formatDuration } from "../controllers/binlat_video_screen";
 import "./binlat.css";
@@ -96,29 +98,41 @@ const UpperArea = observer(function UpperArea({ c, v }: { c: BinlatController; v
   return <PlayerArea v={v} />;
 });
 
+/** One row; its own observer, so a change of the playing video redraws only the rows it touches. */
+const VideoRow = observer(function VideoRow({ v, video, index }: { v: BinlatVideoScreen; video: Video; index: number }) {
+  const playing = v.isPlayingRow(index);
+  return (
+    <div className={`video-row${playing ? " video-row-playing" : ""}`} data-playing={playing ? "yes" : "no"}>
+      <button type="button" className="video-row-main" onClick={() => void v._playVideo(index, video.file)}>
+        <span className="video-row-title">{video.judul}</span>
+        <span className="video-row-date">Diupload pada: {video.created_at}</span>
+      </button>
+      <button
+        type="button"
+        className="icon-btn video-row-button"
+        aria-label={playing ? `Jeda ${video.judul}` : `Putar ${video.judul}`}
+        onClick={() => void v._playVideo(index, video.file)}
+      >
+        <Icon name={playing ? "pause" : "play_arrow"} color={playing ? "#fff" : "#1A237E"} />
+      </button>
+    </div>
+  );
+});
+
+const VIDEO_LIST: VirtualListClasses = { scroll: "video-scroll", space: "video-space", entry: "video-entry" };
+/** A row with a one-line title and date. */
+const ROW_ESTIMATE = 64;
+
+/** The list scrolls under the player; a long one is built only as it scrolls into view. */
 const VideoList = observer(function VideoList({ c, v }: { c: BinlatController; v: BinlatVideoScreen }) {
   return (
-    <ul className="video-list" aria-label="Daftar video">
-      {c.videos.map((video, i) => {
-        const playing = v.isPlayingRow(i);
-        return (
-          <li key={`${i}:${video.id}`} className={`video-row${playing ? " video-row-playing" : ""}`} data-playing={playing ? "yes" : "no"}>
-            <button type="button" className="video-row-main" onClick={() => void v._playVideo(i, video.file)}>
-              <span className="video-row-title">{video.judul}</span>
-              <span className="video-row-date">Diupload pada: {video.created_at}</span>
-            </button>
-            <button
-              type="button"
-              className="icon-btn video-row-button"
-              aria-label={playing ? `Jeda ${video.judul}` : `Putar ${video.judul}`}
-              onClick={() => void v._playVideo(i, video.file)}
-            >
-              <Icon name={playing ? "pause" : "play_arrow"} color={playing ? "#fff" : "#1A237E"} />
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <VirtualList
+      items={c.videos}
+      label="Daftar video"
+      estimate={ROW_ESTIMATE}
+      classes={VIDEO_LIST}
+      renderEntry={(video, i) => <VideoRow v={v} video={video} index={i} />}
+    />
   );
 });
 

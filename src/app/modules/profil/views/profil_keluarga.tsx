@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
 import { Icon } from "../../../../ui/icons";
+import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import {
   ProfilKeluargaController,
   itemsHubungan,
@@ -39,6 +40,10 @@ const DraftFields = observer(function DraftFields({ draft }: { draft: KeluargaDr
   );
 });
 
+const KELUARGA_LIST: VirtualListClasses = { scroll: "kel-scroll", space: "kel-space", entry: "kel-entry" };
+/** A card with a one-line name and relation, and the gap over it. */
+const CARD_ESTIMATE = 86;
+
 /** The family list with its add dialog. */
 export const ProfilKeluarga = observer(function ProfilKeluarga() {
   const c = usePut(ProfilKeluargaController, (s) => new ProfilKeluargaController(s));
@@ -50,9 +55,14 @@ export const ProfilKeluarga = observer(function ProfilKeluarga() {
   return (
     <div className="prf-screen kel-screen">
       <Scaffold title="DATA KELUARGA" actions={add}>
-        <ul className="kel-list">
-          {c.entries.map((entry, i) => (
-            <li key={i} className="kel-card">
+        {/* A long list is built only as it scrolls into view. */}
+        <VirtualList
+          items={c.entries}
+          label="Data keluarga"
+          estimate={CARD_ESTIMATE}
+          classes={KELUARGA_LIST}
+          renderEntry={(entry) => (
+            <div className="kel-card">
               <div className="kel-card-text">
                 <div className="kel-nama">{entry.nama}</div>
                 <hr className="kel-card-line" />
@@ -61,9 +71,9 @@ export const ProfilKeluarga = observer(function ProfilKeluarga() {
               <button type="button" className="kel-hapus" disabled={entry.id === undefined} onClick={() => void c.hapus(entry)}>
                 HAPUS
               </button>
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       </Scaffold>
     </div>
   );
