@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
+import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_ORANGE, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
 import { openApp, screenshot, signIn, useRig } from "./rig";
 import { WALK } from "./screen_walk";
 import { backHome, collectErrors, openTab, tile, topPage } from "./steps";
@@ -38,6 +38,7 @@ const NAMED: Record<string, Check[]> = {
   rolling: [amberButton("Check-In Rolling")],
   backup: [amberButton("Check-In Backup")],
   "leave form": [amberButton("KIRIM")],
+  "leave form check": [fg('"Attention!" orange (the shade that reads as a title on white)', (s) => s.getByRole("heading", { name: "Attention!" }), DARK_ORANGE)],
   patrol: [amberButton("KIRIM"), redCamera],
   "activity log": [bg('"Mutasi" green', (s) => s.getByRole("button", { name: /Mutasi/ }), GREEN)],
   "activity log form": [amberButton("CLOSE"), amberButton("SIMPAN")],

@@ -6,7 +6,8 @@ import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, top
 
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(211, 47, 47)";
-const ORANGE = "rgb(245, 124, 0)";
+// the orange shade that reads as a title on white
+const ORANGE = "rgb(230, 81, 0)";
 
 /** Waits for the dialog with this title and text, checks the title's colour and presses "OK". */
 async function expectDialog(page: Page, title: string, text: string, color: string, shot?: string): Promise<void> {

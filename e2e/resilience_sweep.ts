@@ -235,7 +235,7 @@ const CASES: Case[] = [
     faults: [post("/Flutter/posInbox/")],
     open: async (p) => {
       await fromTile(p, "Pesan Masuk");
-      await topPage(p, "PesanMasuk").getByRole("button", { name: /belum dibaca/ }).first().click();
+      await topPage(p, "PesanMasuk").getByRole("button", { name: /Belum dibaca/ }).first().click();
       await p.locator("dialog[open]").getByRole("button", { name: "Tutup" }).click();
     },
   },

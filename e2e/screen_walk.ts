@@ -100,6 +100,16 @@ export const WALK: Stop[] = [
     },
   },
   {
+    name: "leave form check",
+    open: async (page) => {
+      const form = await fromTile(page, "Izin", "/izin");
+      await form.getByRole("button", { name: "KIRIM" }).click();
+      const dialog = openDialog(page);
+      await dialog.getByRole("heading", { name: "Attention!" }).waitFor();
+      return dialog;
+    },
+  },
+  {
     name: "patrol",
     open: async (page) => {
       const patrol = await fromTile(page, "Patroli", "/patroli-internal");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_RED, GREEN, GREY, INDIGO, INK, ORANGE, RED, textOn } from "./colors";
+import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_ORANGE, DARK_RED, GREEN, GREY, INDIGO, INK, ORANGE, RED, textOn } from "./colors";
 
 /** WCAG contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -28,7 +28,8 @@ describe("the palette", () => {
     ["the inbox date on white", DARK_AMBER, "#FFFFFF"],
     ["a family name on its light-blue card", DARK_RED, "#B3E5FC"],
     ["the app's text on the page", INK, "#F4F6F9"],
-  ])("%s reads at 4.5:1 or more", (_what, fg, bg) => {
-    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+    ["an attention title on a dialog (large text: 3:1)", DARK_ORANGE, "#FFFFFF", 3],
+  ] as Array<[string, string, string, number?]>)("%s reads", (_what, fg, bg, ratio = 4.5) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(ratio);
   });
 });

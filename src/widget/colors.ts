@@ -10,6 +10,8 @@ export const INDIGO = "#1A237E";
 // shades dark enough for their text to read (WCAG AA)
 export const DARK_AMBER = "#9A5B00";
 export const BLUE_GREY = "#546E7A";
+/** Orange as large text on white (a dialog title): the bright orange does not read there. */
+export const DARK_ORANGE = "#E65100";
 /** The text colour of the app, and of labels on the bright amber and orange. */
 export const INK = "#1C1C1C";
 

@@ -4,7 +4,7 @@ import { COORDINATOR_MEMBER_ID, DEFAULT_SHIFT_IDS } from "../../../../../demo-se
 import { GUARD, makeTestApp, waitFor, type TestApp } from "../../../../testing/harness";
 import type { DemoFault } from "../../../../testing/demo_control";
 import { useStandIn } from "../../../../testing/guard_test_fixture";
-import { GREEN, ORANGE, RED } from "../../../../widget/colors";
+import { DARK_ORANGE, GREEN, RED } from "../../../../widget/colors";
 import { IzinController, KATEGORI_IZIN } from "./izin_controller";
 
 const COORDINATOR = { id: String(COORDINATOR_MEMBER_ID), idJabatan: "12" };
@@ -120,7 +120,7 @@ describe("the guard form", () => {
     if (withShift) c.chooseShift("Shift Pagi (07:00 - 15:00)");
     c.setReason(reason);
     await c.submitIzin();
-    expect(dialog()).toEqual({ title: "Attention!", color: ORANGE, text, actions: ["OK"] });
+    expect(dialog()).toEqual({ title: "Attention!", color: DARK_ORANGE, text, actions: ["OK"] });
     expect(await sent(GUARD_SEND)).toEqual([]);
   });
 
@@ -260,7 +260,7 @@ describe("the coordinator form", () => {
     c.chooseKategori(kind);
     fill(c);
     await c.submitIzin();
-    expect(dialog()).toEqual({ title: "Perhatian!", color: ORANGE, text, actions: ["OK"] });
+    expect(dialog()).toEqual({ title: "Perhatian!", color: DARK_ORANGE, text, actions: ["OK"] });
     expect(await sent(KOORDINATOR_SEND)).toEqual([]);
   });
 

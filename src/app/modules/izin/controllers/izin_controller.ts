@@ -3,7 +3,7 @@ import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
-import { GREEN, ORANGE, RED } from "../../../../widget/colors";
+import { DARK_ORANGE, GREEN, RED } from "../../../../widget/colors";
 import type { AppServices } from "../../../services";
 import { dateWithin, jamText, tanggalText, type CalendarDate, type TimeOfDay } from "./izin_values";
 
@@ -331,7 +331,7 @@ export class IzinController implements ControllerHooks {
   showAlertDialog(title: string, message: string, { isError = false, isSuccess = false }: AlertFlags = {}): void {
     this.s.dialogs.show({
       title,
-      titleColor: isSuccess ? GREEN : isError ? RED : ORANGE,
+      titleColor: isSuccess ? GREEN : isError ? RED : DARK_ORANGE,
       lines: [{ text: message }],
       actions: [{ label: "OK", onPress: () => undefined }],
     });
