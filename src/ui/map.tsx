@@ -6,6 +6,7 @@ import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import type { LatLng } from "../core/format";
 import { useServices } from "./context";
 import { Icon } from "./icons";
+import { pinLayer } from "./map_pins";
 import "./map.css";
 
 /** A marker: an id, a position and the title its information window shows. */
@@ -26,6 +27,23 @@ export interface MapViewProps {
 }
 
 type L = typeof Leaflet;
+
+/**
+ * Up to this many markers are page elements of their own (each focusable, with its title); more
+ * are drawn as one picture, which stays smooth with thousands and leaves the page at once.
+ */
+export const MARKERS_AS_ELEMENTS = 200;
+
+function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.id !== y.id || x.title !== y.title || x.position.latitude !== y.position.latitude || x.position.longitude !== y.position.longitude) return false;
+  }
+  return true;
+}
 
 let loading: Promise<L> | undefined;
 
@@ -106,11 +124,18 @@ export function MapView({ center, zoom = 16, markers, ownPosition, className }: 
     // The camera is placed once; later centres do not move a map the guard may have panned.
   }, []);
 
-  const markerKey = JSON.stringify(markers);
+  // A caller may hand over equal markers anew on each redraw; only new ones are drawn again.
+  const drawn = useRef<{ markers: readonly MapMarker[]; on: Live | null }>({ markers: [], on: null });
   useEffect(() => {
     const l = live.current;
     if (!ready || !l) return;
+    if (drawn.current.on === l && sameMarkers(drawn.current.markers, markers)) return;
+    drawn.current = { markers, on: l };
     l.markers.clearLayers();
+    if (markers.length > MARKERS_AS_ELEMENTS) {
+      l.markers.addLayer(pinLayer(l.lib, markers, { icon: markerIcon, icon2x: markerIcon2x, shadow: markerShadow }));
+      return;
+    }
     for (const m of markers) {
       // Titles are server text: they go in as text, never as markup.
       const title = document.createElement("strong");
@@ -121,7 +146,7 @@ export function MapView({ center, zoom = 16, markers, ownPosition, className }: 
         .addTo(l.markers);
       marker.getElement()?.setAttribute("data-marker-id", m.id);
     }
-  }, [ready, markerKey]);
+  }, [ready, markers]);
 
   const ownKey = ownPosition ? `${ownPosition.latitude},${ownPosition.longitude}` : "";
   useEffect(() => {

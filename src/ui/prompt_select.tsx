@@ -1,6 +1,16 @@
+import { LongSelect } from "./long_select";
+
+/**
+ * Past this many options a native drop-down costs the page a style and width for each (about a
+ * second for 50,000 on a phone, with no frame drawn meanwhile), so a list that long opens as a
+ * searchable list instead.
+ */
+export const NATIVE_OPTIONS_MAX = 500;
+
 /**
  * A drop-down of texts that shows `prompt` until a choice is made, with no way back to the prompt;
- * the options' values are their indexes.
+ * the options' values are their indexes. A list longer than `NATIVE_OPTIONS_MAX` is a
+ * `LongSelect`, chosen the same way.
  */
 export function PromptSelect({
   id,
@@ -21,6 +31,9 @@ export function PromptSelect({
   chosen: number;
   onChoose: (index: number) => void;
 }) {
+  if (options.length > NATIVE_OPTIONS_MAX) {
+    return <LongSelect id={id} className={className} label={label} prompt={prompt} options={options} chosen={chosen} onChoose={onChoose} />;
+  }
   return (
     <select
       id={id}
