@@ -185,6 +185,31 @@ export const WALK: Stop[] = [
     },
   },
   {
+    name: "pay slip period",
+    open: async (page) => {
+      await openTab(page, "Slip Gaji");
+      await tile(page, "DATE").click();
+      const dialog = openDialog(page);
+      await dialog.getByRole("button", { name: "Kirim" }).waitFor();
+      return dialog;
+    },
+  },
+  {
+    name: "chosen month's slip",
+    open: async (page) => {
+      await openTab(page, "Slip Gaji");
+      await tile(page, "DATE").click();
+      const dialog = openDialog(page);
+      const now = new Date();
+      const month = new Date(now.getFullYear(), now.getMonth() - 3, 1);
+      await dialog.getByLabel("Pilih Periode :").fill(`${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, "0")}`);
+      await dialog.getByRole("button", { name: "Kirim" }).click();
+      const slip = topPage(page, "GajiFilter");
+      await slip.getByRole("article").waitFor();
+      return slip;
+    },
+  },
+  {
     name: "holiday allowance",
     open: async (page) => {
       const thr = await fromTab(page, "Slip Gaji", "THR", "GajiThr");
