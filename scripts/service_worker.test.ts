@@ -33,8 +33,10 @@ function startWorker() {
       return stores.delete(name);
     },
   };
+  const skipped: number[] = [];
   const self = {
     registration: { scope: SCOPE },
+    skipWaiting: () => skipped.push(1),
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
   };
   const fetch = async (request: Request) => `network ${request.url}`;
@@ -51,7 +53,8 @@ function startWorker() {
     listeners.get("fetch")!({ request, respondWith: (p: Promise<unknown>) => (reply = p) });
     return reply === undefined ? undefined : await reply;
   };
-  return { stores, added, wait, answer };
+  const post = (data: unknown) => listeners.get("message")!({ data });
+  return { stores, added, wait, answer, post, skipped };
 }
 
 describe("service worker", () => {
@@ -90,6 +93,16 @@ describe("service worker", () => {
     const w = startWorker();
     await w.wait("install");
     expect(await w.answer(url, init)).toBe(want);
+  });
+
+  it("takes over only when a page asks it to, and never claims open pages by itself", async () => {
+    const w = startWorker();
+    await w.wait("install");
+    for (const data of [null, "orv-take-over", { type: "other" }, { type: "orv-take-over-x" }]) w.post(data);
+    expect(w.skipped).toEqual([]);
+    w.post({ type: "orv-take-over" });
+    expect(w.skipped).toEqual([1]);
+    expect(serviceWorkerSource(FILES, "v1")).not.toMatch(/clients\.claim/);
   });
 
   it("a shell file missing from the cache comes from the network", async () => {

@@ -128,6 +128,8 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         void bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed));
       } else {
         startForm?.remove();
+        // the newer build the server asks for may already be there to load
+        if (decision.screen === "AppNeedUpdate") services.ports.updates.lookForUpdate();
         flushSync(() =>
           root.render(
             <StrictMode>

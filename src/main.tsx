@@ -7,7 +7,7 @@ import { runStartup } from "./app/startup";
 import { StartForm } from "./app/modules/login/start_form";
 import { createPlatformPorts, isNativeShell } from "./platform/select";
 import { askBeforeLeavingWhileSending } from "./platform/web/leave_guard";
-import { registerShellWorker } from "./platform/web/shell_worker";
+import { registerShellWorker, takeWaitingWorker } from "./platform/web/shell_worker";
 
 // The page's head has already asked for the interface code. It is evaluated in steps, so the
 // start-up checks' answers (permission, position, version) are taken between them instead of
@@ -31,6 +31,8 @@ function nextFrame(): Promise<void> {
 async function main(): Promise<void> {
   performance.mark("orv:main");
   document.title = APP_TITLE;
+  // A newer build waiting in the worker is taken now, before anything is drawn or asked.
+  const takingOver = isNativeShell() ? Promise.resolve(false) : takeWaitingWorker();
   const config = loadConfig(window.location.origin);
   const ports = await createPlatformPorts(config);
   const session = new SessionStore(ports.preferences);
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
   const ctx = { http, serverOrigin: config.serverOrigin, session };
   const root = document.getElementById("root")!;
   await session.initialise();
+  if (await takingOver) return;
   const signedIn = session.readFlag("isLogin");
   // The sign-in form is in the page itself, so a guard who is not signed in needs no interface code
   // to see it: that code then runs after the checks, not in their way. Home needs it at once.

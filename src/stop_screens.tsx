@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { AppServices } from "./app/services";
 import { Icon } from "./ui/icons";
 
@@ -63,11 +63,33 @@ export function AppNeedUpdate({ s }: { s: AppServices }) {
         { text: "harap lakukan update terlebih dahulu" },
       ]}
       button={
-        <button type="button" className="text-btn" onClick={() => void s.ports.launcher.openExternal(s.config.storeUrl)}>
-          KE PLAY STORE
-        </button>
+        <>
+          {s.ports.updates.canReload && <ReloadButton s={s} />}
+          <button type="button" className="text-btn" onClick={() => void s.ports.launcher.openExternal(s.config.storeUrl)}>
+            KE PLAY STORE
+          </button>
+        </>
       }
     />
+  );
+}
+
+// On the web the new build is one reload away; the press waits for it to be fetched.
+function ReloadButton({ s }: { s: AppServices }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      className="text-btn"
+      disabled={pressed}
+      aria-busy={pressed}
+      onClick={() => {
+        setPressed(true);
+        void s.ports.updates.reloadToNewest();
+      }}
+    >
+      MUAT ULANG
+    </button>
   );
 }
 

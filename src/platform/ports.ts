@@ -98,6 +98,16 @@ export interface AppLifecyclePort {
   close(): void;
 }
 
+/** New builds of the app itself. */
+export interface AppUpdatesPort {
+  /** Whether the app can load a newer build by itself (the web), not only through the store. */
+  readonly canReload: boolean;
+  /** Asks in the background whether a newer build is there; never waits for the answer. */
+  lookForUpdate(): void;
+  /** Starts the app again on the newest build it can get. */
+  reloadToNewest(): Promise<void>;
+}
+
 /** A player of one network video stream. */
 export interface VideoPlayer {
   /** Loads enough of the stream to know its size and length; rejects when it cannot be played. */
@@ -133,6 +143,7 @@ export interface Ports {
   launcher: LauncherPort;
   print: PrintPort;
   app: AppLifecyclePort;
+  updates: AppUpdatesPort;
   video: VideoPlayerPort;
   clock: Clock;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,5 +1,6 @@
 import type {
   AppLifecyclePort,
+  AppUpdatesPort,
   AppPermission,
   CameraPort,
   DevicePort,
@@ -190,6 +191,18 @@ export class FakeApp implements AppLifecyclePort {
   }
 }
 
+export class FakeAppUpdates implements AppUpdatesPort {
+  canReload = true;
+  looked = 0;
+  reloads = 0;
+  lookForUpdate(): void {
+    this.looked++;
+  }
+  async reloadToNewest(): Promise<void> {
+    this.reloads++;
+  }
+}
+
 /** A player whose preparation the test settles: `succeed(duration)` or `fail(message)`. */
 export class FakeVideoPlayer implements VideoPlayer {
   readonly surface = { fake: true };
@@ -262,6 +275,7 @@ export interface FakePorts extends Ports {
   launcher: FakeLauncher;
   print: FakePrint;
   app: FakeApp;
+  updates: FakeAppUpdates;
   video: FakeVideoPlayers;
   clock: FakeClock;
 }
@@ -279,6 +293,7 @@ export function createFakePorts(overrides: Partial<FakePorts> = {}): FakePorts {
     launcher: new FakeLauncher(),
     print: new FakePrint(),
     app: new FakeApp(),
+    updates: new FakeAppUpdates(),
     video: new FakeVideoPlayers(),
     clock: new FakeClock(),
     fetch: (input, init) => fetch(input, init),

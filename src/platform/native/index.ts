@@ -63,6 +63,8 @@ export function createNativePorts(_config: NativePortsConfig = {}): Ports {
         void App.exitApp();
       },
     },
+    // the shell's files are on the phone: a new build comes through the store
+    updates: { canReload: false, lookForUpdate() {}, async reloadToNewest() {} },
     // The shell's web view plays network video itself.
     video: new WebVideoPlayers(),
     clock,

@@ -10,6 +10,7 @@ import { WebPermissions } from "./permissions";
 import { WebPreferences } from "./preferences";
 import { WebPrint } from "./print";
 import { WebQrScanner } from "./qr";
+import { WebAppUpdates } from "./shell_worker";
 import { WebVideoPlayers } from "./video";
 
 export interface WebPortsConfig {
@@ -33,6 +34,7 @@ export function createWebPorts(config: WebPortsConfig): Ports {
     launcher: new WebLauncher(),
     print: new WebPrint(),
     app: new WebApp(),
+    updates: new WebAppUpdates(),
     video: new WebVideoPlayers(),
     clock: new SystemClock(),
     fetch: fetchImpl,

@@ -1,0 +1,145 @@
+// A new build put up while the app is open: two builds of the app served in turn from one origin.
+import { spawnSync } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDemoServer, type DemoServer } from "../demo-server/server";
+import { REPO_ROOT } from "../scripts/make_y4m";
+import { DemoControl } from "../src/testing/demo_control";
+import { DIST_DIR, launchChromium, phoneContext } from "./browser";
+import { screenshot, signIn } from "./rig";
+import { closeNotice } from "./steps";
+
+const work = mkdtempSync(join(tmpdir(), "orv-builds-"));
+const SERVED = join(work, "served");
+const NEXT = join(work, "next");
+
+/** The entry script a build's page asks for: it names the build. */
+function entryOf(html: string): string {
+  const m = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html);
+  if (!m) throw new Error("no entry script in the page");
+  return m[1]!;
+}
+
+/** Puts a build up; files of the one before stay, as on a static host that only adds. */
+function deploy(dir: string): void {
+  cpSync(dir, SERVED, { recursive: true, force: true });
+}
+
+/** The entry of the page the tab shows, or "" while it loads. */
+async function shownEntry(page: Page): Promise<string> {
+  try {
+    return await page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute("src") ?? "");
+  } catch {
+    return "";
+  }
+}
+
+function workerState(page: Page) {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return { controlled: !!navigator.serviceWorker.controller, waiting: !!reg?.waiting, installing: !!reg?.installing };
+  });
+}
+
+/** Signs in on the first build and loads once more, so its worker controls the tab. */
+async function openOnFirstBuild(page: Page): Promise<void> {
+  await signIn(page);
+  await closeNotice(page);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await closeNotice(page);
+  expect(await workerState(page)).toMatchObject({ controlled: true, waiting: false });
+}
+
+describe("a new build", () => {
+  let server: DemoServer;
+  let browser: Browser;
+  let control: DemoControl;
+  let first: string;
+  let second: string;
+
+  beforeAll(async () => {
+    // the second build differs from the first in one harmless setting, so every hash differs
+    const built = spawnSync(
+      process.execPath,
+      [resolve(REPO_ROOT, "node_modules/vite/bin/vite.js"), "build", "--outDir", NEXT, "--emptyOutDir", "--logLevel", "error"],
+      { cwd: REPO_ROOT, env: { ...process.env, VITE_STORE_URL: "https://store.example/orv-anggota-next" }, encoding: "utf8" },
+    );
+    if (built.status !== 0) throw new Error(`second build failed: ${built.stderr}`);
+    first = entryOf(readFileSync(join(DIST_DIR, "index.html"), "utf8"));
+    second = entryOf(readFileSync(join(NEXT, "index.html"), "utf8"));
+    expect(second).not.toBe(first);
+    deploy(DIST_DIR);
+    server = await startDemoServer({ port: 0, host: "127.0.0.1", control: true, staticDir: SERVED });
+    control = new DemoControl(server.url);
+    browser = await launchChromium();
+  });
+  beforeEach(() => {
+    server.reset();
+    deploy(DIST_DIR);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it("waits while a screen is open and is what the next reload shows", async () => {
+    const context = await phoneContext(browser, server.url);
+    try {
+      const page = await context.newPage();
+      await openOnFirstBuild(page);
+      expect(await shownEntry(page)).toBe(first);
+      await page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+
+      deploy(NEXT);
+      // the browser's own check for a new worker (it runs on navigations and now and then)
+      await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
+      await expect.poll(() => workerState(page).then((s) => s.waiting), { timeout: 30_000 }).toBe(true);
+      // nothing changes under the open screen
+      expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+      expect(await shownEntry(page)).toBe(first);
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+
+      await page.reload();
+      await expect.poll(() => shownEntry(page), { timeout: 30_000 }).toBe(second);
+      await closeNotice(page);
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+      expect(await workerState(page)).toEqual({ controlled: true, waiting: false, installing: false });
+      // the first build's shell is gone from the caches
+      const kept = await page.evaluate(() => caches.keys());
+      expect(kept.filter((k) => k.startsWith("orv-shell-"))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the update screen's reload fetches the new build and shows it", async () => {
+    const context = await phoneContext(browser, server.url);
+    try {
+      const page = await context.newPage();
+      await openOnFirstBuild(page);
+      await control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 200, body: '{"success": false}', contentType: "application/json", times: 1 });
+      await page.reload();
+      await page.getByText("Update Aplikasi ORV Anggota").waitFor();
+      expect(await shownEntry(page)).toBe(first);
+      await page.getByRole("button", { name: "KE PLAY STORE" }).waitFor();
+      await screenshot(page, "stop-update-web");
+      await page.setViewportSize({ width: 360, height: 800 });
+      await screenshot(page, "stop-update-web-360");
+
+      // put up after the screen's own check: the press asks again
+      deploy(NEXT);
+      await page.getByRole("button", { name: "MUAT ULANG" }).click();
+      await expect.poll(() => shownEntry(page), { timeout: 30_000 }).toBe(second);
+      await closeNotice(page);
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+      expect(await workerState(page)).toEqual({ controlled: true, waiting: false, installing: false });
+    } finally {
+      await context.close();
+    }
+  });
+});
