@@ -7,7 +7,7 @@ import { runStartup } from "./app/startup";
 import { StartForm } from "./app/modules/login/start_form";
 import { createPlatformPorts, isNativeShell } from "./platform/select";
 import { askBeforeLeavingWhileSending } from "./platform/web/leave_guard";
-import { registerShellWorker, takeWaitingWorker } from "./platform/web/shell_worker";
+import { registerShellWorker, takeOverWhenLeft, takeWaitingWorker } from "./platform/web/shell_worker";
 
 // The page's head has already asked for the interface code. It is evaluated in steps, so the
 // start-up checks' answers (permission, position, version) are taken between them instead of
@@ -31,8 +31,10 @@ function nextFrame(): Promise<void> {
 async function main(): Promise<void> {
   performance.mark("orv:main");
   document.title = APP_TITLE;
-  // A newer build waiting in the worker is taken now, before anything is drawn or asked.
+  // A newer build waiting in the worker is taken now, before anything is drawn or asked, or when
+  // the page is left; never under an open screen.
   const takingOver = isNativeShell() ? Promise.resolve(false) : takeWaitingWorker();
+  if (!isNativeShell()) takeOverWhenLeft();
   const config = loadConfig(window.location.origin);
   const ports = await createPlatformPorts(config);
   const session = new SessionStore(ports.preferences);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TAKE_OVER, takeWaitingWorker, WebAppUpdates, type ShellContainer, type ShellRegistration } from "./shell_worker";
+import { KEEPS, TAKE_OVER, takeWaitingWorker, WebAppUpdates, type ShellContainer, type ShellRegistration } from "./shell_worker";
 
 /** A worker that takes over when asked (or never, when `stuck`). */
 class FakeWorker {
@@ -25,8 +25,23 @@ class FakeWorker {
   }
 }
 
+const ENTRY = "assets/index-AAAAAAAA.js";
+
+/** A controlling worker that keeps the files of its build, or never answers when `silent`. */
+class FakeController {
+  constructor(
+    readonly keeps: readonly string[],
+    readonly silent = false,
+  ) {}
+  postMessage(message: unknown, transfer: MessagePort[]): void {
+    const m = message as { type: string; path: string };
+    if (m.type !== KEEPS || this.silent) return;
+    transfer[0]!.postMessage(this.keeps.includes(m.path));
+  }
+}
+
 class FakeContainer implements ShellContainer {
-  controller: unknown = { old: true };
+  controller: FakeController | null = new FakeController([ENTRY]);
   reg: (ShellRegistration & { waiting: FakeWorker | null; installing: FakeWorker | null; updates: number }) | undefined;
   private listeners = new Set<() => void>();
   /** Whether a worker asked to take over does so. */
@@ -46,7 +61,8 @@ class FakeContainer implements ShellContainer {
     return new FakeWorker(state, () => {
       if (!this.takesOver || !this.reg) return;
       this.reg.waiting = null;
-      this.controller = { new: true };
+      // the new build keeps its own files, not this page's
+      this.controller = new FakeController(["assets/index-BBBBBBBB.js"]);
       for (const fn of [...this.listeners]) fn();
     });
   }
@@ -64,29 +80,48 @@ class FakeContainer implements ShellContainer {
   }
 }
 
-describe("a start with a newer build waiting", () => {
+function fakePage(note: string | null = null) {
+  const page = {
+    reloads: 0,
+    noted: note,
+    entry: () => ENTRY,
+    reload: () => void page.reloads++,
+    note: { get: () => page.noted, set: (v: string) => void (page.noted = v), clear: () => void (page.noted = null) },
+  };
+  return page;
+}
+
+describe("a start", () => {
   it.each([
-    { name: "the waiting build takes over and the page loads again", waiting: true, controlled: true, takesOver: true, reloads: 1, posted: 1 },
-    { name: "nothing waiting: the start goes on", waiting: false, controlled: true, takesOver: true, reloads: 0, posted: 0 },
-    { name: "a page from the network is the newest already: asked, no reload", waiting: true, controlled: false, takesOver: true, reloads: 0, posted: 1 },
-    { name: "a worker that never takes over: the start goes on with the build it has", waiting: true, controlled: true, takesOver: false, reloads: 0, posted: 1 },
-  ])("$name", async ({ waiting, controlled, takesOver, reloads, posted }) => {
+    { name: "a newer build waits: it takes over and the page loads again", waiting: true, reloads: 1, posted: 1 },
+    { name: "nothing waiting, the worker keeps this build: the start goes on", waiting: false, reloads: 0, posted: 0 },
+    { name: "a worker that has not taken over: the page loads again, which lets it", waiting: true, takesOver: false, reloads: 1, posted: 1 },
+    { name: "… and the start after that goes on with the build it has", waiting: true, takesOver: false, note: ENTRY, reloads: 0, posted: 1 },
+    { name: "a page from the network is the newest already: asked, no reload", waiting: true, controller: null, reloads: 0, posted: 1 },
+    { name: "a new worker took over while the page loaded: it loads again", waiting: false, controller: new FakeController([]), reloads: 1, posted: 0 },
+    { name: "… but only once per build and tab", waiting: false, controller: new FakeController([]), note: ENTRY, reloads: 0, posted: 0 },
+    { name: "a controller that never answers: the start goes on", waiting: false, controller: new FakeController([], true), reloads: 0, posted: 0 },
+  ])("$name", async ({ waiting, takesOver = true, controller, note = null, reloads, posted }) => {
     const c = new FakeContainer(waiting ? "waiting" : "none");
     const w = c.reg!.waiting;
     c.takesOver = takesOver;
-    if (!controlled) c.controller = null;
-    let reloaded = 0;
-    const taking = await takeWaitingWorker(c, () => reloaded++, 50);
-    expect([taking, reloaded, w?.posted.length ?? 0]).toEqual([reloads === 1, reloads, posted]);
+    if (controller !== undefined) c.controller = controller;
+    const page = fakePage(note);
+    const taking = await takeWaitingWorker(c, page, 50);
+    expect([taking, page.reloads, w?.posted.length ?? 0]).toEqual([reloads === 1, reloads, posted]);
     expect(w?.posted.every((m) => (m as { type: string }).type === TAKE_OVER) ?? true).toBe(true);
     expect(c.listening).toBe(0);
+    // a start that went on clears the note; one that loads again leaves it for the next
+    expect(page.noted).toBe(reloads === 1 || note ? ENTRY : null);
   });
 
   it("no worker support or a failing registration read leaves the start alone", async () => {
-    expect(await takeWaitingWorker(undefined, () => expect.unreachable())).toBe(false);
+    const page = fakePage();
+    expect(await takeWaitingWorker(undefined, page)).toBe(false);
     const c = new FakeContainer("waiting");
     c.getRegistration = () => Promise.reject(new Error("SecurityError"));
-    expect(await takeWaitingWorker(c, () => expect.unreachable())).toBe(false);
+    expect(await takeWaitingWorker(c, page)).toBe(false);
+    expect(page.reloads).toBe(0);
   });
 });
 
@@ -109,7 +144,7 @@ describe("the update screen's reload", () => {
     c.reg!.waiting = installing;
     installing.become("installed");
     await done;
-    expect([installing.posted, reloaded, c.controller]).toEqual([[{ type: TAKE_OVER }], 1, { new: true }]);
+    expect([installing.posted, reloaded, c.controller?.keeps]).toEqual([[{ type: TAKE_OVER }], 1, ["assets/index-BBBBBBBB.js"]]);
   });
 
   it.each([

@@ -2,9 +2,13 @@ import type { AppUpdatesPort } from "../ports";
 
 /** What a page posts to a waiting worker to make it take over (the build's worker listens for it). */
 export const TAKE_OVER = "orv-take-over";
+/** What a page asks its controlling worker, with a path: "do you keep this file?" */
+export const KEEPS = "orv-keeps";
+/** Set for the build a start loaded again for, so a worker that never answers cannot loop it. */
+const RELOADED_FOR = "orv-reloaded-for";
 
-/** How long a start waits for the new worker to take over before it goes on with the build it has. */
-export const TAKE_OVER_WAIT_MS = 5000;
+/** How long a start waits for the new worker to take over, or to answer, before it goes on. */
+export const TAKE_OVER_WAIT_MS = 3000;
 /** How long the update screen's reload waits for a new build to finish installing. */
 export const INSTALL_WAIT_MS = 15_000;
 
@@ -24,7 +28,7 @@ export interface ShellRegistration {
 
 /** The slice of `navigator.serviceWorker` used here (a fake in tests). */
 export interface ShellContainer {
-  readonly controller: unknown;
+  readonly controller: { postMessage(message: unknown, transfer: MessagePort[]): void } | null;
   getRegistration(): Promise<ShellRegistration | undefined>;
   addEventListener(type: "controllerchange", listener: () => void): void;
   removeEventListener(type: "controllerchange", listener: () => void): void;
@@ -87,30 +91,100 @@ function installDone(worker: WorkerLike, ms: number): Promise<void> {
   });
 }
 
+// Whether the controlling worker keeps `path`; undefined when it does not say within `ms`.
+function controllerKeeps(c: ShellContainer, path: string, ms: number): Promise<boolean | undefined> {
+  const controller = c.controller;
+  if (!controller) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => done(undefined), ms);
+    const done = (answer: boolean | undefined) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(answer);
+    };
+    channel.port1.onmessage = (e) => done(e.data === true);
+    controller.postMessage({ type: KEEPS, path }, [channel.port2]);
+  });
+}
+
+/** What a start needs of the page besides the worker container (the real page by default). */
+export interface StartingPage {
+  /** The page's entry script, relative to the app's folder ("assets/index-....js"). */
+  entry(): string | undefined;
+  reload(): void;
+  /** A per-tab note that survives the reload. */
+  note: { get(): string | null; set(v: string): void; clear(): void };
+}
+
+function realPage(): StartingPage {
+  const tab = (): Storage | undefined => {
+    try {
+      return window.sessionStorage;
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    entry() {
+      const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+      const base = new URL(buildEnv()?.BASE_URL ?? "/", window.location.href).href;
+      return src?.startsWith(base) ? src.slice(base.length) : undefined;
+    },
+    reload: () => window.location.reload(),
+    note: {
+      get: () => tab()?.getItem(RELOADED_FOR) ?? null,
+      set: (v) => tab()?.setItem(RELOADED_FOR, v),
+      clear: () => tab()?.removeItem(RELOADED_FOR),
+    },
+  };
+}
+
 /**
- * At start, before anything is drawn: a newer build's worker that is waiting is asked to take over
- * and the page loads again under it. True when that reload is under way (draw nothing more).
+ * At start, before anything is drawn or asked: a newer build's worker that is waiting is asked to
+ * take over and the page loads again under it; so does a page whose controlling worker does not
+ * keep its build (the worker took over while the page loaded). True when that reload is under way
+ * (draw nothing more). Once per build and tab, so a worker that never takes over cannot loop it.
  */
 export async function takeWaitingWorker(
   c: ShellContainer | undefined = shellContainer(),
-  reload: () => void = () => window.location.reload(),
+  page: StartingPage = realPage(),
   waitMs = TAKE_OVER_WAIT_MS,
 ): Promise<boolean> {
   if (!c) return false;
   try {
-    const waiting = (await c.getRegistration())?.waiting;
-    if (!waiting) return false;
-    // A page no worker controls came from the network and is the newest build already.
+    const reg = await c.getRegistration();
     if (!c.controller) {
-      waiting.postMessage({ type: TAKE_OVER });
+      // A page no worker controls came from the network and is the newest build already.
+      reg?.waiting?.postMessage({ type: TAKE_OVER });
       return false;
     }
-    if (!(await handOver(c, waiting, waitMs))) return false;
-    reload();
+    // A worker asked to take over may still not have done so: the browser drops the request when
+    // a request wakes the old worker while it is being stopped for it. Leaving the page then lets
+    // it take over, so the page loads again either way.
+    const waited = !!reg?.waiting;
+    if (reg?.waiting) await handOver(c, reg.waiting, waitMs);
+    const entry = page.entry();
+    if (!entry) return false;
+    if (!waited && (await controllerKeeps(c, entry, waitMs)) !== false) {
+      page.note.clear();
+      return false;
+    }
+    if (page.note.get() === entry) return false;
+    page.note.set(entry);
+    page.reload();
     return true;
   } catch {
     return false;
   }
+}
+
+/** When the page is left (a reload, a new address), a newer build waiting is asked to take over. */
+export function takeOverWhenLeft(c: ShellContainer | undefined = shellContainer()): void {
+  if (!c) return;
+  let reg: ShellRegistration | undefined;
+  void c.getRegistration().then((r) => (reg = r), () => undefined);
+  window.addEventListener("pagehide", () => reg?.waiting?.postMessage({ type: TAKE_OVER }));
 }
 
 /** New builds on the web: the worker registration's update check, and a reload that takes its build. */
