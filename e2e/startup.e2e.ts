@@ -239,6 +239,38 @@ describe("start-up and sign-in", () => {
     await page.getByRole("button", { name: "KE PLAY STORE" }).click();
     expect((await asked).url()).toMatch(/^https:\/\/play\.google\.com\//);
   });
+
+  it("another tab signing someone else in restarts this one from its checks, as that member", async () => {
+    const context = await rig().newContext();
+    const a = await context.newPage();
+    const b = await context.newPage();
+    await openApp(a);
+    await badgeField(a).waitFor();
+    await openApp(b);
+    await badgeField(b).waitFor();
+    const mark = (p: Page) => p.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+    const sameRun = (p: Page) => p.evaluate(() => (window as { sameRun?: boolean }).sameRun === true).catch(() => false);
+    await mark(a);
+    await rig().control.clearRequests();
+
+    await submitSignIn(b, "100002", "demo");
+    await b.getByText("PT. KALVERA", { exact: true }).waitFor();
+    // tab A started again: its checks asked the server again, and it opens home as that member
+    await a.getByText("PT. KALVERA", { exact: true }).waitFor();
+    expect(await sameRun(a)).toBe(false);
+    await expect.poll(() => rig().control.requestsTo("/Flutter/cekVersi/").then((r) => r.length)).toBe(1);
+    await closeNoticeToTab(a);
+    await a.getByRole("tab", { name: "Profile" }).click();
+    await a.getByTestId("profil-nama").getByText("Siti Rahmawati").waitFor();
+
+    // what one run writes for itself (the notice closed) starts no other tab again
+    await mark(a);
+    await closeNoticeToTab(b);
+    await b.getByRole("tab", { name: "Profile" }).click();
+    await b.getByTestId("profil-nama").getByText("Siti Rahmawati").waitFor();
+    expect(await sameRun(a)).toBe(true);
+    await context.close();
+  });
 });
 
 describe("the back gesture", () => {

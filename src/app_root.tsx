@@ -86,6 +86,8 @@ export interface Ui {
    * it returns. The page's own sign-in form, if given, is taken over by the app's or taken away.
    */
   show(decision: StartDecision, startForm?: StartForm): void;
+  /** Whether the app has been closed (a closed app is not started again). */
+  readonly closed: boolean;
 }
 
 export function createUi(platform: StartedPlatform, container: HTMLElement): Ui {
@@ -105,6 +107,9 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
   // A closed app draws nothing more: a reply or timer still under way finds no page to draw on.
   services.shutdown.onClose(() => root.unmount());
   return {
+    get closed() {
+      return services.shutdown.closed;
+    },
     show(decision, startForm) {
       if (services.shutdown.closed) {
         startForm?.remove();

@@ -45,6 +45,11 @@ async function main(): Promise<void> {
   const root = document.getElementById("root")!;
   await session.initialise();
   if (await takingOver) return;
+  // This run keeps the member it loaded: when another tab signs someone else in, it starts again.
+  let closed = () => false;
+  session.onMemberChange(() => {
+    if (!closed()) window.location.reload();
+  });
   const signedIn = session.readFlag("isLogin");
   // The sign-in form is in the page itself, so a guard who is not signed in needs no interface code
   // to see it: that code then runs after the checks, not in their way. Home needs it at once.
@@ -66,7 +71,9 @@ async function main(): Promise<void> {
     const m = await ui;
     // building the services is a task of its own
     await nextTask();
-    m.createUi({ ports, config, session, http }, root).show(decision, startForm);
+    const shown = m.createUi({ ports, config, session, http }, root);
+    closed = () => shown.closed;
+    shown.show(decision, startForm);
     performance.mark("orv:shown");
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.

@@ -149,6 +149,33 @@ describe("SessionStore", () => {
   });
 });
 
+describe("SessionStore.onMemberChange", () => {
+  test.each<[string, string | undefined, number]>([
+    ["another tab signs in (id)", "id", 1],
+    ["another position id", "idJabatan", 1],
+    ["signed out elsewhere", "isLogin", 1],
+    ["everything cleared", undefined, 1],
+    // every start writes it; another tab starting is no reason to start again
+    ["another tab's start resets cekNotif", "cekNotif", 0],
+    ["a key the session does not hold", "device", 0],
+  ])("%s → %i", async (_name, key, calls) => {
+    const prefs = new FakePreferences({ id: "1234", isLogin: true });
+    const session = new SessionStore(prefs);
+    await session.initialise();
+    let seen = 0;
+    const stop = session.onMemberChange(() => seen++);
+    prefs.changeElsewhere(key, "1235");
+    stop();
+    prefs.changeElsewhere(key, "1236");
+    expect(seen).toBe(calls);
+  });
+
+  test("a store nobody else writes never reports a change", () => {
+    const session = new SessionStore({ loadAll: async () => ({}), set: async () => undefined });
+    expect(() => session.onMemberChange(() => expect.unreachable())()).not.toThrow();
+  });
+});
+
 describe("guard-form positions", () => {
   test("are exactly the seven ids", () => {
     expect([...GUARD_FORM_POSITIONS].sort()).toEqual(["37", "39", "40", "41", "43", "55", "63"]);

@@ -5,9 +5,18 @@ export interface PreferencesPort {
   /** Every stored value. */
   loadAll(): Promise<Record<string, unknown>>;
   set(key: string, value: string | boolean): Promise<void>;
+  /**
+   * Calls `listener` when something else (another tab of the app) changes a stored value, with
+   * its key, or undefined when everything was cleared. Returns the way to stop. Absent where only
+   * this app writes the store.
+   */
+  watch?(listener: (key: string | undefined) => void): () => void;
 }
 
 export type SessionKey = "id" | "idJabatan" | "isLogin" | "cekNotif";
+
+/** The keys that say who is signed in; "cekNotif" belongs to one run and is left out. */
+const MEMBER_KEYS: readonly string[] = ["id", "idJabatan", "isLogin"];
 
 /** The four session values, cached in memory so a write is visible at once. */
 export class SessionStore {
@@ -52,6 +61,17 @@ export class SessionStore {
   writeFlag(key: SessionKey, value: boolean): void {
     this.values[key] = value;
     void this.prefs.set(key, value).catch(() => undefined);
+  }
+
+  /**
+   * Calls `listener` when another writer changes who is signed in under this run (this store
+   * keeps what it loaded, so the run must start again). Returns the way to stop.
+   */
+  onMemberChange(listener: () => void): () => void {
+    if (!this.prefs.watch) return () => undefined;
+    return this.prefs.watch((key) => {
+      if (key === undefined || MEMBER_KEYS.includes(key)) listener();
+    });
   }
 
   /** The member id as stored, or undefined when nobody has signed in. */

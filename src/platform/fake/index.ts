@@ -34,6 +34,17 @@ export class FakePreferences implements PreferencesPort {
   async set(key: string, value: string | boolean): Promise<void> {
     this.stored[key] = value;
   }
+  private readonly watchers = new Set<(key: string | undefined) => void>();
+  watch(listener: (key: string | undefined) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+  /** Another tab writes `key` (or clears everything when undefined). */
+  changeElsewhere(key: string | undefined, value?: string | boolean): void {
+    if (key === undefined) this.stored = {};
+    else this.stored[key] = value;
+    for (const w of [...this.watchers]) w(key);
+  }
 }
 
 export const JAKARTA: Position = { latitude: -6.2088, longitude: 106.8456, accuracy: 5, isMocked: false };

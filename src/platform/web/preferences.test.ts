@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WebDevice } from "./device";
-import { decodePreferences, WebPreferences, type KeyValueStorage } from "./preferences";
+import { decodePreferences, WebPreferences, type KeyValueStorage, type StorageChange, type StorageEvents } from "./preferences";
 
 class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>();
@@ -70,6 +70,51 @@ describe("WebPreferences", () => {
 
   it("decodes a number stored by an older build as a number", () => {
     expect(decodePreferences([["orv.id", "1234"]])).toEqual({ id: 1234 });
+  });
+});
+
+class FakeWindow implements StorageEvents {
+  readonly listeners = new Set<(e: StorageChange) => void>();
+  addEventListener(_type: "storage", fn: (e: StorageChange) => void): void {
+    this.listeners.add(fn);
+  }
+  removeEventListener(_type: "storage", fn: (e: StorageChange) => void): void {
+    this.listeners.delete(fn);
+  }
+  fire(e: StorageChange): void {
+    for (const fn of this.listeners) fn(e);
+  }
+}
+
+describe("WebPreferences.watch: changes another tab makes", () => {
+  const storage = new MemoryStorage();
+  const other = new MemoryStorage();
+  it.each<[string, StorageChange, Array<string | undefined>]>([
+    ["a key of ours, without the prefix", { key: "orv.id", storageArea: storage }, ["id"]],
+    ["everything cleared", { key: null, storageArea: storage }, [undefined]],
+    ["a key of someone else on the origin", { key: "other.id", storageArea: storage }, []],
+    ["a skipped key", { key: "orv.device", storageArea: storage }, []],
+    ["the bare prefix", { key: "orv.", storageArea: storage }, []],
+    ["another storage area (session storage)", { key: "orv.id", storageArea: other }, []],
+  ])("%s", (_name, change, want) => {
+    const win = new FakeWindow();
+    const seen: Array<string | undefined> = [];
+    const stop = new WebPreferences(() => storage, ["device"], win).watch((key) => seen.push(key));
+    win.fire(change);
+    expect(seen).toEqual(want);
+    stop();
+    win.fire(change);
+    expect([seen.length, win.listeners.size]).toEqual([want.length, 0]);
+  });
+
+  it("a storage that cannot be reached reports nothing", () => {
+    const win = new FakeWindow();
+    const seen: unknown[] = [];
+    new WebPreferences(() => {
+      throw new Error("SecurityError");
+    }, [], win).watch((key) => seen.push(key));
+    win.fire({ key: "orv.id", storageArea: storage });
+    expect(seen).toEqual([]);
   });
 });
 

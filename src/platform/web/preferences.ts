@@ -50,12 +50,44 @@ function* storageEntries(storage: KeyValueStorage): Generator<readonly [string, 
   for (const k of keys) yield [k, storage.getItem(k)];
 }
 
+/** A change another page made to the storage (the slice of a `storage` event used here). */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+/** Where the storage's change events come from (the window; a fake in tests). */
+export interface StorageEvents {
+  addEventListener(type: "storage", listener: (e: StorageChange) => void): void;
+  removeEventListener(type: "storage", listener: (e: StorageChange) => void): void;
+}
+
 /** Preferences over Web Storage. The storage is fetched per call: reading `localStorage` itself can throw. */
 export class WebPreferences implements PreferencesPort {
   constructor(
     private readonly storage: () => KeyValueStorage,
     private readonly skip: readonly string[] = [],
+    private readonly events: StorageEvents | undefined = typeof window === "undefined" ? undefined : (window as unknown as StorageEvents),
   ) {}
+
+  watch(listener: (key: string | undefined) => void): () => void {
+    const events = this.events;
+    if (!events) return () => undefined;
+    // The event comes only from other pages of this origin; this page's own writes raise none.
+    const onStorage = (e: StorageChange) => {
+      try {
+        if (e.storageArea !== this.storage()) return;
+      } catch {
+        return;
+      }
+      if (e.key === null) return listener(undefined);
+      if (!e.key.startsWith(PREF_PREFIX)) return;
+      const key = e.key.slice(PREF_PREFIX.length);
+      if (key !== "" && !this.skip.includes(key)) listener(key);
+    };
+    events.addEventListener("storage", onStorage);
+    return () => events.removeEventListener("storage", onStorage);
+  }
 
   async loadAll(): Promise<Record<string, unknown>> {
     return decodePreferences(storageEntries(this.storage()), this.skip);
