@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { formatTable, median, quantile, row, totalBlockingTime } from "./bench";
+import { MAX_BODY_BYTES } from "../demo-server/server";
+import { longSchedule, manyNearby } from "../e2e/long_replies";
 
 describe("median", () => {
   test.each([
@@ -56,5 +58,21 @@ describe("total blocking time", () => {
     ["a task across the first paint counts from it", 100, [[40, 180]], 70],
   ])("%s", (_label, fcp, tasks, want) => {
     expect(totalBlockingTime(fcp, tasks)).toBe(want);
+  });
+});
+
+describe("the long replies", () => {
+  test.each([
+    ["a schedule of 10,000 sessions", () => longSchedule(10_000).data],
+    ["10,000 nearby locations", () => manyNearby(10_000).lokasiterdekat],
+  ])("%s fits in one fault of the stand-in", (_label, make) => {
+    const list = make();
+    expect(list).toHaveLength(10_000);
+    expect(JSON.stringify({ data: list }).length).toBeLessThan(MAX_BODY_BYTES);
+  });
+
+  test("the nearby locations lie in one city, each at its own place", () => {
+    const places = new Set(manyNearby(10_000).lokasiterdekat.map((l) => `${String(l.latitude)},${String(l.longitude)}`));
+    expect(places.size).toBe(10_000);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type * as Leaflet from "leaflet";
 import markerIcon from "leaflet/dist/images/marker-icon.png";
 import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
@@ -126,7 +126,8 @@ export function MapView({ center, zoom = 16, markers, ownPosition, className }: 
 
   // A caller may hand over equal markers anew on each redraw; only new ones are drawn again.
   const drawn = useRef<{ markers: readonly MapMarker[]; on: Live | null }>({ markers: [], on: null });
-  useEffect(() => {
+  // before the frame, so the markers come with the map rather than one frame after it
+  useLayoutEffect(() => {
     const l = live.current;
     if (!ready || !l) return;
     if (drawn.current.on === l && sameMarkers(drawn.current.markers, markers)) return;

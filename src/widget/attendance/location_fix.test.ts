@@ -39,6 +39,7 @@ describe("coordinates", () => {
   it.each([
     { name: "numbers", lat: -6.2, lng: 106.8, at: { latitude: -6.2, longitude: 106.8 } },
     { name: "texts", lat: "-6.2", lng: " 106.8 ", at: { latitude: -6.2, longitude: 106.8 } },
+    { name: "numbers whose text has an exponent", lat: -1e-7, lng: 1.068e2, at: { latitude: -1e-7, longitude: 106.8 } },
     { name: "a longitude past 180", lat: 1, lng: "190", at: { latitude: 1, longitude: -170 } },
     { name: "a latitude past 90", lat: -95, lng: 0, at: { latitude: -90, longitude: 0 } },
   ])("a server position given as $name", ({ lat, lng, at }) => {

@@ -64,8 +64,10 @@ export async function mockedPositionRefused(s: AppServices): Promise<boolean> {
 
 /** A post's latitude and longitude from the server (numbers or numeric texts) as a map coordinate. */
 export function serverCoordinate(latitude: unknown, longitude: unknown): LatLng {
-  const lat = decimalOf(textOf(latitude));
-  const lng = decimalOf(textOf(longitude));
+  // A JSON number reads back from its own text unchanged, so it skips the text (thousands of
+  // nearby locations would each make and match two).
+  const lat = decimalOf(typeof latitude === "number" ? latitude : textOf(latitude));
+  const lng = decimalOf(typeof longitude === "number" ? longitude : textOf(longitude));
   if (lat === undefined || lng === undefined) {
     throw new Error(`Invalid coordinate: ${textOf(latitude)}, ${textOf(longitude)}`);
   }
