@@ -68,7 +68,8 @@ describe("the long replies", () => {
   ])("%s fits in one fault of the stand-in", (_label, make) => {
     const list = make();
     expect(list).toHaveLength(10_000);
-    expect(JSON.stringify({ data: list }).length).toBeLessThan(MAX_BODY_BYTES);
+    // the fault's own request carries the body as a JSON text, quotes escaped
+    expect(JSON.stringify({ body: JSON.stringify({ data: list }) }).length).toBeLessThan(MAX_BODY_BYTES);
   });
 
   test("the nearby locations lie in one city, each at its own place", () => {

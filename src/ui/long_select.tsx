@@ -43,6 +43,8 @@ export function LongSelect({
     <>
       <button
         type="button"
+        // a combobox takes its name from its label, and shows its value as a drop-down does
+        role="combobox"
         id={id}
         className={`${className} lsel-box${caption === undefined ? " lsel-prompt" : ""}`}
         aria-label={label}
