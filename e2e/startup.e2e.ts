@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { chromium } from "playwright-core";
+import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { PHONE, badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
 import { closeNotice, collectErrors, collectPolicyViolations } from "./steps";
 
@@ -226,6 +228,32 @@ describe("start-up and sign-in", () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+
+  it("a page opened over plain http from a network address says it must come over https", async () => {
+    // a name that is not loopback, resolved to this machine: the page is not a secure context
+    const host = "orv-anggota.test";
+    const args = chromiumArgs().map((a) => (a.startsWith("--host-resolver-rules=") ? a.replace("=", `=MAP ${host} 127.0.0.1, `) : a));
+    const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+    try {
+      const origin = rig().origin.replace("127.0.0.1", host);
+      const context = await browser.newContext({ ...PHONE, baseURL: origin });
+      // (the browser refuses even to grant location to such a page)
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      await openApp(page);
+      await page.getByText("Aplikasi harus dibuka melalui https.", { exact: true }).waitFor();
+      expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+      await page.getByText("PERLU AKSES LOKASI", { exact: true }).waitFor();
+      await page.getByText("Aplikasi memerlukan akses lokasi", { exact: true }).waitFor();
+      expect(await rig().control.requestsTo("/Flutter/")).toHaveLength(0);
+      await screenshot(page, "stop-location-insecure");
+      await page.setViewportSize({ width: 360, height: 800 });
+      await screenshot(page, "stop-location-insecure-360");
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
     }
   });
 

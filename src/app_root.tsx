@@ -53,7 +53,7 @@ function stopView(decision: Exclude<StartDecision, { kind: "app" }>, s: AppServi
     case "FakeGpsDetected":
       return <FakeGpsDetected s={s} />;
     case "LocationDenied":
-      return <LocationDenied s={s} />;
+      return <LocationDenied s={s} insecure={"insecure" in decision} />;
     case "FailedCekVersion":
       return <FailedCekVersion s={s} codes={String(decision.code)} />;
   }

@@ -104,12 +104,17 @@ export function FakeGpsDetected({ s }: { s: AppServices }) {
   );
 }
 
-export function LocationDenied({ s }: { s: AppServices }) {
+export function LocationDenied({ s, insecure = false }: { s: AppServices; insecure?: boolean }) {
   return (
     <StopScreen
       heading="PERLU AKSES LOKASI"
       icon="warning"
-      lines={[{ text: "Aplikasi memerlukan akses lokasi", bold: true }, { text: "Izinkan akses lokasi, lalu restart aplikasi" }]}
+      lines={[
+        { text: "Aplikasi memerlukan akses lokasi", bold: true },
+        { text: "Izinkan akses lokasi, lalu restart aplikasi" },
+        // a page over plain http is refused location by the browser, whatever the guard allows
+        ...(insecure ? [{ text: "Aplikasi harus dibuka melalui https." }] : []),
+      ]}
       button={<RoundButton label="Buka pengaturan aplikasi" onPress={() => void s.ports.permissions.openAppSettings()} />}
     />
   );

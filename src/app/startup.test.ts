@@ -117,6 +117,23 @@ describe("location checks come before the server", () => {
     expect(await stopped.demo.requestsTo("/Flutter/cekVersi/")).toHaveLength(0);
   });
 
+  it("a page the browser refuses location to stops first, saying why, and asks nothing", async () => {
+    const stopped = await makeTestApp({ server, stored: { isLogin: true, cekNotif: true, id: "1234" } });
+    stopped.ports.location.secure = false;
+    await stopped.demo.clearRequests();
+    expect(await runStartup(stopped.services)).toEqual({ kind: "stop", screen: "LocationDenied", insecure: true });
+    expect(stopped.ports.location.calls).toEqual([]);
+    expect(stopped.ports.preferences.stored.cekNotif).toBe(false);
+    expect(await stopped.demo.requestsTo("/Flutter/")).toHaveLength(0);
+  });
+
+  it("a platform that cannot say whether the page is secure goes on to ask", async () => {
+    app.ports.location.secureContext = () => {
+      throw new Error("no window");
+    };
+    expect(await runStartup(app.services)).toEqual({ kind: "app", initialRoute: "/login" });
+  });
+
   it("with the service off, the settings open and the sequence goes on", async () => {
     app.ports.location.serviceEnabled = false;
     const decision = await runStartup(app.services);

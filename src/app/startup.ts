@@ -10,6 +10,8 @@ export type StopScreen = "NoInternetApp" | "AppNeedUpdate" | "FakeGpsDetected" |
 export type StartDecision =
   | { kind: "stop"; screen: Exclude<StopScreen, "FailedCekVersion"> }
   | { kind: "stop"; screen: "FailedCekVersion"; code: number }
+  /** A page the browser refuses location to, whatever the guard allows: it must come over https. */
+  | { kind: "stop"; screen: "LocationDenied"; insecure: true }
   | { kind: "app"; initialRoute: "/home" | "/login" };
 
 /** What the start-up checks need; the full app services satisfy it too. */
@@ -28,6 +30,15 @@ export async function runStartup(services: StartupDeps, onStep: (step: StartStep
   await session.initialise();
   session.writeFlag("cekNotif", false);
   const plain = services.providers.plain();
+
+  // Asking for location there would only be refused, and the refusal would hide the cause.
+  let secure = true;
+  try {
+    secure = ports.location.secureContext();
+  } catch {
+    // a platform that cannot say goes on to ask
+  }
+  if (!secure) return { kind: "stop", screen: "LocationDenied", insecure: true };
 
   if (!(await ask(() => ports.location.isServiceEnabled(), true))) {
     await ask(() => ports.location.openLocationSettings(), undefined);

@@ -16,6 +16,11 @@ export interface Position {
 }
 
 export interface LocationPort {
+  /**
+   * Whether the platform lets this app be given a location at all: false for a web page opened
+   * over plain http from a network address, which browsers refuse location to.
+   */
+  secureContext(): boolean;
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;

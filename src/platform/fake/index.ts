@@ -50,6 +50,8 @@ export class FakePreferences implements PreferencesPort {
 export const JAKARTA: Position = { latitude: -6.2088, longitude: 106.8456, accuracy: 5, isMocked: false };
 
 export class FakeLocation implements LocationPort {
+  /** False: a page opened over plain http from a network address. */
+  secure = true;
   serviceEnabled = true;
   permission: PermissionAnswer = "granted";
   /** The answer a permission request gives. */
@@ -61,6 +63,9 @@ export class FakeLocation implements LocationPort {
   calls: string[] = [];
   private waiting: Array<() => void> = [];
 
+  secureContext(): boolean {
+    return this.secure;
+  }
   async isServiceEnabled(): Promise<boolean> {
     this.calls.push("isServiceEnabled");
     return this.serviceEnabled;

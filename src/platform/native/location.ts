@@ -15,6 +15,11 @@ import type { OrvLocationPlugin } from "./plugins";
 export class NativeLocation implements LocationPort {
   constructor(private readonly plugin: OrvLocationPlugin) {}
 
+  // the phone's own location service, whatever the page's origin
+  secureContext(): boolean {
+    return true;
+  }
+
   async isServiceEnabled(): Promise<boolean> {
     return (await this.plugin.isServiceEnabled()).enabled === true;
   }

@@ -16,6 +16,10 @@ function positionError(error: GeolocationPositionError): Error {
 
 /** Location over the Geolocation API. */
 export class WebLocation implements LocationPort {
+  secureContext(): boolean {
+    return typeof window === "undefined" || window.isSecureContext !== false;
+  }
+
   // Where the permission cannot be queried, the outcome of the last request stands in for it.
   private lastAnswer: PermissionAnswer | undefined;
 
