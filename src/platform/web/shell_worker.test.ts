@@ -97,7 +97,7 @@ describe("a start", () => {
     { name: "nothing waiting, the worker keeps this build: the start goes on", waiting: false, reloads: 0, posted: 0 },
     { name: "a worker that has not taken over: the page loads again, which lets it", waiting: true, takesOver: false, reloads: 1, posted: 1 },
     { name: "… and the start after that goes on with the build it has", waiting: true, takesOver: false, note: ENTRY, reloads: 0, posted: 1 },
-    { name: "a page from the network is the newest already: asked, no reload", waiting: true, controller: null, reloads: 0, posted: 1 },
+    { name: "a page from the network is the newest already: no reload, and other tabs keep their build", waiting: true, controller: null, reloads: 0, posted: 0 },
     { name: "a new worker took over while the page loaded: it loads again", waiting: false, controller: new FakeController([]), reloads: 1, posted: 0 },
     { name: "… but only once per build and tab", waiting: false, controller: new FakeController([]), note: ENTRY, reloads: 0, posted: 0 },
     { name: "a controller that never answers: the start goes on", waiting: false, controller: new FakeController([], true), reloads: 0, posted: 0 },

@@ -154,11 +154,9 @@ export async function takeWaitingWorker(
   if (!c) return false;
   try {
     const reg = await c.getRegistration();
-    if (!c.controller) {
-      // A page no worker controls came from the network and is the newest build already.
-      reg?.waiting?.postMessage({ type: TAKE_OVER });
-      return false;
-    }
+    // A page no worker controls came from the network and is the newest build already; its
+    // waiting worker is left alone, as it would move the other tabs' screens.
+    if (!c.controller) return false;
     // A worker asked to take over may still not have done so: the browser drops the request when
     // a request wakes the old worker while it is being stopped for it. Leaving the page then lets
     // it take over, so the page loads again either way.
@@ -179,12 +177,17 @@ export async function takeWaitingWorker(
   }
 }
 
-/** When the page is left (a reload, a new address), a newer build waiting is asked to take over. */
+/**
+ * When the page is left for good (a reload, a new address), a newer build waiting is asked to take
+ * over. Not when the page is only put aside to come back as it was (the back-forward cache).
+ */
 export function takeOverWhenLeft(c: ShellContainer | undefined = shellContainer()): void {
   if (!c) return;
   let reg: ShellRegistration | undefined;
   void c.getRegistration().then((r) => (reg = r), () => undefined);
-  window.addEventListener("pagehide", () => reg?.waiting?.postMessage({ type: TAKE_OVER }));
+  window.addEventListener("pagehide", (e) => {
+    if (!e.persisted) reg?.waiting?.postMessage({ type: TAKE_OVER });
+  });
 }
 
 /** New builds on the web: the worker registration's update check, and a reload that takes its build. */
