@@ -15,6 +15,19 @@ export function matching(lowered: readonly string[], query: string): number[] {
   return out;
 }
 
+/** What a drop-down of texts takes, native or long. */
+export interface SelectProps {
+  id?: string;
+  className: string;
+  /** The accessible name, when no `<label>` points at the drop-down. */
+  label?: string;
+  prompt: string;
+  options: readonly string[];
+  /** Index of the chosen option, or -1. */
+  chosen: number;
+  onChoose: (index: number) => void;
+}
+
 /**
  * A drop-down for a very long list: the box shows the choice (or `prompt`) like a native one; a
  * tap opens the list in a sheet, built only as it scrolls into view, with a field that narrows it.
@@ -28,15 +41,7 @@ export function LongSelect({
   options,
   chosen,
   onChoose,
-}: {
-  id?: string;
-  className: string;
-  label?: string;
-  prompt: string;
-  options: readonly string[];
-  chosen: number;
-  onChoose: (index: number) => void;
-}) {
+}: SelectProps) {
   const [open, setOpen] = useState(false);
   const caption = chosen >= 0 && chosen < options.length ? options[chosen]! : undefined;
   return (

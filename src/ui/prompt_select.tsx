@@ -1,4 +1,4 @@
-import { LongSelect } from "./long_select";
+import { LongSelect, type SelectProps } from "./long_select";
 
 /**
  * Past this many options a native drop-down costs the page a style and width for each (about a
@@ -20,18 +20,7 @@ export function PromptSelect({
   options,
   chosen,
   onChoose,
-}: {
-  id?: string;
-  className: string;
-  /** The accessible name, when no `<label>` points at the drop-down. */
-  label?: string;
-  prompt: string;
-  options: readonly string[];
-  /** Index of the chosen option, or -1. */
-  chosen: number;
-  onChoose: (index: number) => void;
-}) {
-  if (options.length > NATIVE_OPTIONS_MAX) {
+}: SelectProps) {  if (options.length > NATIVE_OPTIONS_MAX) {
     return <LongSelect id={id} className={className} label={label} prompt={prompt} options={options} chosen={chosen} onChoose={onChoose} />;
   }
   return (
