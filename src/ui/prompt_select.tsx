@@ -12,17 +12,9 @@ export const NATIVE_OPTIONS_MAX = 500;
  * the options' values are their indexes. A list longer than `NATIVE_OPTIONS_MAX` is a
  * `LongSelect`, chosen the same way.
  */
-export function PromptSelect({
-  id,
-  className,
-  label,
-  prompt,
-  options,
-  chosen,
-  onChoose,
-}: SelectProps) {  if (options.length > NATIVE_OPTIONS_MAX) {
-    return <LongSelect id={id} className={className} label={label} prompt={prompt} options={options} chosen={chosen} onChoose={onChoose} />;
-  }
+export function PromptSelect(props: SelectProps) {
+  if (props.options.length > NATIVE_OPTIONS_MAX) return <LongSelect {...props} />;
+  const { id, className, label, prompt, options, chosen, onChoose } = props;
   return (
     <select
       id={id}
