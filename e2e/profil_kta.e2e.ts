@@ -125,6 +125,8 @@ describe("member card", () => {
     for (const width of [412, 360]) {
       await page.setViewportSize({ width, height: 915 });
       await form.locator('input[name="nomorKTA"]').scrollIntoViewIfNeeded();
+      // The hint's size eases to the new width: measure where it settles.
+      await hint.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       // Whole: nothing cut off inside the hint, and the hint inside its field.
       const fit = await hint.evaluate((el) => {
         const box = el.getBoundingClientRect();
