@@ -130,8 +130,9 @@ async function schedule(page: Page): Promise<void> {
 describe("the colours the screens name", () => {
   const rig = useRig();
 
-  it("every named colour is drawn, whatever order the style sheets come in; the map box spinner is small", async () => {
+  it.each([412, 360])("every named colour is drawn at %i px, whatever order the style sheets come in; the map box spinner is small", async (width) => {
     const page = await rig().newPage();
+    await page.setViewportSize({ width, height: 915 });
     const errors = collectErrors(page);
     const wrong: string[] = [];
     const check = async (stop: string, screen: Locator, checks: Check[]) => {
@@ -155,6 +156,7 @@ describe("the colours the screens name", () => {
       if (stop.name !== "notice") await backHome(page);
       const screen = await stop.open(page);
       await check(stop.name, screen, checks);
+      await screenshot(page, `colours-${width}-${stop.name.replace(/\W+/g, "-")}`);
       if (stop.name === "attendance tab") {
         await check("tab bar", page.locator("body"), [bg("tab bar dark blue", (s) => s.getByRole("tablist", { name: "Menu utama" }), INDIGO)]);
       }
@@ -177,7 +179,7 @@ describe("the colours the screens name", () => {
     await spinner.waitFor();
     // its layout size: the turning square's bounding box is larger
     const size = await spinner.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
-    await screenshot(page, "colours-map-box-searching");
+    await screenshot(page, `colours-${width}-map-box-searching`);
     if (size.join("x") !== "28x28") wrong.push(`karate attendance: map box spinner is ${size.join("x")} px, not the small 28x28`);
     await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
     await absen.locator('[data-own-location="yes"]').waitFor();
