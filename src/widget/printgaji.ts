@@ -53,6 +53,15 @@ export async function imageFromAssetBundle(readAsset: AssetReader): Promise<Uint
 export type IdentityRow = readonly [string, string] | readonly [string, string, string, string];
 const ID_PAD = 5;
 const ID_CELL = 2;
+const ID_INNER = WIDTH - 2 * ID_PAD;
+/** Each of the two value columns of a four-cell row. */
+const ID_FLEX = (ID_INNER - 2 * (50 + 10)) / 2;
+
+/** The value columns of an identity row: one, or two beside each other. */
+function identityColumns(row: IdentityRow): number[] {
+  // A row of three cells has the right half free: its value runs on across it.
+  return row.length === 2 ? [ID_INNER - 60 - 2 * ID_CELL] : [ID_FLEX - 2 * ID_CELL, ID_FLEX - 2 * ID_CELL];
+}
 
 /**
  * Shares `spare` lines beyond the one each part has among parts that need `needs[i]` lines:
@@ -230,19 +239,11 @@ export class PdfPage {
     this.y += h;
   }
 
-  /** The value columns of an identity row: one, or two beside each other. */
-  private identityColumns(row: IdentityRow): number[] {
-    const inner = WIDTH - 2 * ID_PAD;
-    const flex = (inner - 2 * (50 + 10)) / 2;
-    // A row of three cells has the right half free: its value runs on across it.
-    return row.length === 2 ? [inner - 60 - 2 * ID_CELL] : [flex - 2 * ID_CELL, flex - 2 * ID_CELL];
-  }
-
   /** The lines each identity row would take, `cap` at most. */
   identityNeeds(rows: readonly IdentityRow[], cap: number): number[] {
     this.font(BODY_SIZE);
     return rows.map((r) => {
-      const widths = this.identityColumns(r);
+      const widths = identityColumns(r);
       return Math.max(...widths.map((w, i) => this.lineCount(r[2 * i + 1]!, w, cap)));
     });
   }
@@ -254,8 +255,7 @@ export class PdfPage {
   identity(rows: readonly IdentityRow[], lines: readonly number[]): void {
     const pad = ID_PAD;
     const cell = ID_CELL;
-    const inner = WIDTH - 2 * pad;
-    const flex = (inner - 2 * (50 + 10)) / 2;
+    const flex = ID_FLEX;
     const cols = [X0 + pad, X0 + pad + 50, X0 + pad + 60, X0 + pad + 60 + flex, X0 + pad + 110 + flex, X0 + pad + 120 + flex];
     const lh = this.lineHeight(BODY_SIZE);
     const top = this.y;
@@ -263,7 +263,7 @@ export class PdfPage {
     this.font(BODY_SIZE);
     rows.forEach((r, n) => {
       const [label, value, label2, value2] = r;
-      const widths = this.identityColumns(r);
+      const widths = identityColumns(r);
       const left = this.wrap(value, widths[0]!, lines[n]!);
       const right = value2 === undefined ? [] : this.wrap(value2, widths[1]!, lines[n]!);
       const rowH = Math.max(left.length, right.length, 1) * lh + 2 * cell;
