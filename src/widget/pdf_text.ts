@@ -13,10 +13,8 @@ const NEAREST: Record<string, string> = {
 
 const MARKS = /\p{M}/gu;
 
-function drawable(ch: string): boolean {
-  const c = ch.codePointAt(0)!;
-  return (c >= 0x20 && c <= 0x7e) || (c >= 0xa0 && c <= 0xff);
-}
+const UNDRAWABLE = /[^\x20-\x7e\xa0-\xff]/gu;
+const ALL_DRAWABLE = /^[\x20-\x7e\xa0-\xff]*$/;
 
 function nearest(ch: string): string {
   const known = NEAREST[ch];
@@ -24,12 +22,10 @@ function nearest(ch: string): string {
   if (/\s/u.test(ch)) return " ";
   if (/\p{Cc}|\p{Cf}/u.test(ch)) return "";
   const bare = ch.normalize("NFKD").replace(MARKS, "");
-  if (bare !== "" && [...bare].every(drawable)) return bare;
+  if (bare !== "" && ALL_DRAWABLE.test(bare)) return bare;
   return "?";
 }
 
-const UNDRAWABLE = /[^\x20-\x7e\xa0-\xff]/gu;
-const ALL_DRAWABLE = /^[\x20-\x7e\xa0-\xff]*$/;
 const nearestSeen = new Map<string, string>();
 
 function nearestOnce(ch: string): string {
