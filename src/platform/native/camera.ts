@@ -1,7 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../ports";
-import { photoFrom, releasePreview } from "../web/camera";
-import { MAX_PHOTO_SIDE } from "../web/jpeg";
+import { MAX_PHOTO_SIDE, photoFrom, releasePreview } from "../web/jpeg";
 import { lastPathSegment } from "./encoding";
 
 // The official plugin rejects a cancelled capture or choice with this message (Android and iOS).

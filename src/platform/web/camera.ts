@@ -1,5 +1,5 @@
-import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../ports";
-import { jpegName, reencodeJpeg } from "./jpeg";
+import type { CameraPort, PhotoSource, PickedPhoto, UNDECODABLE } from "../ports";
+import { photoFrom, releasePreview } from "./jpeg";
 
 // How long after the page gets focus back a choice may still arrive before it counts as cancelled
 // (for browsers that send no "cancel" event).
@@ -56,16 +56,4 @@ export class WebCamera implements CameraPort {
   release(photo: PickedPhoto): void {
     releasePreview(photo);
   }
-}
-
-/** A picked file as a photo to show and send: only what decodes as a picture, drawn anew. */
-export async function photoFrom(file: Blob, name: string, quality: number): Promise<PickedPhoto | typeof UNDECODABLE> {
-  // Browsers keep their own JPEG quality for a captured file; the canvas applies ours.
-  const jpeg = await reencodeJpeg(file, quality);
-  if (!jpeg) return UNDECODABLE;
-  return { name: jpegName(name), data: jpeg, previewUrl: URL.createObjectURL(jpeg) };
-}
-
-export function releasePreview(photo: PickedPhoto): void {
-  if (photo.previewUrl.startsWith("blob:")) URL.revokeObjectURL(photo.previewUrl);
 }

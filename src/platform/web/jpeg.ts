@@ -1,3 +1,5 @@
+import { UNDECODABLE, type PickedPhoto } from "../ports";
+
 /** The longest side a photo is sent with; a phone camera's full size is several times this. */
 export const MAX_PHOTO_SIDE = 2048;
 
@@ -61,4 +63,16 @@ export async function reencodeJpeg(file: Blob, quality: number): Promise<Blob | 
     // Frees the canvas's pixels now rather than at the next collection (large on a phone).
     canvas.width = canvas.height = 0;
   }
+}
+
+/** A picked file as a photo to show and send: only what decodes as a picture, drawn anew. */
+export async function photoFrom(file: Blob, name: string, quality: number): Promise<PickedPhoto | typeof UNDECODABLE> {
+  // Browsers keep their own JPEG quality for a captured file; the canvas applies ours.
+  const jpeg = await reencodeJpeg(file, quality);
+  if (!jpeg) return UNDECODABLE;
+  return { name: jpegName(name), data: jpeg, previewUrl: URL.createObjectURL(jpeg) };
+}
+
+export function releasePreview(photo: PickedPhoto): void {
+  if (photo.previewUrl.startsWith("blob:")) URL.revokeObjectURL(photo.previewUrl);
 }
