@@ -31,16 +31,17 @@ function nextFrame(): Promise<void> {
 async function main(): Promise<void> {
   performance.mark("orv:main");
   document.title = APP_TITLE;
+  const native = isNativeShell();
   // A newer build waiting in the worker is taken now, before anything is drawn or asked, or when
   // the page is left; never under an open screen.
-  const takingOver = isNativeShell() ? Promise.resolve(false) : takeWaitingWorker();
-  if (!isNativeShell()) takeOverWhenLeft();
+  const takingOver = native ? Promise.resolve(false) : takeWaitingWorker();
+  if (!native) takeOverWhenLeft();
   const config = loadConfig(window.location.origin);
   const ports = await createPlatformPorts(config);
   const session = new SessionStore(ports.preferences);
   const http = new HttpClient(ports.fetch, new SystemClock());
   // a send cut off by leaving may have been done all the same: the guard is asked first
-  if (!isNativeShell()) askBeforeLeavingWhileSending(http);
+  if (!native) askBeforeLeavingWhileSending(http);
   const ctx = { http, serverOrigin: config.serverOrigin, session };
   const root = document.getElementById("root")!;
   await session.initialise();
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
     document.getElementById("splash")?.remove();
   }
   // The offline copy of the app is fetched once the first screen is up, never before it.
-  if (!isNativeShell()) {
+  if (!native) {
     if ("requestIdleCallback" in window) window.requestIdleCallback(registerShellWorker, { timeout: 5000 });
     else setTimeout(registerShellWorker, 2000);
   }
