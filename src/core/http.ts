@@ -209,8 +209,8 @@ export function asObject(body: unknown): Record<string, unknown> | undefined {
   return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
-/** The reply's "message" when its body is a JSON object (or the text of one) carrying one as text. */
-export function replyMessage(reply: ServerReply): string | undefined {
+/** The reply's body as a JSON object, read from its text when it came as one; else undefined. */
+export function replyObject(reply: ServerReply): Record<string, unknown> | undefined {
   let body: unknown = reply.body;
   if (typeof body === "string") {
     try {
@@ -219,7 +219,12 @@ export function replyMessage(reply: ServerReply): string | undefined {
       return undefined;
     }
   }
-  const message = asObject(body)?.message;
+  return asObject(body);
+}
+
+/** The reply's "message" when its body is a JSON object (or the text of one) carrying one as text. */
+export function replyMessage(reply: ServerReply): string | undefined {
+  const message = replyObject(reply)?.message;
   return typeof message === "string" ? message : undefined;
 }
 

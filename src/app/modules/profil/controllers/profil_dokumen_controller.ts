@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from "mobx";
-import { asList, asObject, type ServerReply, type UploadFile } from "../../../../core/http";
+import { asList, asObject, replyObject, type ServerReply, type UploadFile } from "../../../../core/http";
 import type { AppServices } from "../../../services";
 
 /** One stored document as the list shows it. */
@@ -47,15 +47,7 @@ export function posDokumen(s: AppServices, idDokumen: string, photo: UploadFile 
  */
 export function dokumenRefused(reply: ServerReply): boolean {
   if (reply.statusCode !== 200) return false;
-  let body: unknown = reply.body;
-  if (typeof body === "string") {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return false;
-    }
-  }
-  const o = asObject(body);
+  const o = replyObject(reply);
   return o !== undefined && "success" in o && o.success !== true;
 }
 
