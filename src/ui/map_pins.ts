@@ -1,14 +1,7 @@
 import type * as Leaflet from "leaflet";
-import type { LatLng } from "../core/format";
+import type { MapMarker as Pin } from "./map";
 
 type L = typeof Leaflet;
-
-/** A pin: an id, a position and the title its information window shows. */
-export interface Pin {
-  id: string;
-  position: LatLng;
-  title: string;
-}
 
 export interface PinPictures {
   icon: string;
