@@ -27,7 +27,7 @@ export const PatroliInternalView = observer(function PatroliInternalView() {
             />
             <span className="float-label">Tulis kondisi/situasi di area</span>
           </label>
-          <button type="button" className="btn-wide patroli-kirim" onClick={() => void c.kirim()}>
+          <button type="button" className="btn-wide btn-amber" onClick={() => void c.kirim()}>
             KIRIM
           </button>
         </div>

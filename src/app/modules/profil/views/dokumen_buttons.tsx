@@ -2,7 +2,7 @@
 export function DokumenButtons(props: { onTakePhoto: () => void; onSave: () => void }) {
   return (
     <>
-      <button type="button" className="btn-wide pf-amber" onClick={props.onTakePhoto}>
+      <button type="button" className="btn-wide btn-amber" onClick={props.onTakePhoto}>
         AMBIL FOTO
       </button>
       <button type="button" className="btn-wide pf-green" onClick={props.onSave}>

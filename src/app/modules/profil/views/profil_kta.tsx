@@ -163,7 +163,7 @@ export const ProfilKTA = observer(function ProfilKTA(props: Record<string, unkno
               <Icon name="camera" size={28} color="#fff" />
             </button>
           </div>
-          <button type="button" className="btn-wide pf-amber" onClick={() => void c.kirim()}>
+          <button type="button" className="btn-wide btn-amber" onClick={() => void c.kirim()}>
             KIRIM
           </button>
           <section className="kta-stored" aria-label="DATA KTA YANG SUDAH TERDAFTAR">

@@ -23,7 +23,7 @@ export const ProfilSeragam = observer(function ProfilSeragam(props: Record<strin
               />
             </label>
           ))}
-          <button type="button" className="btn-wide pf-amber" onClick={() => void c.kirim()}>
+          <button type="button" className="btn-wide btn-amber" onClick={() => void c.kirim()}>
             KIRIM
           </button>
           <button type="button" className="btn-wide pf-green" onClick={() => c.openContohUkuran()}>
