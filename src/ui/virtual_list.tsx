@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, type ReactNode } from "react";
+import "./virtual_list.css";
 
 /** The class names of a list's scroller, its full-height space and each entry. */
 export interface VirtualListClasses {
@@ -54,10 +55,10 @@ export function VirtualList<T>({
 }) {
   const { scrollRef, virtualizer } = useEntryVirtualizer(items.length, estimate, 2);
   return (
-    <div ref={scrollRef} className={classes.scroll} tabIndex={0}>
-      <div ref={virtualizer.containerRef} className={classes.space} role="list" aria-label={label}>
+    <div ref={scrollRef} className={`vlist-scroll ${classes.scroll}`} tabIndex={0}>
+      <div ref={virtualizer.containerRef} className={`vlist-space ${classes.space}`} role="list" aria-label={label}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={classes.entry} role="listitem">
+          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={`vlist-entry ${classes.entry}`} role="listitem">
             {renderEntry(items[item.index]!, item.index)}
           </div>
         ))}
