@@ -501,6 +501,16 @@ const PRINT_PROBE = `(() => {
 
 const WARM_PRINTS = 9;
 
+/** Waits for the `n`th PDF at the print port (PRINT_PROBE) and returns its time from the `n`th tap. */
+async function handed(page: Page, n: number, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((k) => (window as unknown as { __pdfHanded: number[] }).__pdfHanded.length >= k, n, { timeout });
+  const [taps, done] = (await page.evaluate(() => {
+    const w = window as unknown as { __printTaps: number[]; __pdfHanded: number[] };
+    return [w.__printTaps, w.__pdfHanded];
+  })) as [number[], number[]];
+  return done[n - 1]! - taps[n - 1]!;
+}
+
 /** (e) pay-slip printing: tap to PDF bytes at the print port, first print (code loading) and later ones. */
 export const printing: Measurement = {
   name: "pay-slip print",
@@ -508,14 +518,6 @@ export const printing: Measurement = {
     const firstMs: number[] = [];
     const warmMs: number[] = [];
     const pdfCodeAtStart: number[] = [];
-    const handed = async (page: Page, n: number): Promise<number> => {
-      await page.waitForFunction((k) => (window as unknown as { __pdfHanded: number[] }).__pdfHanded.length >= k, n, { timeout: 60_000 });
-      const [taps, done] = (await page.evaluate(() => {
-        const w = window as unknown as { __printTaps: number[]; __pdfHanded: number[] };
-        return [w.__printTaps, w.__pdfHanded];
-      })) as [number[], number[]];
-      return done[n - 1]! - taps[n - 1]!;
-    };
     for (let i = 0; i < env.runs; i++) {
       const page = await env.coldPage(env.appOrigin);
       const scripts: string[] = [];
@@ -861,12 +863,8 @@ export const longTextPrint: Measurement = {
     for (let k = 1; k <= env.runs + 1; k++) {
       await page.locator(".overlay-busy").waitFor({ state: "detached", timeout: 60_000 });
       await print.click();
-      await page.waitForFunction((n) => (window as unknown as { __pdfHanded: number[] }).__pdfHanded.length >= n, k, { timeout: 120_000 });
-      const [taps, done] = (await page.evaluate(() => {
-        const w = window as unknown as { __printTaps: number[]; __pdfHanded: number[] };
-        return [w.__printTaps, w.__pdfHanded];
-      })) as [number[], number[]];
-      if (k > 1) ms.push(done[k - 1]! - taps[k - 1]!);
+      const took = await handed(page, k, 120_000);
+      if (k > 1) ms.push(took);
       process.stdout.write(".");
     }
     process.stdout.write("\n");
