@@ -381,9 +381,13 @@ async function signIn(page: Page, opts: { notice?: boolean } = {}): Promise<void
   await page.getByLabel("Password").fill(DEMO_PASSWORD);
   await page.getByRole("button", { name: "LOGIN" }).click();
   await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-  if (opts.notice === false) return;
+  if (opts.notice !== false) await closeNoticeIfShown(page, 10_000);
+}
+
+/** Closes the start notice if it comes within `timeout`. */
+async function closeNoticeIfShown(page: Page, timeout: number): Promise<void> {
   const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-  await notice.waitFor({ timeout: 10_000 }).then(() => notice.click(), () => undefined);
+  await notice.waitFor({ timeout }).then(() => notice.click(), () => undefined);
 }
 
 /** (d) the attendance list with 5,000 records: reply to first entries drawn, entries built while scrolling. */
@@ -853,8 +857,7 @@ export const longTextPrint: Measurement = {
     await page.reload();
     await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
     await page.evaluate(PRINT_PROBE);
-    const notice = page.getByRole("button", { name: "CLOSE", exact: true });
-    await notice.waitFor({ timeout: 5_000 }).then(() => notice.click(), () => undefined);
+    await closeNoticeIfShown(page, 5_000);
     await page.getByRole("tab", { name: "Slip Gaji" }).click();
     const print = page.locator('section.page:not([hidden]) [aria-label="PRINT"]').first();
     await print.waitFor({ timeout: 60_000 });
