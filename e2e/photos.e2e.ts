@@ -1,10 +1,8 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, saveFixture, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -61,12 +59,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error("no frame header");
 }
 
-function fixture(name: string, bytes: Buffer | string): string {
-  const path = resolve(ARTIFACTS_DIR, name);
-  writeFileSync(path, bytes);
-  return path;
-}
-
 /** Records the blob addresses the page makes and frees. */
 async function watchBlobAddresses(page: Page): Promise<() => Promise<{ created: string[]; revoked: string[] }>> {
   await page.addInitScript(() => {
@@ -102,11 +94,11 @@ describe("photos leave the phone checked and sized", () => {
     await patrol.getByRole("heading", { name: "Patroli Internal" }).waitFor({ timeout: 20_000 });
     const preview = patrol.getByRole("img", { name: "Foto patroli" });
 
-    const broken = fixture(
+    const broken = saveFixture(
       "broken_gps.jpg",
       Buffer.concat([Buffer.from([0xff, 0xd8]), exifWithGps(), Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 37) % 251)), Buffer.from([0xff, 0xd9])]),
     );
-    const svg = fixture(
+    const svg = saveFixture(
       "script.svg",
       '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><script>window.__svgRan = true</script><rect width="640" height="480" fill="#c62828"/></svg>',
     );
@@ -137,7 +129,7 @@ describe("photos leave the phone checked and sized", () => {
     ]);
     const bigBytes = withExif(readFileSync(drawn));
     expect([hasExif(bigBytes), jpegSize(bigBytes)]).toEqual([true, { width: 8000, height: 6000 }]);
-    const big = fixture("photos_big_gps.jpg", bigBytes);
+    const big = saveFixture("photos_big_gps.jpg", bigBytes);
     await choosePhoto(page, patrol, big);
     await expect.poll(() => preview.getAttribute("src"), { timeout: 30_000 }).not.toBe(smallUrl);
     const bigUrl = (await preview.getAttribute("src"))!;

@@ -73,8 +73,13 @@ export async function makeJpeg(page: Page, name: string, width: number, height: 
     },
     { width, height, rects },
   );
+  return saveFixture(name, Buffer.from(base64, "base64"));
+}
+
+/** Writes a test file where the file chooser can take it and returns its path. */
+export function saveFixture(name: string, bytes: Buffer | string): string {
   const path = resolve(ARTIFACTS_DIR, name);
-  writeFileSync(path, Buffer.from(base64, "base64"));
+  writeFileSync(path, bytes);
   return path;
 }
 
