@@ -2,8 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, screenshot, submitSignIn, useRig } from "./rig";
-import { DEMO_PASSWORD } from "../demo-server/seed";
+import { openApp, screenshot, signInOnForm, useRig } from "./rig";
 import { WALK } from "./screen_walk";
 import { backHome, closeNotice, collectErrors, expectSettled, trackServerCalls } from "./steps";
 
@@ -68,8 +67,7 @@ describe("screen readers and contrast", () => {
     const stops = [{ name: "sign-in", open: async () => {} }, ...WALK];
     for (const [i, stop] of stops.entries()) {
       if (i === 1) {
-        await submitSignIn(page, "100001", DEMO_PASSWORD);
-        await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+        await signInOnForm(page);
         if (stop.name !== "notice") await closeNotice(page);
       } else if (i > 1) {
         await backHome(page);

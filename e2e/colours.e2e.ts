@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_ORANGE, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
-import { openApp, screenshot, signIn, useRig } from "./rig";
+import { openApp, screenshot, signInOnForm, useRig } from "./rig";
 import { WALK } from "./screen_walk";
 import { backHome, collectErrors, openTab, tile, topPage } from "./steps";
 
@@ -146,7 +146,7 @@ describe("the colours the screens name", () => {
     const form = page.locator(".login-form");
     await form.getByRole("button", { name: "LOGIN" }).waitFor();
     await check("sign-in", page.locator("body"), [fg('"KLV INFORMATION SYSTEM" orange', (s) => s.getByText("KLV INFORMATION SYSTEM"), ORANGE)]);
-    await signIn(page);
+    await signInOnForm(page);
 
     const walked = new Set<string>();
     for (const stop of WALK) {

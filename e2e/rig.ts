@@ -107,9 +107,14 @@ export async function submitSignIn(page: Page, badge: string, password: string):
   await page.getByRole("button", { name: "LOGIN" }).click();
 }
 
-/** Signs in through the form and waits for the home shell. */
+/** Loads the app, signs in through the form and waits for the home shell. */
 export async function signIn(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
   await openApp(page);
+  await signInOnForm(page, badge, password);
+}
+
+/** Signs in through the sign-in form already on screen and waits for the home shell. */
+export async function signInOnForm(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
   await submitSignIn(page, badge, password);
   await page.getByText("PT. KALVERA", { exact: true }).waitFor();
 }
