@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -92,16 +92,7 @@ describe("training", () => {
     const pageErrors = collectErrors(page);
     await openTraining(page);
     // from here on the phone's position is held back, then given or refused on the test's word
-    await page.evaluate(() => {
-      const geo = navigator.geolocation;
-      const real = geo.getCurrentPosition.bind(geo);
-      const w = window as unknown as { fix?: (ok: boolean) => void };
-      geo.getCurrentPosition = (ok, fail) => {
-        w.fix = (give) =>
-          give ? real(ok, fail) : fail?.({ code: 2, message: "Position unavailable", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
-      };
-    });
-    const fix = (give: boolean) => page.evaluate((g) => (window as unknown as { fix: (ok: boolean) => void }).fix(g), give);
+    const fix = await holdPositionFixes(page);
     await tile(page, "Karate").click();
     const list = topPage(page, "BinlatKarate");
     await list.getByRole("button", { name: "HADIR" }).first().click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_ORANGE, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
 import { openApp, screenshot, signInOnForm, useRig } from "./rig";
 import { WALK } from "./screen_walk";
-import { backHome, collectErrors, openTab, tile, topPage } from "./steps";
+import { backHome, collectErrors, holdPositionFixes, openTab, tile, topPage } from "./steps";
 
 const WHITE = "#FFFFFF";
 /** Any neutral grey: what the screens call grey comes in a few shades. */
@@ -166,13 +166,7 @@ describe("the colours the screens name", () => {
     // The map box of a training attendance page while its one fix is on its way: the fix is held
     // back until the spinner is measured.
     await backHome(page);
-    await page.evaluate(() => {
-      const geo = navigator.geolocation;
-      const take = geo.getCurrentPosition.bind(geo);
-      const held: Array<() => void> = [];
-      (window as unknown as { releaseFix: () => void }).releaseFix = () => held.splice(0).forEach((go) => go());
-      geo.getCurrentPosition = (ok, fail, opts) => void held.push(() => take(ok, fail, opts));
-    });
+    const answerFixes = await holdPositionFixes(page);
     await schedule(page);
     const absen = topPage(page, "AbsenKarate");
     const spinner = absen.getByRole("progressbar", { name: "Mencari lokasi" }).locator(".spinner");
@@ -181,7 +175,7 @@ describe("the colours the screens name", () => {
     const size = await spinner.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
     await screenshot(page, `colours-${width}-map-box-searching`);
     if (size.join("x") !== "28x28") wrong.push(`karate attendance: map box spinner is ${size.join("x")} px, not the small 28x28`);
-    await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
+    await answerFixes(true);
     await absen.locator('[data-own-location="yes"]').waitFor();
 
     expect(wrong).toEqual([]);

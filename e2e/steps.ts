@@ -220,3 +220,19 @@ export function trackServerCalls(page: Page): { idle: (timeout?: number) => Prom
     },
   };
 }
+
+/**
+ * From now on the page's position requests wait; the function returned answers those waiting,
+ * with the phone's position or with a failed fix.
+ */
+export async function holdPositionFixes(page: Page): Promise<(give: boolean) => Promise<void>> {
+  await page.evaluate(() => {
+    const geo = navigator.geolocation;
+    const take = geo.getCurrentPosition.bind(geo);
+    const held: Array<(give: boolean) => void> = [];
+    (window as unknown as { answerFixes: (give: boolean) => void }).answerFixes = (give) => held.splice(0).forEach((answer) => answer(give));
+    const failed = { code: 2, message: "Position unavailable", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError;
+    geo.getCurrentPosition = (ok, fail, opts) => void held.push((give) => (give ? take(ok, fail, opts) : fail?.(failed)));
+  });
+  return (give) => page.evaluate((g) => (window as unknown as { answerFixes: (give: boolean) => void }).answerFixes(g), give);
+}
