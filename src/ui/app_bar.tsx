@@ -17,8 +17,10 @@ export function AppBar({ title, back = true, actions }: { title: string; back?: 
   );
 }
 
-/** A screen with a title bar and a scrolling body. */
-/** `focusableBody`: for a body that scrolls with nothing focusable in it, so the keys can scroll it. */
+/**
+ * A screen with a title bar and a scrolling body. `focusableBody`: for a body that scrolls with
+ * nothing focusable in it, so the keys can scroll it.
+ */
 export function Scaffold({
   title,
   children,
