@@ -14,7 +14,7 @@ import type { Browser, Page, Request, Response } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
-import { DIST_DIR, launchChromium, phoneContext } from "../e2e/browser";
+import { DIST_DIR, launchChromium, PHONE, phoneContext } from "../e2e/browser";
 import { findChromium } from "./chromium";
 import { REPO_ROOT } from "./make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
@@ -1013,6 +1013,282 @@ export const manyNearbyBackup: Measurement = {
 /** Measurements in the order they run; later work appends to this list. */
 export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing, longInboxList, manySlides, paintMarks, training, longTextPrint, longScheduleList, manyNearbyBackup];
 
+/** The demo guard's latest record in the attendance tab's starts: on duty since this morning. */
+const ON_DUTY_SINCE = "06:55:12";
+
+/** Today's date in the phone's time zone (the stand-in's guard works in Jakarta). */
+function phoneToday(): string {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: PHONE.timezoneId, year: "numeric", month: "2-digit", day: "2-digit" }).format(new Date());
+}
+
+/**
+ * Runs in the page before its scripts: keeps, in window.__benchUsableAt, the page's clock at the
+ * first frame in which the attendance tab is usable: the status strip shows the latest record's
+ * time, the eleven tiles are drawn with their pictures, and nothing (no dialog, no overlay, no
+ * snackbar) lies over the strip or any tile. Also keeps the page's long tasks and the time of a
+ * tap on LOGIN (plain JavaScript, see readyProbe).
+ */
+function attendanceUsableProbe(stripText: string): string {
+  return `(() => {
+  const stripText = ${JSON.stringify(stripText)};
+  const long = (window.__benchLong = []);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  document.addEventListener("click", (e) => {
+    if (e.target instanceof Element && e.target.closest("button[type=submit]") && window.__benchLoginAt === undefined) window.__benchLoginAt = e.timeStamp;
+  }, true);
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && el.contains(at);
+  };
+  const usable = () => {
+    const tab = document.querySelector("section.page:not([hidden]) .absen");
+    if (!tab || document.querySelector("dialog[open]")) return false;
+    const strip = tab.querySelector(".absen-strip");
+    if (!strip || !(strip.textContent || "").includes(stripText) || !onTop(strip)) return false;
+    const tiles = tab.querySelectorAll(".absen-grid .icon-menu");
+    if (tiles.length !== 11) return false;
+    for (const t of tiles) {
+      const img = t.querySelector("img");
+      if (!img || !img.complete || img.naturalWidth === 0 || !onTop(t)) return false;
+    }
+    return true;
+  };
+  const tick = () => {
+    if (usable()) window.__benchUsableAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+}
+
+/** In the page: what the attendance tab's start asked for and when (ms since navigation start). */
+const ATTENDANCE_TIMELINE = `(() => {
+  const res = performance.getEntriesByType("resource");
+  const first = (test, key) => {
+    const hits = res.filter((e) => test(e.name)).map((e) => e[key]);
+    return hits.length ? Math.min(...hits) : undefined;
+  };
+  const last = (test, key) => {
+    const hits = res.filter((e) => test(e.name)).map((e) => e[key]);
+    return hits.length ? Math.max(...hits) : undefined;
+  };
+  const reads = ["/api/Flutter/notifAktif", "/api/Flutter/getInbox/", "/api/Flutter/imageContent", "/api/Flutter/absen/"];
+  const out = {};
+  for (const e of performance.getEntriesByType("mark")) if (!(e.name in out)) out[e.name] = e.startTime;
+  const at = {
+    "sign-in reply": last((n) => n.includes("/api/v1/login-cek"), "responseEnd"),
+    "status check sent": first((n) => n.includes("/api/Flutter/status/"), "startTime"),
+    "attendance tab's code in": last((n) => /\\/assets\\/absen_(view|controller)-/.test(n), "responseEnd"),
+    "attendance reads sent": first((n) => reads.some((r) => n.includes(r)), "startTime"),
+    "attendance status reply in": last((n) => n.includes("/api/Flutter/absen/"), "responseEnd"),
+    "tile pictures in": last((n) => n.includes("/images/icon/"), "responseEnd"),
+  };
+  for (const [k, v] of Object.entries(at)) if (v !== undefined) out[k] = v;
+  const usableAt = window.__benchUsableAt;
+  const long = (window.__benchLong || []).filter(([s]) => s < usableAt);
+  out["longest task"] = long.reduce((m, [, d]) => Math.max(m, d), 0);
+  out["usable"] = usableAt;
+  return out;
+})()`;
+
+async function usableAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchUsableAt?: number }).__benchUsableAt, undefined, {
+    polling: "raf",
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The stand-in of the attendance tab's starts, and the demo guard's stored session on it. */
+export interface DutyServer {
+  origin: string;
+  control: DemoControl;
+  /** the preferences a signed-in phone keeps (localStorage entries) */
+  session: Array<[string, string]>;
+}
+
+const dutyServers = new WeakMap<BenchEnv, Promise<DutyServer>>();
+
+/** The one stand-in of the attendance tab's starts in this bench, serving the build. */
+function dutyServer(env: BenchEnv): Promise<DutyServer> {
+  let server = dutyServers.get(env);
+  if (!server) {
+    server = startDutyServer(env, DIST_DIR);
+    dutyServers.set(env, server);
+  }
+  return server;
+}
+
+/**
+ * A stand-in for the attendance tab's starts, serving the build in `staticDir`: no notice in the
+ * way of the tab, and the guard on duty since this morning, so the status strip shows a time once
+ * its read is in.
+ */
+export async function startDutyServer(env: BenchEnv, staticDir: string): Promise<DutyServer> {
+  const s = await startDemoServer({ port: 0, control: true, staticDir });
+  env.atEnd(() => s.close());
+  const control = new DemoControl(s.url);
+  await control.fault({ method: "GET", path: "/Flutter/notifAktif", status: 404, body: JSON.stringify({ success: false, message: "Tidak ada pengumuman" }) });
+  const record = { created_at: `${phoneToday()} 06:55:00`, time_in: ON_DUTY_SINCE, time_out: null, lokasi_id: 11 };
+  await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body: JSON.stringify({ message: "Data absensi", data: [record] }) });
+  // signed in once through the form; every signed-in start begins with what that left
+  const page = await env.coldPage(s.url);
+  await page.goto("/");
+  await signIn(page, { notice: false });
+  const session = (await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith("orv.")))) as Array<[string, string]>;
+  await page.context().close();
+  if (!session.some(([k, v]) => k === "orv.isLogin" && v === "true")) throw new Error("the sign-in left no signed-in session");
+  return { origin: s.url, control, session };
+}
+
+/** A cold page (empty cache) of a phone on which the demo guard is signed in. */
+async function signedInColdPage(env: BenchEnv, server: DutyServer): Promise<Page> {
+  const page = await env.coldPage(server.origin);
+  await page.addInitScript(`(() => {
+  if (sessionStorage.getItem("bench:seeded")) return;
+  sessionStorage.setItem("bench:seeded", "1");
+  for (const [k, v] of ${JSON.stringify(server.session)}) localStorage.setItem(k, v);
+})();`);
+  return page;
+}
+
+/** Ms from each start's navigation to the attendance tab usable, and that start's timeline. */
+export async function signedInStartOnce(env: BenchEnv, server: DutyServer): Promise<{ ms: number; timeline: Record<string, number> }> {
+  const page = await signedInColdPage(env, server);
+  await page.addInitScript(attendanceUsableProbe(ON_DUTY_SINCE));
+  await page.goto("/", { waitUntil: "commit" });
+  const ms = await usableAt(page);
+  const timeline = (await page.evaluate(ATTENDANCE_TIMELINE)) as Record<string, number>;
+  await page.context().close();
+  return { ms, timeline };
+}
+
+/** Ms to the empty React page ready, in a cold page. */
+export async function referenceStartOnce(env: BenchEnv, origin = env.referenceOrigin): Promise<number> {
+  const page = await env.coldPage(origin);
+  await page.addInitScript(readyProbe("reference"));
+  await page.goto("/", { waitUntil: "commit" });
+  const ms = await readyAt(page);
+  await page.context().close();
+  return ms;
+}
+
+/** The timeline rows of the attendance tab's starts, in the order things happen. */
+const ATTENDANCE_MARKS: Array<[string, string]> = [
+  ["entry runs", "orv:main"],
+  ["position answered", "orv:position"],
+  ["interface code evaluated", "orv:ui-evaluated"],
+  ["version reply", "orv:version"],
+  ["decision made", "orv:decided"],
+  ["the app's own screen drawn", "orv:shown"],
+  ["sign-in reply", "sign-in reply"],
+  ["status check sent", "status check sent"],
+  ["attendance tab's code in", "attendance tab's code in"],
+  ["attendance reads sent", "attendance reads sent"],
+  ["attendance status reply in", "attendance status reply in"],
+  ["tile pictures in", "tile pictures in"],
+  ["longest task before usable", "longest task"],
+];
+
+function timelineRows(prefix: string, timelines: Array<Record<string, number>>, from: (t: Record<string, number>) => number = () => 0): Row[] {
+  return ATTENDANCE_MARKS.flatMap(([label, key]) => {
+    const xs = timelines.filter((t) => typeof t[key] === "number").map((t) => (key === "longest task" ? t[key]! : t[key]! - from(t)));
+    return xs.length > 0 ? [row(`${prefix}: ${label}`, "ms", xs)] : [];
+  });
+}
+
+/**
+ * The start a guard makes every shift: a signed-in phone, cold, to the attendance tab usable,
+ * interleaved with the empty React page; the median of the per-pair ratios and the timeline.
+ */
+export const signedInStart: Measurement = {
+  name: "signed-in start to the attendance tab",
+  async run(env) {
+    const server = await dutyServer(env);
+    const appMs: number[] = [];
+    const referenceMs: number[] = [];
+    const ratios: number[] = [];
+    const timelines: Array<Record<string, number>> = [];
+    // the first of each warms the browser and the server, and is not counted
+    await signedInStartOnce(env, server);
+    await referenceStartOnce(env);
+    for (let i = 0; i < env.pairs; i++) {
+      const a = await signedInStartOnce(env, server);
+      const b = await referenceStartOnce(env);
+      appMs.push(a.ms);
+      referenceMs.push(b);
+      ratios.push(a.ms / b);
+      timelines.push(a.timeline);
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    return [
+      row("signed-in start: attendance tab usable", "ms", appMs),
+      row("signed-in start: empty React page ready", "ms", referenceMs),
+      row(`signed-in start: attendance tab usable / empty page (median of ${env.pairs} pairs)`, "ratio", ratios, 2.0),
+      ...timelineRows("signed-in start", timelines),
+    ];
+  },
+};
+
+/** Waits until the page has had no request under way for a while and its main thread is idle. */
+async function pageSettled(page: Page): Promise<void> {
+  const open = new Set<Request>();
+  page.on("request", (r) => open.add(r));
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+  await settled(page, () => open.size);
+}
+
+/** One sign-in from a cold page: ms from the LOGIN tap to the attendance tab usable, and the timeline from the tap. */
+export async function loginToTabOnce(env: BenchEnv, server: DutyServer): Promise<{ ms: number; timeline: Record<string, number> }> {
+  const page = await env.coldPage(server.origin);
+  await page.addInitScript(attendanceUsableProbe(ON_DUTY_SINCE));
+  const quiet = pageSettled(page);
+  await page.goto("/");
+  await page.getByLabel("Nomor Badge").fill("100001");
+  await page.getByLabel("Password").fill(DEMO_PASSWORD);
+  // a guard takes seconds to type: the tap comes once the page has nothing left to do
+  await quiet;
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  const at = await usableAt(page);
+  const timeline = (await page.evaluate(ATTENDANCE_TIMELINE)) as Record<string, number>;
+  const tap = (await page.evaluate("window.__benchLoginAt")) as number;
+  await page.context().close();
+  return { ms: at - tap, timeline: { ...timeline, tap } };
+}
+
+/** LOGIN tap to the attendance tab usable, first sign-in on a cold phone. */
+export const loginToTab: Measurement = {
+  name: "LOGIN tap to the attendance tab",
+  async run(env) {
+    const server = await dutyServer(env);
+    const ms: number[] = [];
+    const timelines: Array<Record<string, number>> = [];
+    await loginToTabOnce(env, server);
+    for (let i = 0; i < env.runs; i++) {
+      const r = await loginToTabOnce(env, server);
+      ms.push(r.ms);
+      timelines.push(r.timeline);
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    const sinceTap = ATTENDANCE_MARKS.filter(([, key]) => !key.startsWith("orv:"));
+    return [
+      row("LOGIN tap to the attendance tab usable", "ms", ms, 450),
+      ...timelineRows("LOGIN tap", timelines, (t) => t.tap!).filter((r) => sinceTap.some(([label]) => r.name.endsWith(`: ${label}`))),
+    ];
+  },
+};
+
+MEASUREMENTS.push(signedInStart, loginToTab);
+
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;
   if (unit === "bytes") return `${(v / 1024).toFixed(1)} KB`;
@@ -1093,7 +1369,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     const only = process.env.BENCH_ONLY;
     for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
-      console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
+      console.log(`${m.name}: ${m === startup || m === signedInStart ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
       const began = Date.now();
       rows.push(...(await m.run(env)));
       console.log(`  ${((Date.now() - began) / 1000).toFixed(1)} s`);
