@@ -92,7 +92,7 @@ describe("the guide's helpers", () => {
       "Route `/checkin`, endpoint `/Flutter/check-in/{}`, a `{ status: 500 }` fault, `<name>.png`.",
       "```sh",
       "curl -s http://127.0.0.1:8095/__demo/requests -H 'Content-Type: application/json'",
-      "pdftoppm -png doc.pdf e2e/.artifacts/pdf/doc && ls bench/",
+      "cp doc.pdf e2e/.artifacts/pdf/doc && ls bench/",
       "```",
     ].join("\n");
     expect(namedPaths(md).sort()).toEqual(["<name>.png", "README.md", "bench/", "e2e/*.e2e.ts", "e2e/.artifacts/pdf/doc", "src/core/http.ts"].sort());

@@ -42,6 +42,7 @@ function expectOnePageA4(bytes: Uint8Array) {
   expect(info.size).toEqual([595.28, 841.89]);
   expect(info.title).toBeUndefined();
   expect(info.author).toBeUndefined();
+  expect(info.fonts).toEqual(["Helvetica", "Helvetica-Bold"]);
 }
 
 function at(words: PdfWord[], phrase: string): PdfWord {
