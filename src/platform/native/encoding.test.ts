@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { bytesToBase64, lastPathSegment, placemarksFromBridge } from "./encoding";
+import type { AppLauncherPlugin } from "@capacitor/app-launcher";
+import { bytesToBase64, lastPathSegment, placemarksFromAddresses } from "./encoding";
 import { NativeLauncher, openableUrl } from "./launcher";
-import type { OrvLauncherPlugin } from "./plugins";
 
 describe("bytesToBase64", () => {
   const sized = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
@@ -29,20 +29,69 @@ describe("lastPathSegment", () => {
   });
 });
 
-describe("placemarksFromBridge", () => {
-  it("keeps the known text fields of each placemark, in order", () => {
+describe("placemarksFromAddresses", () => {
+  // the phone's geocoder writes "" for every part it lacks
+  const address = (over: Record<string, unknown>) => ({
+    latitude: -6.2,
+    longitude: 106.8,
+    countryCode: "",
+    countryName: "",
+    postalCode: "",
+    administrativeArea: "",
+    subAdministrativeArea: "",
+    locality: "",
+    subLocality: "",
+    thoroughfare: "",
+    subThoroughfare: "",
+    areasOfInterest: [],
+    ...over,
+  });
+
+  it("names each part as the address line reads it, the road with its number after it", () => {
     expect(
-      placemarksFromBridge([
-        { street: "Jalan Sudirman", locality: "Jakarta", postalCode: "12190", extra: "x", country: 62 },
-        null,
-        "Jakarta",
-        { subLocality: "", administrativeArea: "DKI Jakarta" },
+      placemarksFromAddresses([
+        address({
+          thoroughfare: "Jalan Jenderal Sudirman",
+          subThoroughfare: "Kav. 52-53",
+          subLocality: "Senayan",
+          locality: "Jakarta Selatan",
+          subAdministrativeArea: "Kota Jakarta Selatan",
+          administrativeArea: "Daerah Khusus Ibukota Jakarta",
+          postalCode: "12190",
+          countryName: "Indonesia",
+          countryCode: "ID",
+        }),
       ]),
-    ).toEqual([{ street: "Jalan Sudirman", locality: "Jakarta", postalCode: "12190" }, { administrativeArea: "DKI Jakarta" }]);
+    ).toEqual([
+      {
+        street: "Jalan Jenderal Sudirman Kav. 52-53",
+        subLocality: "Senayan",
+        locality: "Jakarta Selatan",
+        subAdministrativeArea: "Kota Jakarta Selatan",
+        administrativeArea: "Daerah Khusus Ibukota Jakarta",
+        postalCode: "12190",
+        country: "Indonesia",
+      },
+    ]);
+  });
+
+  it.each([
+    ["a road without a number", { thoroughfare: "Jalan Thamrin" }, { street: "Jalan Thamrin" }],
+    ["a number without a road", { subThoroughfare: "12", locality: "Bogor" }, { locality: "Bogor" }],
+    ["empty and non-text parts", { locality: "", postalCode: 12190, countryName: null }, {}],
+  ])("keeps only the parts it has: %s", (_, over, expected) => {
+    expect(placemarksFromAddresses([address(over)])).toEqual([expected]);
+  });
+
+  it("keeps the order, skipping what is not an address", () => {
+    expect(placemarksFromAddresses([address({ locality: "A" }), null, "B", address({ locality: "C" })])).toEqual([
+      { locality: "A" },
+      { locality: "C" },
+    ]);
   });
 
   it.each([undefined, null, {}, "x"])("gives none for %j", (value) => {
-    expect(placemarksFromBridge(value)).toEqual([]);
+    expect(placemarksFromAddresses(value)).toEqual([]);
   });
 });
 
@@ -70,12 +119,12 @@ describe("the phone's link filter", () => {
     "no scheme",
   ])("refuses %j without asking the phone", async (url) => {
     const asked: string[] = [];
-    const plugin: OrvLauncherPlugin = {
-      async canOpen(o) {
+    const plugin: Pick<AppLauncherPlugin, "canOpenUrl" | "openUrl"> = {
+      async canOpenUrl(o) {
         asked.push(o.url);
         return { value: true };
       },
-      async open(o) {
+      async openUrl(o) {
         asked.push(o.url);
         return { completed: true };
       },
@@ -85,9 +134,9 @@ describe("the phone's link filter", () => {
   });
 
   it("reports a failing plugin as not opened", async () => {
-    const plugin: OrvLauncherPlugin = {
-      canOpen: () => Promise.reject(new Error("not implemented")),
-      open: () => Promise.reject(new Error("not implemented")),
+    const plugin: Pick<AppLauncherPlugin, "canOpenUrl" | "openUrl"> = {
+      canOpenUrl: () => Promise.reject(new Error("not implemented")),
+      openUrl: () => Promise.reject(new Error("not implemented")),
     };
     const launcher = new NativeLauncher(plugin);
     expect([await launcher.canOpen("tel:1"), await launcher.openExternal("tel:1")]).toEqual([false, false]);

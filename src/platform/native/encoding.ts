@@ -24,27 +24,33 @@ export function lastPathSegment(path: string): string {
   }
 }
 
-const PLACEMARK_FIELDS: readonly (keyof Placemark)[] = [
-  "street",
-  "subLocality",
-  "locality",
-  "subAdministrativeArea",
-  "administrativeArea",
-  "postalCode",
-  "country",
-];
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
 
-/** Placemarks from the bridge, keeping only non-empty text fields. */
-export function placemarksFromBridge(value: unknown): Placemark[] {
+/**
+ * Placemarks from the phone's geocoder, best first. It writes "" for a part it lacks; the street
+ * is the road with its number after it, as on the web.
+ */
+export function placemarksFromAddresses(value: unknown): Placemark[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter((p): p is Record<string, unknown> => typeof p === "object" && p !== null)
-    .map((p) => {
-      const out: Placemark = {};
-      for (const f of PLACEMARK_FIELDS) {
-        const v = p[f];
-        if (typeof v === "string" && v !== "") out[f] = v;
+    .filter((a): a is Record<string, unknown> => typeof a === "object" && a !== null)
+    .map((a) => {
+      const road = text(a.thoroughfare);
+      const number = text(a.subThoroughfare);
+      const placemark: Placemark = {
+        street: road === undefined ? undefined : number === undefined ? road : `${road} ${number}`,
+        subLocality: text(a.subLocality),
+        locality: text(a.locality),
+        subAdministrativeArea: text(a.subAdministrativeArea),
+        administrativeArea: text(a.administrativeArea),
+        postalCode: text(a.postalCode),
+        country: text(a.countryName),
+      };
+      for (const k of Object.keys(placemark) as (keyof Placemark)[]) {
+        if (placemark[k] === undefined) delete placemark[k];
       }
-      return out;
+      return placemark;
     });
 }

@@ -1,15 +1,18 @@
-// Android side of the Orv* plugins lives in the native shell.
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Device } from "@capacitor/device";
+import { NativeGeocoder } from "@capgo/nativegeocoder";
+import { Printer } from "@capgo/capacitor-printer";
 import { SystemClock } from "../../core/clock";
 import type { Ports, TimerHandle } from "../ports";
 import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
 import { NativeCamera } from "./camera";
-import { bytesToBase64, placemarksFromBridge } from "./encoding";
+import { bytesToBase64, placemarksFromAddresses } from "./encoding";
 import { NativeLauncher } from "./launcher";
 import { NativeLocation, NativePermissions } from "./location";
-import { OrvGeocoder, OrvLauncher, OrvLocation, OrvPrint, OrvQrScanner } from "./plugins";
+import { BackgroundGeolocation, BarcodeScanner } from "./plugins";
 import { NativePreferences } from "./preferences";
+import { NativeQrScanner } from "./qr";
 import { WebVideoPlayers } from "../web/video";
 
 export interface NativePortsConfig {
@@ -19,12 +22,12 @@ export interface NativePortsConfig {
 
 /** Every port over the Capacitor shell's plugins. */
 export function createNativePorts(_config: NativePortsConfig = {}): Ports {
-  const location = new NativeLocation(OrvLocation);
+  const location = new NativeLocation(BackgroundGeolocation);
   const clock = new SystemClock();
   return {
     preferences: new NativePreferences(),
     location,
-    permissions: new NativePermissions(location, OrvLocation),
+    permissions: new NativePermissions(location),
     geocoder: {
       async placemarkFromCoordinates(latitude, longitude) {
         // The phone's geocoder cannot be cancelled; past the limit its answer is not waited for.
@@ -33,29 +36,27 @@ export function createNativePorts(_config: NativePortsConfig = {}): Ports {
           timer = clock.after(GEOCODE_TIMEOUT_MS, () => reject(new Error("Geocoding failed: no reply within the time limit")));
         });
         try {
-          const { placemarks } = await Promise.race([OrvGeocoder.placemarkFromCoordinates({ latitude, longitude }), late]);
-          return placemarksFromBridge(placemarks);
+          const { addresses } = await Promise.race([
+            NativeGeocoder.reverseGeocode({ latitude, longitude, useLocale: true, maxResults: 1 }),
+            late,
+          ]);
+          return placemarksFromAddresses(addresses);
         } finally {
           timer?.cancel();
         }
       },
     },
     camera: new NativeCamera(),
-    qr: {
-      async scan() {
-        const result = await OrvQrScanner.scan();
-        return result.cancelled ? undefined : (result.text ?? "");
-      },
-    },
+    qr: new NativeQrScanner(BarcodeScanner),
     device: {
       async deviceId() {
         return (await Device.getId()).identifier;
       },
     },
-    launcher: new NativeLauncher(OrvLauncher),
+    launcher: new NativeLauncher(AppLauncher),
     print: {
       async printPdf(bytes, name) {
-        await OrvPrint.printPdf({ data: bytesToBase64(bytes), name });
+        await Printer.printBase64({ data: bytesToBase64(bytes), mimeType: "application/pdf", name });
       },
     },
     app: {

@@ -1,5 +1,5 @@
 import type { LauncherPort } from "../ports";
-import type { OrvLauncherPlugin } from "./plugins";
+import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 
 /**
  * Schemes never handed to the phone: they run code or open files inside the app's context,
@@ -30,13 +30,13 @@ export function openableUrl(url: string): URL | undefined {
 
 /** Links out of the app through the phone's own resolver, so chat and store apps can be reached by scheme. */
 export class NativeLauncher implements LauncherPort {
-  constructor(private readonly plugin: OrvLauncherPlugin) {}
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, "canOpenUrl" | "openUrl">) {}
 
   async canOpen(url: string): Promise<boolean> {
     const parsed = openableUrl(url);
     if (!parsed) return false;
     try {
-      return (await this.plugin.canOpen({ url: parsed.href })).value === true;
+      return (await this.plugin.canOpenUrl({ url: parsed.href })).value === true;
     } catch {
       return false;
     }
@@ -46,7 +46,7 @@ export class NativeLauncher implements LauncherPort {
     const parsed = openableUrl(url);
     if (!parsed) return false;
     try {
-      return (await this.plugin.open({ url: parsed.href })).completed === true;
+      return (await this.plugin.openUrl({ url: parsed.href })).completed === true;
     } catch {
       return false;
     }

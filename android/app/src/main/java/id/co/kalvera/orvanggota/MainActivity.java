@@ -1,0 +1,5 @@
+package id.co.kalvera.orvanggota;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
