@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Location } from "@capacitor-community/background-geolocation";
+import { runStartup, type StartupDeps } from "../../app/startup";
+import type { PlainClient } from "../../app/data/plain_client";
+import { SessionStore } from "../../core/session_store";
+import { FakePreferences } from "../fake";
+import type { Ports } from "../ports";
+import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
+import { createNativePorts } from "./index";
+import { SCAN_CANCELLED } from "./qr";
+
+// The plugins' script side, as the shell's bridge would answer.
+const fake = vi.hoisted(() => ({
+  geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  settings: { openAndroid: vi.fn() },
+  watcher: { addWatcher: vi.fn(), removeWatcher: vi.fn() },
+  scanner: { scanBarcode: vi.fn() },
+  geocoder: { reverseGeocode: vi.fn() },
+  printer: { printBase64: vi.fn() },
+  launcher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+  app: { exitApp: vi.fn() },
+  device: { getId: vi.fn() },
+  camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+
+vi.mock("@capacitor/geolocation", () => ({ Geolocation: fake.geolocation }));
+vi.mock("@capacitor/camera", async (original) => ({ ...(await original<object>()), Camera: fake.camera }));
+vi.mock("capacitor-native-settings", async (original) => ({ ...(await original<object>()), NativeSettings: fake.settings }));
+vi.mock("@capgo/nativegeocoder", () => ({ NativeGeocoder: fake.geocoder }));
+vi.mock("@capgo/capacitor-printer", () => ({ Printer: fake.printer }));
+vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: fake.launcher }));
+vi.mock("@capacitor/app", () => ({ App: fake.app }));
+vi.mock("@capacitor/device", () => ({ Device: fake.device }));
+vi.mock("./plugins", () => ({ BackgroundGeolocation: fake.watcher, BarcodeScanner: fake.scanner }));
+
+const AT_POST: Location = {
+  latitude: -6.2249,
+  longitude: 106.8078,
+  accuracy: 4.5,
+  altitude: null,
+  altitudeAccuracy: null,
+  simulated: false,
+  bearing: null,
+  speed: null,
+  time: 1_700_000_000_000,
+};
+
+type WatcherCallback = (location?: Location, error?: Error) => void;
+
+/**
+ * The watcher answers with one event; "early" delivers it before addWatcher's id comes back
+ * (the bridge may call back first), "late" after.
+ */
+function watcherAnswers(event: { location?: Location; error?: Error }, timing: "early" | "late" = "late"): void {
+  let n = 0;
+  fake.watcher.addWatcher.mockImplementation(async (_options: unknown, callback: WatcherCallback) => {
+    const id = `w${++n}`;
+    if (timing === "early") callback(event.location, event.error);
+    else queueMicrotask(() => queueMicrotask(() => callback(event.location, event.error)));
+    return id;
+  });
+}
+
+let ports: Ports;
+
+beforeEach(() => {
+  for (const plugin of Object.values(fake)) for (const method of Object.values(plugin)) method.mockReset();
+  fake.geolocation.checkPermissions.mockResolvedValue({ location: "granted", coarseLocation: "granted" });
+  fake.geolocation.requestPermissions.mockResolvedValue({ location: "granted", coarseLocation: "granted" });
+  fake.settings.openAndroid.mockResolvedValue({ status: true });
+  fake.watcher.removeWatcher.mockResolvedValue(undefined);
+  watcherAnswers({ location: AT_POST });
+  ports = createNativePorts();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function startupWith(versionReply = { statusCode: 200, body: { success: true }, statusText: "OK" }): Promise<unknown> {
+  const deps: StartupDeps = {
+    session: new SessionStore(new FakePreferences()),
+    ports: { location: ports.location },
+    providers: { plain: () => ({ cekVersi: async () => versionReply }) as unknown as PlainClient },
+  };
+  return runStartup(deps);
+}
+
+const LOCATION_OFF = Object.assign(new Error("Location services are not enabled."), { code: "OS-PLUG-GLOC-0007" });
+
+describe("position and its mocked flag", () => {
+  it.each([
+    [false, { kind: "app", initialRoute: "/login" }],
+    [true, { kind: "stop", screen: "FakeGpsDetected" }],
+  ])("a fix the phone marks simulated=%s gives start-up %j", async (simulated, decision) => {
+    watcherAnswers({ location: { ...AT_POST, simulated } });
+    expect(await startupWith()).toEqual(decision);
+  });
+
+  it("takes one fresh fix at its own position, asks nothing itself, and removes the watcher", async () => {
+    expect(await ports.location.getCurrentPosition()).toEqual({ latitude: -6.2249, longitude: 106.8078, accuracy: 4.5, isMocked: false });
+    expect(fake.watcher.addWatcher).toHaveBeenCalledWith({ requestPermissions: false, stale: false }, expect.any(Function));
+    await vi.waitFor(() => expect(fake.watcher.removeWatcher).toHaveBeenCalledWith({ id: "w1" }));
+  });
+
+  it.each(["early", "late"] as const)("removes the watcher when the fix comes %s", async (timing) => {
+    watcherAnswers({ location: { ...AT_POST, simulated: true } }, timing);
+    expect((await ports.location.getCurrentPosition()).isMocked).toBe(true);
+    await vi.waitFor(() => expect(fake.watcher.removeWatcher).toHaveBeenCalledWith({ id: "w1" }));
+  });
+
+  it("rejects on the watcher's refusal, removes it, and start-up shows no connection", async () => {
+    const refusal = Object.assign(new Error("Location services disabled."), { code: "NOT_AUTHORIZED" });
+    watcherAnswers({ error: refusal });
+    await expect(ports.location.getCurrentPosition()).rejects.toBe(refusal);
+    await vi.waitFor(() => expect(fake.watcher.removeWatcher).toHaveBeenCalledWith({ id: "w1" }));
+    expect(await startupWith()).toEqual({ kind: "stop", screen: "NoInternetApp" });
+  });
+
+  it("rejects when the watcher cannot be added", async () => {
+    fake.watcher.addWatcher.mockRejectedValue(new Error("Service not running."));
+    await expect(ports.location.getCurrentPosition()).rejects.toThrow("Service not running.");
+  });
+
+  it("gives only the first fix of the watcher", async () => {
+    fake.watcher.addWatcher.mockImplementation(async (_o: unknown, callback: WatcherCallback) => {
+      callback({ ...AT_POST, latitude: 1 });
+      callback({ ...AT_POST, latitude: 2, simulated: true });
+      return "w1";
+    });
+    expect(await ports.location.getCurrentPosition()).toMatchObject({ latitude: 1, isMocked: false });
+  });
+});
+
+describe("location service switch, permission and settings pages", () => {
+  it("reads the switch from the official plugin, which refuses only while the service is off", async () => {
+    expect(await ports.location.isServiceEnabled()).toBe(true);
+    fake.geolocation.checkPermissions.mockRejectedValue(LOCATION_OFF);
+    expect(await ports.location.isServiceEnabled()).toBe(false);
+  });
+
+  it("with the service off, start-up opens the location settings page and goes on", async () => {
+    fake.geolocation.checkPermissions.mockRejectedValueOnce(LOCATION_OFF);
+    expect(await startupWith()).toEqual({ kind: "app", initialRoute: "/login" });
+    expect(fake.settings.openAndroid.mock.calls).toEqual([[{ option: "location" }]]);
+  });
+
+  it.each([
+    ["granted", "granted", []],
+    ["denied", "deniedForever", []],
+    ["prompt", "denied", [[{ permissions: ["location"] }]]],
+    ["prompt-with-rationale", "denied", [[{ permissions: ["location"] }]]],
+  ])("the phone's state %s is %s", async (state, answer, requests) => {
+    fake.geolocation.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    fake.geolocation.requestPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    expect(await ports.location.checkPermission()).toBe(answer);
+    if (answer === "denied") await ports.location.requestPermission();
+    expect(fake.geolocation.requestPermissions.mock.calls).toEqual(requests);
+  });
+
+  it("a permission denied for good stops start-up before any position", async () => {
+    fake.geolocation.checkPermissions.mockResolvedValue({ location: "denied", coarseLocation: "denied" });
+    expect(await startupWith()).toEqual({ kind: "stop", screen: "LocationDenied" });
+    expect(fake.watcher.addWatcher).not.toHaveBeenCalled();
+  });
+
+  it("opens the location page and this app's own page through the settings plugin", async () => {
+    await ports.location.openLocationSettings();
+    await ports.permissions.openAppSettings();
+    expect(fake.settings.openAndroid.mock.calls).toEqual([[{ option: "location" }], [{ option: "application_details" }]]);
+  });
+
+  it("asks the camera permission of the camera plugin", async () => {
+    fake.camera.checkPermissions.mockResolvedValue({ camera: "denied", photos: "granted" });
+    fake.camera.requestPermissions.mockResolvedValue({ camera: "granted", photos: "granted" });
+    expect([await ports.permissions.status("camera"), await ports.permissions.request("camera")]).toEqual(["permanentlyDenied", "granted"]);
+    expect(fake.camera.requestPermissions).toHaveBeenCalledWith({ permissions: ["camera"] });
+  });
+});
+
+describe("reverse geocoding on the phone", () => {
+  it("asks the phone's geocoder in its own language and names the parts of the first address", async () => {
+    fake.geocoder.reverseGeocode.mockResolvedValue({
+      addresses: [
+        {
+          thoroughfare: "Jalan Jenderal Sudirman",
+          subThoroughfare: "",
+          subLocality: "Senayan",
+          locality: "Jakarta Selatan",
+          subAdministrativeArea: "",
+          administrativeArea: "DKI Jakarta",
+          postalCode: "12190",
+          countryName: "Indonesia",
+          countryCode: "ID",
+        },
+      ],
+    });
+    expect(await ports.geocoder.placemarkFromCoordinates(-6.2249, 106.8078)).toEqual([
+      { street: "Jalan Jenderal Sudirman", subLocality: "Senayan", locality: "Jakarta Selatan", administrativeArea: "DKI Jakarta", postalCode: "12190", country: "Indonesia" },
+    ]);
+    expect(fake.geocoder.reverseGeocode).toHaveBeenCalledWith({ latitude: -6.2249, longitude: 106.8078, useLocale: true, maxResults: 1 });
+  });
+
+  it("passes the geocoder's refusal on", async () => {
+    fake.geocoder.reverseGeocode.mockRejectedValue(new Error("Cannot get an address."));
+    await expect(ports.geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow("Cannot get an address.");
+  });
+
+  it("stops waiting for a geocoder that does not answer at the provider calls' limit", async () => {
+    vi.useFakeTimers();
+    ports = createNativePorts();
+    fake.geocoder.reverseGeocode.mockReturnValue(new Promise(() => undefined));
+    const lookup = ports.geocoder.placemarkFromCoordinates(1, 2);
+    const outcome = lookup.catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve("waiting")])).toBe("waiting");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe("Geocoding failed: no reply within the time limit");
+  });
+});
+
+describe("QR scanning", () => {
+  it("gives the scanned text", async () => {
+    fake.scanner.scanBarcode.mockResolvedValue({ ScanResult: "POS-GSM-01", format: 0 });
+    expect(await ports.qr.scan()).toBe("POS-GSM-01");
+    expect(fake.scanner.scanBarcode).toHaveBeenCalledWith(expect.objectContaining({ hint: 0, cameraDirection: 1 }));
+  });
+
+  it("gives nothing when the guard closes the scanner", async () => {
+    fake.scanner.scanBarcode.mockRejectedValue(Object.assign(new Error("Couldn’t scan because the process was cancelled."), { code: SCAN_CANCELLED }));
+    expect(await ports.qr.scan()).toBeUndefined();
+  });
+
+  it("passes any other failure on, so it is not taken for a cancel", async () => {
+    const denied = Object.assign(new Error("Couldn’t scan because camera access wasn’t provided."), { code: "OS-PLUG-BARC-0007" });
+    fake.scanner.scanBarcode.mockRejectedValue(denied);
+    await expect(ports.qr.scan()).rejects.toBe(denied);
+  });
+});
+
+describe("links out of the app", () => {
+  it.each(["tel:+62215551234", "https://wa.me/6281100001234", "whatsapp://send?phone=6281100001234"])("hands %s to the phone", async (url) => {
+    fake.launcher.canOpenUrl.mockResolvedValue({ value: true });
+    fake.launcher.openUrl.mockResolvedValue({ completed: true });
+    expect([await ports.launcher.canOpen(url), await ports.launcher.openExternal(url)]).toEqual([true, true]);
+    expect([fake.launcher.canOpenUrl.mock.calls, fake.launcher.openUrl.mock.calls]).toEqual([[[{ url }]], [[{ url }]]]);
+  });
+
+  it("reports what the phone cannot open as not opened", async () => {
+    fake.launcher.canOpenUrl.mockResolvedValue({ value: false });
+    fake.launcher.openUrl.mockResolvedValue({ completed: false });
+    expect([await ports.launcher.canOpen("whatsapp://send"), await ports.launcher.openExternal("whatsapp://send")]).toEqual([false, false]);
+  });
+
+  it("never hands a script address to the phone", async () => {
+    expect(await ports.launcher.openExternal("javascript:alert(1)")).toBe(false);
+    expect(fake.launcher.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe("printing, closing the app and the device id", () => {
+  it("hands the PDF's bytes to the print plugin as base64 with its type and name", async () => {
+    fake.printer.printBase64.mockResolvedValue(undefined);
+    const pdf = new TextEncoder().encode("%PDF-1.3\n%\xff\n");
+    await ports.print.printPdf(pdf, "Slip Gaji Mei 2024");
+    expect(fake.printer.printBase64).toHaveBeenCalledWith({
+      data: Buffer.from(pdf).toString("base64"),
+      mimeType: "application/pdf",
+      name: "Slip Gaji Mei 2024",
+    });
+  });
+
+  it("lets a failed print fail, so it is never told as printed", async () => {
+    fake.printer.printBase64.mockRejectedValue(new Error("Failed to print base64 data"));
+    await expect(ports.print.printPdf(new Uint8Array([1]), "x")).rejects.toThrow("Failed to print base64 data");
+  });
+
+  it("closes the app through the app plugin", () => {
+    fake.app.exitApp.mockResolvedValue(undefined);
+    ports.app.close();
+    expect(fake.app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the device id from the device plugin", async () => {
+    fake.device.getId.mockResolvedValue({ identifier: "8f14e45fceea167a" });
+    expect(await ports.device.deviceId()).toBe("8f14e45fceea167a");
+  });
+});
