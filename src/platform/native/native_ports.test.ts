@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Location } from "@capacitor-community/background-geolocation";
+import {
+  CapacitorBarcodeScannerCameraDirection,
+  CapacitorBarcodeScannerScanOrientation,
+  CapacitorBarcodeScannerTypeHint,
+} from "@capacitor/barcode-scanner";
 import { runStartup, type StartupDeps } from "../../app/startup";
 import type { PlainClient } from "../../app/data/plain_client";
 import { SessionStore } from "../../core/session_store";
@@ -7,7 +12,7 @@ import { FakePreferences } from "../fake";
 import type { Ports } from "../ports";
 import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
 import { createNativePorts } from "./index";
-import { SCAN_CANCELLED } from "./qr";
+import { QR_SCAN_OPTIONS, SCAN_CANCELLED } from "./qr";
 
 // The plugins' script side, as the shell's bridge would answer.
 const fake = vi.hoisted(() => ({
@@ -220,10 +225,15 @@ describe("reverse geocoding on the phone", () => {
 });
 
 describe("QR scanning", () => {
-  it("gives the scanned text", async () => {
+  it("asks for a QR code from the back camera, in the package's own values", async () => {
+    expect(QR_SCAN_OPTIONS).toMatchObject({
+      hint: CapacitorBarcodeScannerTypeHint.QR_CODE,
+      cameraDirection: CapacitorBarcodeScannerCameraDirection.BACK,
+      scanOrientation: CapacitorBarcodeScannerScanOrientation.ADAPTIVE,
+    });
     fake.scanner.scanBarcode.mockResolvedValue({ ScanResult: "POS-GSM-01", format: 0 });
     expect(await ports.qr.scan()).toBe("POS-GSM-01");
-    expect(fake.scanner.scanBarcode).toHaveBeenCalledWith(expect.objectContaining({ hint: 0, cameraDirection: 1 }));
+    expect(fake.scanner.scanBarcode).toHaveBeenCalledWith(QR_SCAN_OPTIONS);
   });
 
   it("gives nothing when the guard closes the scanner", async () => {
