@@ -149,19 +149,28 @@ describe("page policy", () => {
     await expect.poll(() => rig().control.requestsTo("/Flutter/checkPosQr/").then((r) => r.length), { timeout: 20_000 }).toBe(1);
     await settled(page, inFlight);
 
-    // a PDF handed to the browser's viewer in a frame, as printing does
-    const loaded = await page.evaluate(async (pdf) => {
+    // a PDF handed to the browser in a frame, as printing does: its viewer shows it, and a browser
+    // built without one (the headless shell) takes it as a download; the policy must allow both
+    const viewer = await page.evaluate(() => navigator.pdfViewerEnabled);
+    const downloaded = page.waitForEvent("download").then(async (d) => {
+      await d.cancel();
+      return "a download";
+    });
+    const shown = page.evaluate(async (pdf) => {
       const url = URL.createObjectURL(new Blob([pdf], { type: "application/pdf" }));
       const frame = document.createElement("iframe");
       const done = new Promise<boolean>((r) => frame.addEventListener("load", () => r(true), { once: true }));
       frame.src = url;
       document.body.append(frame);
-      const ok = await done;
+      await done;
       frame.remove();
       URL.revokeObjectURL(url);
-      return ok;
+      return "in the viewer";
     }, EMPTY_PDF);
-    expect(loaded).toBe(true);
+    // the one that does not come ends when the page closes
+    downloaded.catch(() => undefined);
+    shown.catch(() => undefined);
+    await expect(Promise.race([shown, downloaded])).resolves.toBe(viewer ? "in the viewer" : "a download");
 
     expect(violations).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chromium } from "playwright-core";
-import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { chromiumArgs, resolveChromium } from "../scripts/chromium";
 import { PHONE, badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
 import { closeNotice, collectErrors, collectPolicyViolations } from "./steps";
 
@@ -235,7 +235,7 @@ describe("start-up and sign-in", () => {
     // a name that is not loopback, resolved to this machine: the page is not a secure context
     const host = "orv-anggota.test";
     const args = chromiumArgs().map((a) => (a.startsWith("--host-resolver-rules=") ? a.replace("=", `=MAP ${host} 127.0.0.1, `) : a));
-    const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true });
+    const browser = await chromium.launch({ executablePath: await resolveChromium(), args, headless: true });
     try {
       const origin = rig().origin.replace("127.0.0.1", host);
       const context = await browser.newContext({ ...PHONE, baseURL: origin });

@@ -1,8 +1,9 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, describe, expect, test } from "vitest";
-import { chromiumArgs, findChromium } from "./chromium";
+import { CARRIED_PACKAGE, CHROMIUM_MISSING, carriedPackageDir, chromiumArgs, findChromium, resolveChromium } from "./chromium";
 
 const root = mkdtempSync(join(tmpdir(), "chromium-find-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -46,12 +47,89 @@ describe("findChromium", () => {
   });
 });
 
+/** A package laid out like the carried one, whose "browser" is the given shell script. */
+function carriedPackage(name: string, script: string): string {
+  const dir = join(root, "packages", name);
+  mkdirSync(join(dir, "bin"), { recursive: true });
+  writeFileSync(join(dir, "package.json"), JSON.stringify({ name: CARRIED_PACKAGE, version: `1.0.0-${name}` }));
+  writeFileSync(join(dir, "bin", "chromium.br"), brotliCompressSync(Buffer.from(script)));
+  return dir;
+}
+
+describe("resolveChromium", () => {
+  const starts = carriedPackage("starts", "#!/bin/sh\necho Chromium 1.0\n");
+  const cannotStart = carriedPackage(
+    "cannot-start",
+    "#!/bin/sh\necho 'chromium: error while loading shared libraries: libnss3.so: cannot open shared object file' >&2\necho more >&2\nexit 127\n",
+  );
+  const temp = () => mkdtempSync(join(root, "temp-"));
+
+  test("the one on PATH comes before the carried one", async () => {
+    await expect(resolveChromium({ PATH: dir("both") }, { packageDir: starts, tempRoot: temp() })).resolves.toBe(both);
+  });
+
+  test("a wrong CHROMIUM_PATH is reported, not replaced by the carried one", async () => {
+    const env = { PATH: dir("not-executable"), CHROMIUM_PATH: join(root, "missing") };
+    await expect(resolveChromium(env, { packageDir: starts, tempRoot: temp() })).rejects.toThrow(CHROMIUM_MISSING);
+  });
+
+  test("with nothing on PATH and no package, one line says what to do", async () => {
+    await expect(resolveChromium({ PATH: dir("not-executable") }, { packageDir: undefined, tempRoot: temp() })).rejects.toThrow(CHROMIUM_MISSING);
+  });
+
+  test("the carried one is unpacked once, also when several runs ask at the same time", async () => {
+    const tempRoot = temp();
+    const env = { PATH: dir("not-executable") };
+    const paths = await Promise.all([1, 2, 3].map(() => resolveChromium(env, { packageDir: starts, tempRoot })));
+    expect(new Set(paths).size).toBe(1);
+    expect(paths[0]!.startsWith(tempRoot)).toBe(true);
+    // only the finished copy is left, and a later run takes it as it is
+    expect(readdirSync(tempRoot)).toHaveLength(1);
+    await expect(resolveChromium(env, { packageDir: starts, tempRoot })).resolves.toBe(paths[0]);
+  });
+
+  test("a copy whose browser went missing is unpacked again", async () => {
+    const tempRoot = temp();
+    const env = { PATH: dir("not-executable") };
+    const first = await resolveChromium(env, { packageDir: starts, tempRoot });
+    rmSync(first);
+    // the browser leaves files of its own beside it
+    writeFileSync(join(first, "..", "locales"), "");
+    await expect(resolveChromium(env, { packageDir: starts, tempRoot })).resolves.toBe(first);
+  });
+
+  test("a folder of that name that others may write to is not trusted", async () => {
+    const tempRoot = temp();
+    const env = { PATH: dir("not-executable") };
+    const planted = join(tempRoot, `orv-chromium-1.0.0-starts-${process.getuid?.() ?? "user"}`);
+    mkdirSync(planted);
+    writeFileSync(join(planted, "chromium"), "#!/bin/sh\necho planted\n", { mode: 0o755 });
+    chmodSync(planted, 0o777);
+    const path = await resolveChromium(env, { packageDir: starts, tempRoot });
+    expect(path.startsWith(planted + "/")).toBe(false);
+  });
+
+  test("a carried browser that cannot start here is reported in one line with its first complaint", async () => {
+    const error = await resolveChromium({ PATH: dir("not-executable") }, { packageDir: cannotStart, tempRoot: temp() }).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    const message = (error as Error).message;
+    expect(message).not.toContain("\n");
+    expect(message).toContain("libnss3.so");
+    expect(message).toMatch(/install chromium or set CHROMIUM_PATH$/);
+  });
+
+  test("the dev dependency is installed where the finder looks", () => {
+    expect(carriedPackageDir()).toMatch(/node_modules\/@sparticuz\/chromium$/);
+  });
+});
+
 describe("chromiumArgs", () => {
   test("keep name resolution and updates on loopback and never replace Playwright's feature list", () => {
     const args = chromiumArgs();
     expect(args).toContain("--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1");
     expect(args).toContain("--component-updater=url-source=http://127.0.0.1:9/none");
     expect(args).toContain("--disable-print-preview");
+    expect(args).toContain("--site-per-process");
     expect(args.filter((a) => a.startsWith("--disable-features"))).toEqual([]);
     expect(args.some((a) => a.includes("fake"))).toBe(false);
   });

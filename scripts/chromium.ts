@@ -1,9 +1,18 @@
-// Finds the system Chromium and holds the flags every browser run of ours uses.
-import { accessSync, constants, statSync } from "node:fs";
-import { delimiter, isAbsolute, join } from "node:path";
+// Finds Chromium (a setting, the PATH, or the one an npm package carries) and holds the flags
+// every browser run of ours uses.
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, createReadStream, createWriteStream, lstatSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, isAbsolute, join } from "node:path";
+import { pipeline } from "node:stream/promises";
+import { createBrotliDecompress } from "node:zlib";
 
 export const CHROMIUM_MISSING =
-  "Chromium not found: install it with `sudo apt-get install chromium` or set CHROMIUM_PATH";
+  "Chromium not found: run `npm install` (it brings one), put chromium on PATH or set CHROMIUM_PATH";
+
+/** The dev dependency that carries a headless Chromium inside itself, brotli-packed. */
+export const CARRIED_PACKAGE = "@sparticuz/chromium";
 
 /** Names tried on PATH, in order (Debian installs /usr/bin/chromium). */
 export const CHROMIUM_NAMES = ["chromium", "chromium-browser"] as const;
@@ -38,6 +47,84 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
+/**
+ * findChromium, else (when CHROMIUM_PATH is not set) the carried Chromium, unpacked on first use.
+ * Throws one line that says what to do when there is none that starts.
+ */
+export async function resolveChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  carried: { packageDir: string | undefined; tempRoot: string } = { packageDir: carriedPackageDir(), tempRoot: tmpdir() },
+): Promise<string> {
+  const found = findChromium(env);
+  if (found) return found;
+  if ((env.CHROMIUM_PATH ?? "") !== "" || !carried.packageDir) throw new Error(CHROMIUM_MISSING);
+  const path = await unpackCarried(carried.packageDir, carried.tempRoot);
+  const started = spawnSync(path, ["--version"], { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"], timeout: 30_000 });
+  if (started.status !== 0) {
+    const why = `${started.error?.message ?? ""} ${started.stderr ?? ""}`.trim().split("\n")[0] || `exit ${started.status}`;
+    throw new Error(`the Chromium of ${CARRIED_PACKAGE} does not start here (${why}): install chromium or set CHROMIUM_PATH`);
+  }
+  return path;
+}
+
+export function carriedPackageDir(): string | undefined {
+  try {
+    // the package exports only its entry (build/index.js); its root is one folder up
+    return dirname(dirname(createRequire(import.meta.url).resolve(CARRIED_PACKAGE)));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Ours alone: a directory (not a link) of this user that nobody else may write to. */
+function isOwnDir(path: string): boolean {
+  try {
+    const st = lstatSync(path);
+    return st.isDirectory() && st.uid === (process.getuid?.() ?? st.uid) && (st.mode & 0o022) === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Unpacks the carried browser into the temp dir once per package version and user; later runs,
+ * and several runs at once, take the finished copy. It is written aside and renamed into place,
+ * so a half-written browser is never used.
+ */
+export async function unpackCarried(packageDir: string, tempRoot = tmpdir()): Promise<string> {
+  const { version } = JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8")) as { version: string };
+  const home = join(tempRoot, `orv-chromium-${version}-${process.getuid?.() ?? "user"}`);
+  const binary = (dir: string) => join(dir, "chromium");
+  if (isOwnDir(home) && isExecutableFile(binary(home))) return binary(home);
+
+  const work = mkdtempSync(`${home}-`);
+  try {
+    await pipeline(
+      createReadStream(join(packageDir, "bin", "chromium.br")),
+      createBrotliDecompress(),
+      createWriteStream(binary(work), { mode: 0o755 }),
+    );
+  } catch (e) {
+    rmSync(work, { recursive: true, force: true });
+    throw e;
+  }
+  for (let attempt = 0; ; attempt++) {
+    try {
+      renameSync(work, home);
+      return binary(home);
+    } catch {
+      // another run got there first: take its copy
+      if (isOwnDir(home) && isExecutableFile(binary(home))) {
+        rmSync(work, { recursive: true, force: true });
+        return binary(home);
+      }
+      // a copy of ours that lost its browser is replaced; a name someone else holds is left alone
+      if (attempt === 0 && isOwnDir(home)) rmSync(home, { recursive: true, force: true });
+      else return binary(work);
+    }
+  }
+}
+
 export function findOnPath(name: string, pathVar: string | undefined): string | undefined {
   for (const dir of (pathVar ?? "").split(delimiter)) {
     if (dir === "") continue;
@@ -62,6 +149,9 @@ export const LOOPBACK_ONLY_ARGS: readonly string[] = [
   "--disable-sync",
   "--no-first-run",
   "--disable-quic",
+  // a frame of another site, or a sandboxed one, in a process of its own: the headless shell that
+  // npm carries does not isolate sites unless told to
+  "--site-per-process",
 ];
 
 /** A camera that shows the given .y4m video, and camera/microphone prompts answered yes. */

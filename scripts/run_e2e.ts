@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { CHROMIUM_MISSING, findChromium, findOnPath } from "./chromium";
+import { CARRIED_PACKAGE, findChromium, findOnPath, resolveChromium } from "./chromium";
 import { REPO_ROOT } from "./make_y4m";
 
 // root's tools may sit in sbin directories that a plain PATH leaves out
@@ -35,12 +35,16 @@ function namespaceWorks(unshare: string): boolean {
   return spawnSync(unshare, ["-n", "true"], { stdio: "ignore" }).status === 0;
 }
 
-function main(): void {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.error(CHROMIUM_MISSING);
+async function main(): Promise<void> {
+  const carried = findChromium() === undefined;
+  let chromiumPath: string;
+  try {
+    chromiumPath = await resolveChromium();
+  } catch (e) {
+    console.error((e as Error).message);
     process.exit(1);
   }
+  if (carried) console.log(`browser tests use the headless Chromium of ${CARRIED_PACKAGE}: no PDF viewer, so a print opens a tab, as on phones`);
 
   const vitest = [
     process.execPath,
@@ -73,4 +77,4 @@ function main(): void {
   child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) void main();
