@@ -149,10 +149,13 @@ export const LOOPBACK_ONLY_ARGS: readonly string[] = [
   "--disable-sync",
   "--no-first-run",
   "--disable-quic",
-  // a frame of another site, or a sandboxed one, in a process of its own: the headless shell that
-  // npm carries does not isolate sites unless told to
-  "--site-per-process",
 ];
+
+/**
+ * A frame of another site, or a sandboxed one, in a process of its own, as desktop Chromium does
+ * by itself; the headless shell of the carried package keeps them in the page's process unless told.
+ */
+export const SITE_ISOLATION_ARGS: readonly string[] = ["--site-per-process"];
 
 /** A camera that shows the given .y4m video, and camera/microphone prompts answered yes. */
 export function fakeCameraArgs(y4mFile: string): string[] {
@@ -164,5 +167,5 @@ export function fakeCameraArgs(y4mFile: string): string[] {
 }
 
 export function chromiumArgs(opts: { fakeVideo?: string } = {}): string[] {
-  return [...LOOPBACK_ONLY_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
+  return [...LOOPBACK_ONLY_ARGS, ...SITE_ISOLATION_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
 }
