@@ -5,6 +5,8 @@ import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugi
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, inlineStyleHashes, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
+import { HOME_LINKS_ID } from "./src/start_links.ts";
+import { TILE_PICTURES } from "./src/app/modules/absen/views/absen_tiles.ts";
 
 /** A built page with its policy as a <meta> right after the charset, ahead of every script and style. */
 export function withPolicy(html: string, env: BuildEnv): string {
@@ -77,6 +79,35 @@ function preloadInterface(): Plugin {
   };
 }
 
+/** The pictures home draws first: the header's logo and the attendance tab's tiles. */
+export const HOME_PICTURES = ["images/logoklv.png", ...TILE_PICTURES.map((p) => `images/icon/${p}`)];
+
+/**
+ * What home needs first beyond the interface code (the shell's and the attendance tab's chunks,
+ * their styles, the pictures), as links kept inert in a template: a signed-in start moves them
+ * into the head at once (src/start_links.ts), a start on the sign-in form once it is idle.
+ */
+function homeLinks(): Plugin {
+  return {
+    name: "orv-home-links",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const ui = startChunks(ctx.bundle, /\/src\/app_root\.tsx$/);
+        const home = startChunks(ctx.bundle, /\/src\/app\/modules\/(home\/views\/home_view|absen\/views\/absen_view)\.tsx$/);
+        const links = [
+          ...home.scripts.filter((f) => !ui.scripts.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...home.styles.filter((f) => !ui.styles.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          ...HOME_PICTURES.map((p) => `<link rel="preload" as="image" href="${p}">`),
+        ];
+        return [{ tag: "template", attrs: { id: HOME_LINKS_ID }, children: links.join(""), injectTo: "body" }];
+      },
+    },
+  };
+}
+
 export const START_FORM_MARK = "<!-- the sign-in form -->";
 const startFormModule = fileURLToPath(new URL("./src/app/modules/login/views/start_markup.tsx", import.meta.url));
 
@@ -130,7 +161,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), shellWorker()],
+    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), homeLinks(), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

@@ -1,8 +1,12 @@
 import { createHash } from "node:crypto";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
-import { ABSENT_MODULES } from "../vite.config";
+import { ABSENT_MODULES, HOME_PICTURES } from "../vite.config";
+import { HOME_LINKS_ID } from "../src/start_links";
+import { TILE_PICTURES } from "../src/app/modules/absen/views/absen_tiles";
 import { startFormMarkup } from "../src/app/modules/login/views/start_markup";
 
 interface Asset {
@@ -59,7 +63,8 @@ describe("the production build", () => {
   it("has the page's head ask for the interface code beside the entry, and for nothing a later screen needs", async () => {
     const all = await output();
     const page = all.find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
-    const html = String(page?.source ?? "");
+    // the links kept inert for a start that goes home are not asked for by the page itself
+    const html = String(page?.source ?? "").replace(/<template[\s\S]*?<\/template>/g, "");
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
     const byName = new Map(all.filter((c): c is Chunk => c.type === "chunk").map((c) => [c.fileName, c]));
     const modules = preloaded.flatMap((n) => byName.get(n)?.moduleIds ?? []);
@@ -80,6 +85,29 @@ describe("the production build", () => {
     // its markup is made when the page is built: no chunk carries the markup renderer
     const everything = [...byName.values()].flatMap((c) => c.moduleIds);
     expect(everything.filter((id) => /react-dom\/(cjs\/react-dom-server|server)/.test(id))).toEqual([]);
+  }, 120_000);
+
+  it("keeps, inert, what home needs first beyond the interface code: its chunks, styles and pictures", async () => {
+    const all = await output();
+    const page = all.find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
+    const html = String(page?.source ?? "");
+    const templates = [...html.matchAll(/<template id="([^"]+)">([\s\S]*?)<\/template>/g)];
+    expect(templates.map((t) => t[1])).toEqual([HOME_LINKS_ID]);
+    const inert = templates[0]![2]!;
+    const hrefs = (rel: string) => [...inert.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="([^"]+)"`, "g"))].map((m) => m[1]!);
+    const byName = new Map(all.filter((c): c is Chunk => c.type === "chunk").map((c) => [c.fileName, c]));
+    const modules = hrefs("modulepreload").flatMap((h) => byName.get(h.replace(/^\//, ""))?.moduleIds ?? []);
+    for (const view of ["/modules/home/views/home_view.tsx", "/modules/absen/views/absen_view.tsx", "/modules/absen/controllers/absen_controller.ts"]) {
+      expect(modules.some((id) => id.endsWith(view)), view).toBe(true);
+    }
+    // nothing the page asks for already, and nothing of a later screen
+    const live = html.replace(/<template[\s\S]*?<\/template>/g, "");
+    for (const h of hrefs("modulepreload")) expect(live).not.toContain(h);
+    expect(modules.filter((id) => /node_modules\/|\/src\/app_root\.tsx$|\/modules\/(checkin|laporan|slipgaji|binlat|profil)\//.test(id))).toEqual([]);
+    expect(hrefs("stylesheet").some((h) => /^\/assets\/absen_view-[^/]+\.css$/.test(h))).toBe(true);
+    expect(hrefs("preload")).toEqual(HOME_PICTURES);
+    for (const p of TILE_PICTURES) expect(HOME_PICTURES).toContain(`images/icon/${p}`);
+    for (const p of HOME_PICTURES) expect(existsSync(resolve(REPO_ROOT, "public", p)), p).toBe(true);
   }, 120_000);
 
   it("gives the page a policy that lets its own style blocks apply as built, and no inline style", async () => {

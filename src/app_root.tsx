@@ -8,7 +8,8 @@ import type { SessionStore } from "./core/session_store";
 import type { Ports } from "./platform/ports";
 import { createServices, type AppServices } from "./app/services";
 import { AppBindings, AppPages } from "./app/routes/app_pages";
-import { resolvePage, screenViews } from "./app/routes/app_views";
+import { preloadHome, resolvePage, screenViews } from "./app/routes/app_views";
+import { askForHome } from "./start_links";
 import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
 import { ServicesContext } from "./ui/context";
@@ -19,6 +20,8 @@ import { takeOverStartForm } from "./app/modules/login/start_takeover";
 import type { StartForm } from "./app/modules/login/start_form";
 import { AppNeedUpdate, FailedCekVersion, FakeGpsDetected, LocationDenied, NoInternetApp } from "./stop_screens";
 import "./ui/styles.css";
+
+export { preloadHome };
 
 configure({ enforceActions: "always" });
 // the bench's timeline: the interface code has been evaluated
@@ -128,9 +131,18 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         );
         if (handOver) handOver(container);
         else startForm?.remove();
+        // While the guard types, home's code and pictures come first: LOGIN then leads straight to them.
+        const homeFirst =
+          decision.initialRoute === "/login"
+            ? whenIdle().then(() => {
+                if (services.shutdown.closed) return;
+                askForHome(document);
+                return preloadHome().catch(() => undefined);
+              })
+            : Promise.resolve();
         // Once the first screen is up, fetch the rest of the feature code while the guard reads it,
         // one route at a time, so typing into the first screen is never held up for long.
-        void bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed));
+        void homeFirst.then(() => bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed)));
       } else {
         startForm?.remove();
         // the newer build the server asks for may already be there to load

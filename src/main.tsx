@@ -5,6 +5,7 @@ import { SessionStore } from "./core/session_store";
 import { PlainClient } from "./app/data/plain_client";
 import { runStartup } from "./app/startup";
 import { StartForm } from "./app/modules/login/start_form";
+import { askForHome } from "./start_links";
 import { createPlatformPorts, isNativeShell } from "./platform/select";
 import { askBeforeLeavingWhileSending } from "./platform/web/leave_guard";
 import { registerShellWorker, takeOverWhenLeft, takeWaitingWorker } from "./platform/web/shell_worker";
@@ -57,6 +58,14 @@ async function main(): Promise<void> {
   const startForm = StartForm.find(document);
   let ui: Promise<typeof import("./app_root")> | undefined = startForm && !signedIn ? undefined : loadUi();
   ui?.catch(() => undefined);
+  // Home's own code and pictures are asked for beside the interface code, and its code evaluated
+  // after it, a step of its own: the frame that shows home then shows the attendance tab too.
+  if (signedIn) askForHome(document);
+  const home = signedIn && ui ? ui.then(async (m) => {
+    await nextTask();
+    await m.preloadHome();
+  }) : undefined;
+  home?.catch(() => undefined);
   const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } }, (step) =>
     performance.mark(`orv:${step}`),
   );
@@ -70,6 +79,8 @@ async function main(): Promise<void> {
   try {
     ui ??= loadUi();
     const m = await ui;
+    // a home that cannot have its code ahead loads it when drawn, as any screen does
+    if (home && decision.kind === "app" && decision.initialRoute === "/home") await home.catch(() => undefined);
     // building the services is a task of its own
     await nextTask();
     const shown = m.createUi({ ports, config, session, http }, root);

@@ -3,6 +3,7 @@ import type { Route } from "../../core/navigator";
 import type { ScreenObject } from "../services";
 import { LoginView } from "../modules/login/views/login_view";
 import { Placeholder } from "../../ui/placeholder";
+import { lazyView } from "../../ui/lazy_view";
 import { AppPages } from "./app_pages";
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
@@ -13,10 +14,13 @@ function placeholder(title: string, back = true): AnyComponent {
   return P;
 }
 
+const homeView = lazyView(() => import("../modules/home/views/home_view"));
+const attendanceTab = lazyView(() => import("../modules/absen/views/absen_view"));
+
 /** The screen of each named route. Screens not built yet show a placeholder titled with the route. */
 const routeViews: Record<string, AnyComponent> = {
   LoginView: LoginView as AnyComponent,
-  HomeView: lazy(() => import("../modules/home/views/home_view")) as AnyComponent,
+  HomeView: homeView as AnyComponent,
   CheckinView: lazy(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
   CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
   BackupView: lazy(() => import("../modules/backup/views/backup_view")) as AnyComponent,
@@ -62,12 +66,20 @@ export const screenViews: Record<string, AnyComponent> = {
 
 /** The five tabs of the home screen. */
 export const tabViews: ComponentType[] = [
-  lazy(() => import("../modules/absen/views/absen_view")),
+  attendanceTab,
   lazy(() => import("../modules/laporan/views/laporan_view")),
   lazy(() => import("../modules/slipgaji/views/slipgaji_view")),
   lazy(() => import("../modules/binlat/views/binlat_view")),
   lazy(() => import("../modules/profil/views/profil_view")),
 ];
+
+/**
+ * Fetches and evaluates the home shell and its first tab ahead of their first draw, so the frame
+ * that shows home shows the attendance tab too.
+ */
+export function preloadHome(): Promise<void> {
+  return Promise.all([homeView.preload(), attendanceTab.preload()]).then(() => undefined);
+}
 
 const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));
 const made = new Map<string, AnyComponent>();

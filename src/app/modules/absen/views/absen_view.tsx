@@ -4,6 +4,7 @@ import { usePut, useServices } from "../../../../ui/context";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
 import { SlideShow, SLIDE_MS } from "../controllers/slide_show";
+import { type TilePicture } from "./absen_tiles";
 import "./absen.css";
 
 const ContentSlides = observer(function ContentSlides({ images }: { images: string[] }) {
@@ -44,24 +45,35 @@ const InboxBadge = observer(function InboxBadge({ c }: { c: AbsenController }) {
   );
 });
 
-export const AbsenView = observer(function AbsenView() {
-  const c = usePut(AbsenController, (s) => new AbsenController(s));
+/** The content area: the server's slides, or the bundled picture while there are none. */
+const Content = observer(function Content({ c }: { c: AbsenController }) {
   const images = c.contentImages;
-  const tile = (image: string, label: string, onTap: () => void, badge?: boolean) => (
+  if (images.length > 0) return <ContentSlides images={images} />;
+  return (
+    <div className="absen-no-content">
+      <img src="images/pengumuman.png" alt="Pengumuman" />
+    </div>
+  );
+});
+
+const StatusStrip = observer(function StatusStrip({ c }: { c: AbsenController }) {
+  return (
+    <div className="absen-strip" aria-label="Status absen" data-testid="absen-strip">
+      {c.statusText}
+    </div>
+  );
+});
+
+// Each reply redraws only the part that shows it: the strip, the slides or the badge, never the tiles.
+export function AbsenView() {
+  const c = usePut(AbsenController, (s) => new AbsenController(s));
+  const tile = (image: TilePicture, label: string, onTap: () => void, badge?: boolean) => (
     <IconMenu image={`images/icon/${image}`} label={label} onTap={onTap} badge={badge ? <InboxBadge c={c} /> : undefined} />
   );
   return (
     <div className="absen">
-      {images.length > 0 ? (
-        <ContentSlides images={images} />
-      ) : (
-        <div className="absen-no-content">
-          <img src="images/pengumuman.png" alt="Pengumuman" />
-        </div>
-      )}
-      <div className="absen-strip" aria-label="Status absen" data-testid="absen-strip">
-        {c.statusText}
-      </div>
+      <Content c={c} />
+      <StatusStrip c={c} />
       <div className="absen-grid" role="group" aria-label="Menu absen">
         {tile("ic_checkin.png", "Check-In", () => void c.getAktualisasi("checkin"))}
         {tile("ic_checkout.png", "Check-Out", () => void c.getLocation("checkout"))}
@@ -78,6 +90,6 @@ export const AbsenView = observer(function AbsenView() {
       </div>
     </div>
   );
-});
+}
 
 export default AbsenView;
