@@ -1028,7 +1028,7 @@ function phoneToday(): string {
  * snackbar) lies over the strip or any tile. Also keeps the page's long tasks and the time of a
  * tap on LOGIN (plain JavaScript, see readyProbe).
  */
-function attendanceUsableProbe(stripText: string): string {
+export function attendanceUsableProbe(stripText: string): string {
   return `(() => {
   const stripText = ${JSON.stringify(stripText)};
   const long = (window.__benchLong = []);
@@ -1048,7 +1048,8 @@ function attendanceUsableProbe(stripText: string): string {
   };
   const usable = () => {
     const tab = document.querySelector("section.page:not([hidden]) .absen");
-    if (!tab || document.querySelector("dialog[open]")) return false;
+    // the busy overlay lets touches through, so it is looked for by name as well
+    if (!tab || document.querySelector("dialog[open], .overlay-busy, .overlay-notice")) return false;
     const strip = tab.querySelector(".absen-strip");
     if (!strip || !(strip.textContent || "").includes(stripText) || !onTop(strip)) return false;
     const tiles = tab.querySelectorAll(".absen-grid .icon-menu");
