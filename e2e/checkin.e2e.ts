@@ -159,6 +159,30 @@ describe("check-in and check-out", () => {
     expect(sent.map((r) => (r.body as { shift_id?: unknown }).shift_id)).toEqual(["31"]);
   });
 
+  it("Check-In's code comes while the attendance tab is shown: the screen opens with no loading spinner", async () => {
+    const page = await rig().newPage();
+    const scripts = collectCodeRequests(page);
+    // the routes whose page showed the spinner that stands in while a screen's code comes
+    await page.addInitScript(() => {
+      const spun: string[] = [];
+      (window as unknown as { __routeSpinners: string[] }).__routeSpinners = spun;
+      new MutationObserver(() => {
+        for (const s of document.querySelectorAll('section.page > [role="progressbar"]')) {
+          const route = s.parentElement?.getAttribute("data-route") ?? "?";
+          if (!spun.includes(route)) spun.push(route);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page, "100001");
+    await closeNoticeIfShown(page);
+    await expect.poll(() => scripts.some((u) => /\/checkin_view-/.test(u))).toBe(true);
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+    await openFromTile(page, "Check-In", "Absen Masuk");
+    await waitForMap(page);
+    await expect(page.evaluate(() => (window as unknown as { __routeSpinners: string[] }).__routeSpinners)).resolves.not.toContain("/checkin");
+  });
+
   it("the map library is not part of the start", async () => {
     const page = await rig().newPage();
     const scripts = collectCodeRequests(page);

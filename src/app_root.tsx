@@ -8,7 +8,7 @@ import type { SessionStore } from "./core/session_store";
 import type { Ports } from "./platform/ports";
 import { createServices, type AppServices } from "./app/services";
 import { AppBindings, AppPages } from "./app/routes/app_pages";
-import { preloadHome, resolvePage, screenViews } from "./app/routes/app_views";
+import { preloadHome, preloadRouteView, resolvePage, screenViews } from "./app/routes/app_views";
 import { askForHome } from "./start_links";
 import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
@@ -98,6 +98,8 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
   const services = createServices(platform.ports, platform.config, bindings, {
     session: platform.session,
     http: platform.http,
+    preloadView: preloadRouteView,
+    whenIdle,
   });
   // Browser journeys that walk every screen by name set this before the app loads; nothing else does.
   const journey = (window as { __orvJourney?: JourneyHook }).__orvJourney;

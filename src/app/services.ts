@@ -56,6 +56,11 @@ export interface AppServices {
   routeReady(routeKey: number): Promise<void> | undefined;
   /** The app's error hook: a failure nothing else handled (a screen that could not be drawn). */
   reportError(error: unknown): void;
+  /**
+   * Fetches a named route's code ahead of its first entry: at once, or when the page is idle. A
+   * failure is left to the route's entry, which asks again.
+   */
+  preloadRoute(name: string, when: "now" | "idle"): void;
 }
 
 /** A route's binding: registers the factory of the route's controller. */
@@ -76,6 +81,9 @@ export interface ServicesOptions {
   http?: HttpClient;
   /** Where failures go; default the console. */
   onError?: (error: unknown) => void;
+  /** How a route's screen is fetched ahead and when the page is idle (the browser's); default neither. */
+  preloadView?: (name: string) => Promise<void>;
+  whenIdle?: () => Promise<void>;
 }
 
 export function createServices(
@@ -127,6 +135,15 @@ export function createServices(
     shutdown,
     routeReady: (key) => pendingRoutes.get(key),
     reportError: opts.onError ?? ((error) => console.error("ORV ANGGOTA:", error)),
+    preloadRoute: (name, when) => {
+      const load = () => {
+        if (shutdown.closed) return;
+        void Promise.resolve(bindings.get(name)).catch(() => undefined);
+        void opts.preloadView?.(name).catch(() => undefined);
+      };
+      if (when === "now" || !opts.whenIdle) load();
+      else void opts.whenIdle().then(load);
+    },
   };
   navigator.attach({
     has: (name) => bindings.has(name),

@@ -102,3 +102,76 @@ describe("fetching the rest of the code", () => {
     expect(loads).toEqual(["/a", "/b", "/c", "/b"]);
   });
 });
+
+describe("fetching a route's code ahead of its first entry", () => {
+  function setup(opts: { failFirst?: boolean } = {}) {
+    const loads: string[] = [];
+    const views: string[] = [];
+    const idle = deferred<void>();
+    let failures = opts.failFirst ? 1 : 0;
+    const probeBinding: Binding = (s, owner) => s.registry.lazyPut(Probe, () => new Probe(), owner);
+    const pages: AppPage[] = [
+      { name: "/home", view: "HomeView", binding: () => undefined },
+      {
+        name: "/next",
+        view: "NextView",
+        binding: {
+          load: async () => {
+            loads.push("/next");
+            if (failures-- > 0) throw new Error("chunk missing");
+            return probeBinding;
+          },
+        },
+      },
+    ];
+    const s = createServices(createFakePorts(), loadConfig("http://127.0.0.1:9"), new AppBindings(pages), {
+      preloadView: async (name) => {
+        views.push(name);
+      },
+      whenIdle: () => idle.promise,
+    });
+    s.navigator.start("/home");
+    return { s, loads, views, idle };
+  }
+
+  it("waits for the idle page, then fetches the binding and the screen; the entry then waits for nothing", async () => {
+    const { s, loads, views, idle } = setup();
+    s.preloadRoute("/next", "idle");
+    await Promise.resolve();
+    expect([loads, views]).toEqual([[], []]);
+    idle.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([loads, views]).toEqual([["/next"], ["/next"]]);
+    s.navigator.toNamed("/next");
+    expect(s.routeReady(s.navigator.topKey!)).toBeUndefined();
+    expect(s.registry.find(Probe).started).toBe(1);
+    // fetched once: a second ask and the entry found it there
+    s.preloadRoute("/next", "now");
+    expect(loads).toEqual(["/next"]);
+  });
+
+  it("fetches at once when asked to, and not at all once the app is closed", async () => {
+    const now = setup();
+    now.s.preloadRoute("/next", "now");
+    expect([now.loads, now.views]).toEqual([["/next"], ["/next"]]);
+
+    const closed = setup();
+    closed.s.preloadRoute("/next", "idle");
+    closed.s.ports.app.close();
+    closed.idle.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([closed.loads, closed.views]).toEqual([[], []]);
+  });
+
+  it("a fetch that fails is left to the route's entry, which asks again", async () => {
+    const { s, loads } = setup({ failFirst: true });
+    s.preloadRoute("/next", "now");
+    await new Promise((r) => setTimeout(r, 0));
+    s.navigator.toNamed("/next");
+    const ready = s.routeReady(s.navigator.topKey!);
+    expect(ready).toBeDefined();
+    await ready;
+    expect(loads).toEqual(["/next", "/next"]);
+    expect(s.registry.find(Probe).started).toBe(1);
+  });
+});

@@ -21,7 +21,7 @@ const attendanceTab = lazyView(() => import("../modules/absen/views/absen_view")
 const routeViews: Record<string, AnyComponent> = {
   LoginView: LoginView as AnyComponent,
   HomeView: homeView as AnyComponent,
-  CheckinView: lazy(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
+  CheckinView: lazyView(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
   CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
   BackupView: lazy(() => import("../modules/backup/views/backup_view")) as AnyComponent,
   RollingView: lazy(() => import("../modules/rolling/views/rolling_view")) as AnyComponent,
@@ -93,4 +93,10 @@ export function resolvePage(route: Route<ScreenObject>): AnyComponent {
     made.set(key, c);
   }
   return c;
+}
+
+/** Fetches the screen of a named route ahead of its first entry, where the screen allows it. */
+export function preloadRouteView(name: string): Promise<void> {
+  const view: (AnyComponent & { preload?: () => Promise<void> }) | undefined = routeViews[viewOfRoute.get(name) ?? ""];
+  return view?.preload ? view.preload() : Promise.resolve();
 }

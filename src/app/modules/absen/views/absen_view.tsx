@@ -67,6 +67,9 @@ const StatusStrip = observer(function StatusStrip({ c }: { c: AbsenController })
 // Each reply redraws only the part that shows it: the strip, the slides or the badge, never the tiles.
 export function AbsenView() {
   const c = usePut(AbsenController, (s) => new AbsenController(s));
+  const { preloadRoute } = useServices();
+  // Check-In is the guard's next tap: its screen's code is fetched while the tab is read.
+  useEffect(() => preloadRoute("/checkin", "idle"), [preloadRoute]);
   const tile = (image: TilePicture, label: string, onTap: () => void, badge?: boolean) => (
     <IconMenu image={`images/icon/${image}`} label={label} onTap={onTap} badge={badge ? <InboxBadge c={c} /> : undefined} />
   );
@@ -75,7 +78,10 @@ export function AbsenView() {
       <Content c={c} />
       <StatusStrip c={c} />
       <div className="absen-grid" role="group" aria-label="Menu absen">
-        {tile("ic_checkin.png", "Check-In", () => void c.getAktualisasi("checkin"))}
+        {tile("ic_checkin.png", "Check-In", () => {
+          preloadRoute("/checkin", "now");
+          void c.getAktualisasi("checkin");
+        })}
         {tile("ic_checkout.png", "Check-Out", () => void c.getLocation("checkout"))}
         {tile("ic_rolling.png", "Rolling", () => void c.getAktualisasi("rolling"))}
         {tile("ic_backup.png", "Backup", () => void c.getAktualisasi("backup"))}
