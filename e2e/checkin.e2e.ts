@@ -183,6 +183,30 @@ describe("check-in and check-out", () => {
     await expect(page.evaluate(() => (window as unknown as { __routeSpinners: string[] }).__routeSpinners)).resolves.not.toContain("/checkin");
   });
 
+  it.each([412, 360])("at %i px the form comes before the map: the button takes a tap while the map library is on its way", async (width) => {
+    const page = await rig().newPage();
+    await page.setViewportSize({ width, height: 915 });
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/leaflet-src-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, "100001");
+    await openFromTile(page, "Check-In", "Absen Masuk");
+    const screen = topPage(page, "/checkin");
+    const button = screen.getByRole("button", { name: "Check-In", exact: true });
+    await button.waitFor();
+    await screen.locator('.map-view[data-map-ready="no"] .map-loading').waitFor();
+    await screen.getByText(/^LOKASI TUGAS : Gedung Sarana Merdeka$/).waitFor();
+    await expect(screen.locator(".att-address").textContent()).resolves.toMatch(/, Indonesia$/);
+    // enabled, in view and nothing over it
+    await button.click({ trial: true, timeout: 5000 });
+    await screenshot(page, `checkin-first-${width}`);
+    release();
+    await waitForMap(page);
+  });
+
   it("the map library is not part of the start", async () => {
     const page = await rig().newPage();
     const scripts = collectCodeRequests(page);
