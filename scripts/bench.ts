@@ -195,7 +195,8 @@ async function pageMarks(page: Page): Promise<Record<string, number>> {
 
 /**
  * (a) sign-in start, (b) empty-page start, run in interleaved pairs; (c) the median of the
- * per-pair ratios; (d) the app's timeline; (e) gzipped JS + CSS before the sign-in form.
+ * per-pair ratios; (d) the app's timeline; (e) gzipped JS + CSS before the sign-in form; (f) a
+ * signed-in start to the attendance tab in each pair, against the same empty page.
  */
 export const startup: Measurement = {
   name: "start-up",
@@ -240,11 +241,17 @@ export const startup: Measurement = {
     // one start of each warms the browser process and the server; it is not counted
     await coldSignIn();
     await coldReference();
+    // The signed-in start shares each pair's empty page, which runs between the two app starts.
+    const duty = await dutyServer(env);
+    const signedIn: Array<{ ms: number; ratio: number; timeline: Record<string, number> }> = [];
+    await signedInStartOnce(env, duty);
     // A, B, A, B ...: each pair shares the machine's moment, so a slow stretch moves both alike
     // and the pair's ratio holds where the times themselves do not.
     for (let i = 0; i < env.pairs; i++) {
       const a = await coldSignIn();
       const b = await coldReference();
+      const c = await signedInStartOnce(env, duty);
+      signedIn.push({ ms: c.ms, ratio: c.ms / b, timeline: c.timeline });
       appMs.push(a.ms);
       referenceMs.push(b);
       ratios.push(a.ms / b);
@@ -263,6 +270,7 @@ export const startup: Measurement = {
       row(`ratio sign-in / empty page (median of ${env.pairs} pairs)`, "ratio", ratios, RATIO_BUDGET),
       ...timeline,
       row("JS+CSS before sign-in (gzip)", "bytes", codeBytes, 150 * 1024),
+      ...signedInRows(env.pairs, signedIn),
     ];
   },
 };
@@ -1383,38 +1391,17 @@ function timelineRows(prefix: string, timelines: Array<Record<string, number>>, 
 }
 
 /**
- * The start a guard makes every shift: a signed-in phone, cold, to the attendance tab usable,
- * interleaved with the empty React page; the median of the per-pair ratios and the timeline.
+ * The start a guard makes every shift: a signed-in phone, cold, to the attendance tab usable; the
+ * median of its ratios to the empty page of the same pair (the start-up measurement runs it), and
+ * its timeline.
  */
-export const signedInStart: Measurement = {
-  name: "signed-in start to the attendance tab",
-  async run(env) {
-    const server = await dutyServer(env);
-    const appMs: number[] = [];
-    const referenceMs: number[] = [];
-    const ratios: number[] = [];
-    const timelines: Array<Record<string, number>> = [];
-    // the first of each warms the browser and the server, and is not counted
-    await signedInStartOnce(env, server);
-    await referenceStartOnce(env);
-    for (let i = 0; i < env.pairs; i++) {
-      const a = await signedInStartOnce(env, server);
-      const b = await referenceStartOnce(env);
-      appMs.push(a.ms);
-      referenceMs.push(b);
-      ratios.push(a.ms / b);
-      timelines.push(a.timeline);
-      process.stdout.write(".");
-    }
-    process.stdout.write("\n");
-    return [
-      row("signed-in start: attendance tab usable", "ms", appMs),
-      row("signed-in start: empty React page ready", "ms", referenceMs),
-      row(`signed-in start: attendance tab usable / empty page (median of ${env.pairs} pairs)`, "ratio", ratios, 2.0),
-      ...timelineRows("signed-in start", timelines),
-    ];
-  },
-};
+function signedInRows(pairs: number, starts: Array<{ ms: number; ratio: number; timeline: Record<string, number> }>): Row[] {
+  return [
+    row("signed-in start: attendance tab usable", "ms", starts.map((x) => x.ms)),
+    row(`signed-in start: attendance tab usable / empty page (median of ${pairs} pairs)`, "ratio", starts.map((x) => x.ratio), 2.0),
+    ...timelineRows("signed-in start", starts.map((x) => x.timeline)),
+  ];
+}
 
 /** Waits until the page has had no request under way for a while and its main thread is idle. */
 async function pageSettled(page: Page): Promise<void> {
@@ -1466,7 +1453,7 @@ export const loginToTab: Measurement = {
   },
 };
 
-MEASUREMENTS.push(signedInStart, loginToTab);
+MEASUREMENTS.push(loginToTab);
 
 function formatValue(v: number, unit: Row["unit"]): string {
   if (unit === "ms") return `${v.toFixed(0)} ms`;
@@ -1548,7 +1535,7 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     const only = process.env.BENCH_ONLY;
     for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
-      console.log(`${m.name}: ${m === startup || m === signedInStart ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
+      console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
       const began = Date.now();
       rows.push(...(await m.run(env)));
       console.log(`  ${((Date.now() - began) / 1000).toFixed(1)} s`);
