@@ -1,4 +1,5 @@
 import type { Placemark } from "../ports";
+import { placemarkOf } from "../web/geocoder";
 
 // Chunks keep String.fromCharCode under the engines' argument limit.
 const CHUNK = 0x8000;
@@ -28,29 +29,19 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/**
- * Placemarks from the phone's geocoder, best first. It writes "" for a part it lacks; the street
- * is the road with its number after it, as on the web.
- */
+/** Placemarks from the phone's geocoder, best first. It writes "" for a part it lacks. */
 export function placemarksFromAddresses(value: unknown): Placemark[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((a): a is Record<string, unknown> => typeof a === "object" && a !== null)
-    .map((a) => {
-      const road = text(a.thoroughfare);
-      const number = text(a.subThoroughfare);
-      const placemark: Placemark = {
-        street: road === undefined ? undefined : number === undefined ? road : `${road} ${number}`,
+    .map((a) =>
+      placemarkOf(text(a.thoroughfare), text(a.subThoroughfare), {
         subLocality: text(a.subLocality),
         locality: text(a.locality),
         subAdministrativeArea: text(a.subAdministrativeArea),
         administrativeArea: text(a.administrativeArea),
         postalCode: text(a.postalCode),
         country: text(a.countryName),
-      };
-      for (const k of Object.keys(placemark) as (keyof Placemark)[]) {
-        if (placemark[k] === undefined) delete placemark[k];
-      }
-      return placemark;
-    });
+      }),
+    );
 }

@@ -42,21 +42,25 @@ export function placemarksFromReply(reply: unknown): Placemark[] {
   const address = (reply as { address?: unknown }).address;
   if (typeof address !== "object" || address === null || Array.isArray(address)) return [];
   const a = address as Record<string, unknown>;
-  const road = text(a.road);
-  const houseNumber = text(a.house_number);
-  const placemark: Placemark = {
-    street: road === undefined ? undefined : houseNumber === undefined ? road : `${road} ${houseNumber}`,
-    subLocality: firstText(a, ["suburb", "village", "neighbourhood", "quarter"]),
-    locality: firstText(a, ["city", "town", "municipality", "city_district"]),
-    subAdministrativeArea: firstText(a, ["county", "city_district"]),
-    administrativeArea: firstText(a, ["state", "region"]),
-    postalCode: text(a.postcode),
-    country: text(a.country),
-  };
+  return [
+    placemarkOf(text(a.road), text(a.house_number), {
+      subLocality: firstText(a, ["suburb", "village", "neighbourhood", "quarter"]),
+      locality: firstText(a, ["city", "town", "municipality", "city_district"]),
+      subAdministrativeArea: firstText(a, ["county", "city_district"]),
+      administrativeArea: firstText(a, ["state", "region"]),
+      postalCode: text(a.postcode),
+      country: text(a.country),
+    }),
+  ];
+}
+
+/** A placemark of the parts an address has: the street is the road with its number after it. */
+export function placemarkOf(road: string | undefined, houseNumber: string | undefined, parts: Omit<Placemark, "street">): Placemark {
+  const placemark: Placemark = { street: road === undefined ? undefined : houseNumber === undefined ? road : `${road} ${houseNumber}`, ...parts };
   for (const k of Object.keys(placemark) as (keyof Placemark)[]) {
     if (placemark[k] === undefined) delete placemark[k];
   }
-  return [placemark];
+  return placemark;
 }
 
 /** Reverse geocoding over the build's lookup address. */
