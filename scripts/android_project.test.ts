@@ -108,23 +108,22 @@ function permissionsOf(manifest: string): PermissionEntry[] {
   }));
 }
 
+/** Every file below a folder, by its path from there. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => statSync(join(dir, f)).isFile());
+}
+
 function sourcesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+  return filesUnder(dir)
     .filter((f) => f.endsWith(".java") || f.endsWith(".kt"))
     .map((f) => join(dir, f));
 }
 
-function filesUnder(dir: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const path = join(d, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else out[relative(dir, path).split(sep).join("/")] = createHash("sha256").update(readFileSync(path)).digest("hex");
-    }
-  };
-  walk(dir);
-  return out;
+/** Each file's hash, by its path from the folder with "/" between the parts. */
+function hashesUnder(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    filesUnder(dir).map((f) => [f.split(sep).join("/"), createHash("sha256").update(readFileSync(join(dir, f))).digest("hex")]),
+  );
 }
 
 describe("the Android project", () => {
@@ -187,8 +186,8 @@ describe("the Android project", () => {
   });
 
   it("carries the current web build, and only Capacitor's own two scripts beside it", () => {
-    const built = filesUnder(join(work, capacitorConfig.webDir ?? "dist"));
-    const shipped = filesUnder(join(synced, "app", "src", "main", "assets", "public"));
+    const built = hashesUnder(join(work, capacitorConfig.webDir ?? "dist"));
+    const shipped = hashesUnder(join(synced, "app", "src", "main", "assets", "public"));
     expect(Object.keys(built)).toContain("index.html");
     expect(Object.keys(shipped).filter((f) => !(f in built)).sort()).toEqual(["cordova.js", "cordova_plugins.js"]);
     for (const [file, hash] of Object.entries(built)) expect(shipped[file], file).toBe(hash);
