@@ -108,31 +108,6 @@ function homeLinks(): Plugin {
   };
 }
 
-/** The code a start runs at once: React, MobX, the entry, the interface code, home and its first tab. */
-export const START_CODE =
-  /node_modules\/(react|react-dom|scheduler|mobx|mobx-react-lite)\/|\/src\/(main|app_root)\.tsx$|\/modules\/(home\/views\/home_view|absen\/views\/absen_view|absen\/controllers\/absen_controller)\.tsx?$/;
-export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
-
-/**
- * Marks the chunks of the start's code for eager compilation: the browser compiles them while they
- * stream in, off the main thread, instead of each function on its first call while home is drawn.
- * Added after minification, which would drop the comment.
- */
-function compileHints(): Plugin {
-  return {
-    name: "orv-compile-hints",
-    apply: "build",
-    generateBundle: {
-      order: "post",
-      handler(_options, bundle) {
-        for (const c of Object.values(bundle)) {
-          if (c.type === "chunk" && c.moduleIds.some((id) => START_CODE.test(id))) c.code = `${COMPILE_HINT}\n${c.code}`;
-        }
-      },
-    },
-  };
-}
-
 export const START_FORM_MARK = "<!-- the sign-in form -->";
 const startFormModule = fileURLToPath(new URL("./src/app/modules/login/views/start_markup.tsx", import.meta.url));
 
@@ -186,7 +161,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), homeLinks(), compileHints(), shellWorker()],
+    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), homeLinks(), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

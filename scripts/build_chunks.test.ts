@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
-import { ABSENT_MODULES, COMPILE_HINT, HOME_PICTURES, START_CODE } from "../vite.config";
+import { ABSENT_MODULES, HOME_PICTURES } from "../vite.config";
 import { HOME_LINKS_ID } from "../src/start_links";
 import { TILE_PICTURES } from "../src/app/modules/absen/views/absen_tiles";
 import { startFormMarkup } from "../src/app/modules/login/views/start_markup";
@@ -18,7 +18,6 @@ interface Asset {
 interface Chunk {
   type: "chunk";
   fileName: string;
-  code: string;
   isEntry: boolean;
   imports: string[];
   moduleIds: string[];
@@ -109,19 +108,6 @@ describe("the production build", () => {
     expect(hrefs("preload")).toEqual(HOME_PICTURES);
     for (const p of TILE_PICTURES) expect(HOME_PICTURES).toContain(`images/icon/${p}`);
     for (const p of HOME_PICTURES) expect(existsSync(resolve(REPO_ROOT, "public", p)), p).toBe(true);
-  }, 120_000);
-
-  it("marks the start's code, and only that, for eager compilation", async () => {
-    const all = await chunks();
-    const hinted = all.filter((c) => c.code.startsWith(`${COMPILE_HINT}\n`));
-    const start = all.filter((c) => c.moduleIds.some((id) => START_CODE.test(id)));
-    expect(hinted.map((c) => c.fileName).sort()).toEqual(start.map((c) => c.fileName).sort());
-    const holds = (c: Chunk, re: RegExp) => c.moduleIds.some((id) => re.test(id));
-    for (const needed of [/node_modules\/react-dom\//, /node_modules\/mobx\//, /\/src\/app_root\.tsx$/, /\/absen\/views\/absen_view\.tsx$/]) {
-      expect(hinted.some((c) => holds(c, needed)), String(needed)).toBe(true);
-    }
-    // a library a later screen loads is compiled when it is used
-    expect(hinted.filter((c) => holds(c, /node_modules\/(jspdf|leaflet|qr-scanner)\//))).toEqual([]);
   }, 120_000);
 
   it("gives the page a policy that lets its own style blocks apply as built, and no inline style", async () => {
