@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugi
 import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, inlineStyleHashes, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
-import { HOME_LINKS_ID } from "./src/start_links.ts";
+import { HOME_LINKS_ID, HOME_PICTURES_ID } from "./src/start_links.ts";
 import { TILE_PICTURES } from "./src/app/modules/absen/views/absen_tiles.ts";
 
 /** A built page with its policy as a <meta> right after the charset, ahead of every script and style. */
@@ -83,9 +83,10 @@ function preloadInterface(): Plugin {
 export const HOME_PICTURES = ["images/logoklv.png", ...TILE_PICTURES.map((p) => `images/icon/${p}`)];
 
 /**
- * What home needs first beyond the interface code (the shell's and the attendance tab's chunks,
- * their styles, the pictures), as links kept inert in a template: a signed-in start moves them
- * into the head at once (src/start_links.ts), a start on the sign-in form once it is idle.
+ * What home needs first beyond the interface code, as links kept inert in two templates: the
+ * shell's and the attendance tab's chunks and styles, which a signed-in start moves into the head
+ * at once (src/start_links.ts), and the pictures, which it leaves to home's first frame (asked for
+ * beside the checks they held those up); a start on the sign-in form asks for both once it is idle.
  */
 function homeLinks(): Plugin {
   return {
@@ -97,12 +98,15 @@ function homeLinks(): Plugin {
         if (!ctx.bundle) return [];
         const ui = startChunks(ctx.bundle, /\/src\/app_root\.tsx$/);
         const home = startChunks(ctx.bundle, /\/src\/app\/modules\/(home\/views\/home_view|absen\/views\/absen_view)\.tsx$/);
-        const links = [
+        const code = [
           ...home.scripts.filter((f) => !ui.scripts.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ...home.styles.filter((f) => !ui.styles.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
-          ...HOME_PICTURES.map((p) => `<link rel="preload" as="image" href="${p}">`),
         ];
-        return [{ tag: "template", attrs: { id: HOME_LINKS_ID }, children: links.join(""), injectTo: "body" }];
+        const pictures = HOME_PICTURES.map((p) => `<link rel="preload" as="image" href="${p}">`);
+        return [
+          { tag: "template", attrs: { id: HOME_LINKS_ID }, children: code.join(""), injectTo: "body" },
+          { tag: "template", attrs: { id: HOME_PICTURES_ID }, children: pictures.join(""), injectTo: "body" },
+        ];
       },
     },
   };

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
 import { ABSENT_MODULES, HOME_PICTURES } from "../vite.config";
-import { HOME_LINKS_ID } from "../src/start_links";
+import { HOME_LINKS_ID, HOME_PICTURES_ID } from "../src/start_links";
 import { TILE_PICTURES } from "../src/app/modules/absen/views/absen_tiles";
 import { startFormMarkup } from "../src/app/modules/login/views/start_markup";
 
@@ -92,9 +92,9 @@ describe("the production build", () => {
     const page = all.find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
     const html = String(page?.source ?? "");
     const templates = [...html.matchAll(/<template id="([^"]+)">([\s\S]*?)<\/template>/g)];
-    expect(templates.map((t) => t[1])).toEqual([HOME_LINKS_ID]);
-    const inert = templates[0]![2]!;
-    const hrefs = (rel: string) => [...inert.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="([^"]+)"`, "g"))].map((m) => m[1]!);
+    expect(templates.map((t) => t[1])).toEqual([HOME_LINKS_ID, HOME_PICTURES_ID]);
+    const links = (i: number, rel: string) => [...templates[i]![2]!.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="([^"]+)"`, "g"))].map((m) => m[1]!);
+    const hrefs = (rel: string) => links(0, rel);
     const byName = new Map(all.filter((c): c is Chunk => c.type === "chunk").map((c) => [c.fileName, c]));
     const modules = hrefs("modulepreload").flatMap((h) => byName.get(h.replace(/^\//, ""))?.moduleIds ?? []);
     for (const view of ["/modules/home/views/home_view.tsx", "/modules/absen/views/absen_view.tsx", "/modules/absen/controllers/absen_controller.ts"]) {
@@ -105,7 +105,8 @@ describe("the production build", () => {
     for (const h of hrefs("modulepreload")) expect(live).not.toContain(h);
     expect(modules.filter((id) => /node_modules\/|\/src\/app_root\.tsx$|\/modules\/(checkin|laporan|slipgaji|binlat|profil)\//.test(id))).toEqual([]);
     expect(hrefs("stylesheet").some((h) => /^\/assets\/absen_view-[^/]+\.css$/.test(h))).toBe(true);
-    expect(hrefs("preload")).toEqual(HOME_PICTURES);
+    expect(hrefs("preload")).toEqual([]);
+    expect(links(1, "preload")).toEqual(HOME_PICTURES);
     for (const p of TILE_PICTURES) expect(HOME_PICTURES).toContain(`images/icon/${p}`);
     for (const p of HOME_PICTURES) expect(existsSync(resolve(REPO_ROOT, "public", p)), p).toBe(true);
   }, 120_000);

@@ -138,7 +138,7 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
           decision.initialRoute === "/login"
             ? whenIdle().then(() => {
                 if (services.shutdown.closed) return;
-                askForHome(document);
+                askForHome(document, { pictures: true });
                 return preloadHome().catch(() => undefined);
               })
             : Promise.resolve();

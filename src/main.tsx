@@ -58,8 +58,8 @@ async function main(): Promise<void> {
   const startForm = StartForm.find(document);
   let ui: Promise<typeof import("./app_root")> | undefined = startForm && !signedIn ? undefined : loadUi();
   ui?.catch(() => undefined);
-  // Home's own code and pictures are asked for beside the interface code, and its code evaluated
-  // after it, a step of its own: the frame that shows home then shows the attendance tab too.
+  // Home's own code is asked for beside the interface code and evaluated after it, a step of its
+  // own: the frame that shows home then shows the attendance tab too, and asks for its pictures.
   if (signedIn) askForHome(document);
   const home = signedIn && ui ? ui.then(async (m) => {
     await nextTask();
