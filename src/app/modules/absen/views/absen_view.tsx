@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo } from "react";
+import { useDeferredValue, useEffect, useMemo } from "react";
 import { usePut, useServices } from "../../../../ui/context";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
@@ -47,7 +47,8 @@ const InboxBadge = observer(function InboxBadge({ c }: { c: AbsenController }) {
 
 /** The content area: the server's slides, or the bundled picture while there are none. */
 const Content = observer(function Content({ c }: { c: AbsenController }) {
-  const images = c.contentImages;
+  // the slide show is drawn after the status strip and the tiles, never in their way
+  const images = useDeferredValue(c.contentImages);
   if (images.length > 0) return <ContentSlides images={images} />;
   return (
     <div className="absen-no-content">
