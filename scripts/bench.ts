@@ -10,7 +10,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import type { Browser, Page, Request, Response } from "playwright-core";
+import type { Browser, CDPSession, Page, Request, Response } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
@@ -328,15 +328,15 @@ const REPLY_TO_DRAWN = `(() => {
 })()`;
 
 /**
- * In the page: scrolls the shown page's scrolling area from top to bottom, four screens a frame.
- * Any step past one screen builds a whole new set of entries each frame; more steps add only time.
+ * In the page: scrolls the shown page's scrolling area from top to bottom, twenty screens a frame.
+ * Any step past one screen builds a whole new set of entries each frame; more frames add only time.
  */
 function scrollToEnd(area: string): string {
   return `(async () => {
   const el = document.querySelector("section.page:not([hidden]) ${area}");
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
   while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += el.clientHeight * 4;
+    el.scrollTop += el.clientHeight * 20;
     await frame();
   }
   await frame();
@@ -372,8 +372,10 @@ function signedInApp(env: BenchEnv): Promise<SignedInApp> {
       page.on("requestfinished", (r) => open.delete(r));
       page.on("requestfailed", (r) => open.delete(r));
       await page.addInitScript(FIRST_DRAWN_PROBE);
-      await page.goto("/");
-      await signIn(page);
+      await atFullSpeed(page, () => open.size, async () => {
+        await page.goto("/");
+        await signIn(page);
+      });
       return {
         control: new DemoControl(server.url),
         page,
@@ -394,10 +396,20 @@ async function signIn(page: Page, opts: { notice?: boolean } = {}): Promise<void
   if (opts.notice !== false) await closeNoticeIfShown(page, 10_000);
 }
 
-/** Closes the start notice if it comes within `timeout`. */
-async function closeNoticeIfShown(page: Page, timeout: number): Promise<void> {
+/**
+ * Closes the start notice if it comes within `timeout`. Given the notice's read, a refused one
+ * means no notice will come, so there is nothing to wait for.
+ */
+async function closeNoticeIfShown(page: Page, timeout: number, noticeRead?: Promise<Response | undefined>): Promise<void> {
+  const read = await noticeRead;
+  if (read && !read.ok()) return;
   const notice = page.getByRole("button", { name: "CLOSE", exact: true });
   await notice.waitFor({ timeout }).then(() => notice.click(), () => undefined);
+}
+
+/** The reply to the page's next read of the start notice (undefined if none comes in time). */
+function nextNoticeRead(page: Page): Promise<Response | undefined> {
+  return page.waitForResponse((r) => r.url().includes("/api/Flutter/notifAktif"), { timeout: 60_000 }).catch(() => undefined);
 }
 
 /** (d) the attendance list with 5,000 records: reply to first entries drawn, entries built while scrolling. */
@@ -539,13 +551,15 @@ export const printing: Measurement = {
         if (isCode(r)) scripts.push(new URL(r.url()).pathname);
       });
       await page.addInitScript(PRINT_PROBE);
-      await page.goto("/");
-      await page.getByLabel("Nomor Badge").waitFor();
-      pdfCodeAtStart.push(scripts.filter((p) => /jspdf/i.test(p)).length);
-      await signIn(page);
-      await page.getByRole("tab", { name: "Slip Gaji" }).click();
       const print = page.getByRole("button", { name: "PRINT", exact: true });
-      await print.waitFor({ timeout: 60_000 });
+      await atFullSpeed(page, requestsUnderWay(page), async () => {
+        await page.goto("/");
+        await page.getByLabel("Nomor Badge").waitFor();
+        pdfCodeAtStart.push(scripts.filter((p) => /jspdf/i.test(p)).length);
+        await signIn(page);
+        await page.getByRole("tab", { name: "Slip Gaji" }).click();
+        await print.waitFor({ timeout: 60_000 });
+      });
       await print.click();
       firstMs.push(await handed(page, 1));
       if (i === 0) {
@@ -634,6 +648,42 @@ async function settled(page: Page, underWay: () => number): Promise<void> {
   await page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))");
 }
 
+/** The page's requests under way, counted from now. */
+function requestsUnderWay(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on("request", (r) => open.add(r));
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+  return () => open.size;
+}
+
+/** One DevTools session per page sets its CPU slowdown, so a later rate replaces the earlier. */
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+export async function setCpuRate(page: Page, rate: number): Promise<void> {
+  let session = cpuSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/**
+ * Runs steps that only lead to what is measured (signing in, opening screens) without the CPU
+ * slowdown, then waits for the page to settle and slows it down again: the next step, the
+ * measured one, starts on a quiet page as it would have at the slower pace.
+ */
+async function atFullSpeed(page: Page, underWay: () => number, steps: () => Promise<void>): Promise<void> {
+  await setCpuRate(page, 1);
+  try {
+    await steps();
+    await settled(page, underWay);
+  } finally {
+    await setCpuRate(page, CPU_SLOWDOWN);
+  }
+}
+
 /**
  * A new run of the signed-in app per sample (a reload) with `fault` on one read; `during` does
  * what the guard does while it is under way. Returns reply-to-drawn times and the most elements drawn.
@@ -655,11 +705,12 @@ async function attendanceTabRuns(
     const readsBefore = (await control.requestsTo(opts.path, "GET")).length;
     // the reply is held until the start's own work is over, so the time is the reply's alone
     await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, hold: true, times: 1 });
-    await page.reload();
-    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-    await opts.during(page);
-    await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
-    await settled(page, othersUnderWay);
+    await atFullSpeed(page, othersUnderWay, async () => {
+      await page.reload();
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      await opts.during(page);
+      await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
+    });
     if ((await control.release()) !== 1) throw new Error(`no read of ${opts.path} was held`);
     // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
     await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
@@ -801,13 +852,16 @@ export const training: Measurement = {
       });
     for (let i = 0; i < env.runs; i++) {
       const page = await env.coldPage(env.appOrigin);
+      const underWay = requestsUnderWay(page);
       await page.addInitScript(TRAINING_TAP_PROBE);
-      await page.goto("/");
-      await signIn(page);
-      await page.getByRole("tab", { name: "BINLAT" }).click();
-      await page.getByRole("button", { name: "Karate", exact: true }).click();
       const hadir = page.locator("section.page:not([hidden]) .jadwal-hadir").first();
-      await hadir.waitFor({ timeout: 60_000 });
+      await atFullSpeed(page, underWay, async () => {
+        await page.goto("/");
+        await signIn(page);
+        await page.getByRole("tab", { name: "BINLAT" }).click();
+        await page.getByRole("button", { name: "Karate", exact: true }).click();
+        await hadir.waitFor({ timeout: 60_000 });
+      });
       await hadir.click();
       const mapAt = await page.waitForFunction(
         () => (document.querySelector('section.page:not([hidden]) .map-view[data-map-ready="yes"]') ? performance.now() : 0),
@@ -816,12 +870,14 @@ export const training: Measurement = {
       );
       mapMs.push(((await mapAt.jsonValue()) as number) - (await lastTap(page)));
 
-      await page.getByRole("button", { name: "Kembali" }).click();
-      await page.locator('section.page:not([hidden])[data-route="BinlatKarate"]').waitFor();
-      await page.getByRole("button", { name: "Kembali" }).click();
-      await page.getByRole("button", { name: "Video", exact: true }).click();
       const row = page.locator("section.page:not([hidden]) .video-row-main").first();
-      await row.waitFor({ timeout: 60_000 });
+      await atFullSpeed(page, underWay, async () => {
+        await page.getByRole("button", { name: "Kembali" }).click();
+        await page.locator('section.page:not([hidden])[data-route="BinlatKarate"]').waitFor();
+        await page.getByRole("button", { name: "Kembali" }).click();
+        await page.getByRole("button", { name: "Video", exact: true }).click();
+        await row.waitFor({ timeout: 60_000 });
+      });
       await row.click();
       const playingAt = await page.waitForFunction(
         () => ((document.querySelector("video")?.currentTime ?? 0) > 0 ? performance.now() : 0),
@@ -861,16 +917,20 @@ export const longTextPrint: Measurement = {
   name: "pay-slip print of 100,000-character texts",
   async run(env) {
     const body = JSON.stringify({ success: true, message: "Slip gaji", data: longTextSlip(LONG_TEXT) });
-    const { page, control } = await signedInApp(env);
+    const app = await signedInApp(env);
+    const { page, control } = app;
     await control.fault({ method: "GET", path: "/Flutter/getGaji/", status: 200, body, times: 1 });
-    // a new run of the app, so the pay tab reads its slip anew
-    await page.reload();
-    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-    await page.evaluate(PRINT_PROBE);
-    await closeNoticeIfShown(page, 5_000);
-    await page.getByRole("tab", { name: "Slip Gaji" }).click();
     const print = page.locator('section.page:not([hidden]) [aria-label="PRINT"]').first();
-    await print.waitFor({ timeout: 60_000 });
+    await atFullSpeed(page, () => app.underWay("\n"), async () => {
+      // a new run of the app, so the pay tab reads its slip anew
+      const noticeRead = nextNoticeRead(page);
+      await page.reload();
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+      await page.evaluate(PRINT_PROBE);
+      await closeNoticeIfShown(page, 5_000, noticeRead);
+      await page.getByRole("tab", { name: "Slip Gaji" }).click();
+      await print.waitFor({ timeout: 60_000 });
+    });
     const ms: number[] = [];
     // The first print loads the PDF code and is not counted.
     for (let k = 1; k <= env.runs + 1; k++) {
@@ -1123,8 +1183,7 @@ async function coldSignedInPage(env: BenchEnv, storageState: StorageState): Prom
   const context = await env.browser.newContext({ ...PHONE, baseURL: env.appOrigin, storageState });
   await context.grantPermissions(GRANTED, { origin: env.appOrigin });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await setCpuRate(page, CPU_SLOWDOWN);
   return page;
 }
 
@@ -1405,11 +1464,7 @@ function signedInRows(pairs: number, starts: Array<{ ms: number; ratio: number; 
 
 /** Waits until the page has had no request under way for a while and its main thread is idle. */
 async function pageSettled(page: Page): Promise<void> {
-  const open = new Set<Request>();
-  page.on("request", (r) => open.add(r));
-  page.on("requestfinished", (r) => open.delete(r));
-  page.on("requestfailed", (r) => open.delete(r));
-  await settled(page, () => open.size);
+  await settled(page, requestsUnderWay(page));
 }
 
 /** One sign-in from a cold page: ms from the LOGIN tap to the attendance tab usable, and the timeline from the tap. */
@@ -1523,8 +1578,7 @@ async function main(): Promise<void> {
       async coldPage(origin) {
         const context = await phoneContext(b, origin);
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+        await setCpuRate(page, CPU_SLOWDOWN);
         return page;
       },
       atEnd(close) {
