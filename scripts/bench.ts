@@ -218,6 +218,8 @@ export const startup: Measurement = {
       const ms = await readyAt(page);
       const before = [...responses];
       const seen = await pageMarks(page);
+      // the figures are in: the check that follows need not wait on the slowdown
+      await setCpuRate(page, 1);
       // accepting input means typing lands in the field
       const badge = page.getByLabel("Nomor Badge");
       await badge.pressSequentially("100001");
@@ -1171,8 +1173,10 @@ type StorageState = Awaited<ReturnType<BrowserContext["storageState"]>>;
 /** A copy of the demo guard's signed-in phone: the storage a sign-in leaves behind. */
 export async function signedInStorage(env: BenchEnv): Promise<StorageState> {
   const page = await env.coldPage(env.appOrigin);
-  await page.goto("/");
-  await signIn(page);
+  await atFullSpeed(page, requestsUnderWay(page), async () => {
+    await page.goto("/");
+    await signIn(page);
+  });
   const state = await page.context().storageState();
   await page.context().close();
   return state;
@@ -1385,8 +1389,10 @@ export async function startDutyServer(env: BenchEnv, staticDir: string): Promise
   await control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body: JSON.stringify({ message: "Data absensi", data: [record] }) });
   // signed in once through the form; every signed-in start begins with what that left
   const page = await env.coldPage(s.url);
-  await page.goto("/");
-  await signIn(page, { notice: false });
+  await atFullSpeed(page, requestsUnderWay(page), async () => {
+    await page.goto("/");
+    await signIn(page, { notice: false });
+  });
   const session = (await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith("orv.")))) as Array<[string, string]>;
   await page.context().close();
   if (!session.some(([k, v]) => k === "orv.isLogin" && v === "true")) throw new Error("the sign-in left no signed-in session");
