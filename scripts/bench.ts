@@ -707,12 +707,11 @@ async function attendanceTabRuns(
     const readsBefore = (await control.requestsTo(opts.path, "GET")).length;
     // the reply is held until the start's own work is over, so the time is the reply's alone
     await control.fault({ method: "GET", path: opts.path, status: 200, body: opts.body, hold: true, times: 1 });
-    await atFullSpeed(page, othersUnderWay, async () => {
-      await page.reload();
-      await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
-      await opts.during(page);
-      await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
-    });
+    await page.reload();
+    await page.getByText("PT. KALVERA", { exact: true }).waitFor({ timeout: 60_000 });
+    await opts.during(page);
+    await waitUntil(async () => (await control.requestsTo(opts.path, "GET")).length > readsBefore, 60_000);
+    await settled(page, othersUnderWay);
     if ((await control.release()) !== 1) throw new Error(`no read of ${opts.path} was held`);
     // Polled from here: a page-side wait on a text would need eval, which the page's policy refuses.
     await waitUntil(async () => (await page.evaluate("typeof window.__firstDrawnAt === 'number'")) as boolean, 60_000);
@@ -854,16 +853,13 @@ export const training: Measurement = {
       });
     for (let i = 0; i < env.runs; i++) {
       const page = await env.coldPage(env.appOrigin);
-      const underWay = requestsUnderWay(page);
       await page.addInitScript(TRAINING_TAP_PROBE);
+      await page.goto("/");
+      await signIn(page);
+      await page.getByRole("tab", { name: "BINLAT" }).click();
+      await page.getByRole("button", { name: "Karate", exact: true }).click();
       const hadir = page.locator("section.page:not([hidden]) .jadwal-hadir").first();
-      await atFullSpeed(page, underWay, async () => {
-        await page.goto("/");
-        await signIn(page);
-        await page.getByRole("tab", { name: "BINLAT" }).click();
-        await page.getByRole("button", { name: "Karate", exact: true }).click();
-        await hadir.waitFor({ timeout: 60_000 });
-      });
+      await hadir.waitFor({ timeout: 60_000 });
       await hadir.click();
       const mapAt = await page.waitForFunction(
         () => (document.querySelector('section.page:not([hidden]) .map-view[data-map-ready="yes"]') ? performance.now() : 0),
@@ -872,14 +868,12 @@ export const training: Measurement = {
       );
       mapMs.push(((await mapAt.jsonValue()) as number) - (await lastTap(page)));
 
+      await page.getByRole("button", { name: "Kembali" }).click();
+      await page.locator('section.page:not([hidden])[data-route="BinlatKarate"]').waitFor();
+      await page.getByRole("button", { name: "Kembali" }).click();
+      await page.getByRole("button", { name: "Video", exact: true }).click();
       const row = page.locator("section.page:not([hidden]) .video-row-main").first();
-      await atFullSpeed(page, underWay, async () => {
-        await page.getByRole("button", { name: "Kembali" }).click();
-        await page.locator('section.page:not([hidden])[data-route="BinlatKarate"]').waitFor();
-        await page.getByRole("button", { name: "Kembali" }).click();
-        await page.getByRole("button", { name: "Video", exact: true }).click();
-        await row.waitFor({ timeout: 60_000 });
-      });
+      await row.waitFor({ timeout: 60_000 });
       await row.click();
       const playingAt = await page.waitForFunction(
         () => ((document.querySelector("video")?.currentTime ?? 0) > 0 ? performance.now() : 0),
