@@ -1077,6 +1077,14 @@ export const manyNearbyBackup: Measurement = {
 };
 
 /** Where the page keeps the moments of a first check-in (plain JavaScript, see readyProbe). */
+/** Page-side test: the element is drawn and a tap on its middle lands on it (nothing over it). */
+const ON_TOP = `(el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && el.contains(at);
+  }`;
+
 const CHECKIN_PROBE = `(() => {
   const p = (window.__checkin = { positions: [], long: [] });
   new PerformanceObserver((list) => {
@@ -1093,14 +1101,12 @@ const CHECKIN_PROBE = `(() => {
     after.port1.onmessage = () => set(performance.now());
     after.port2.postMessage(0);
   };
+  const onTop = ${ON_TOP};
   // enabled, shown, and a tap on its middle lands on it (nothing over it)
   const pressable = (el) => {
     if (el.disabled || (el.textContent || "").trim() !== "Check-In") return false;
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
+    return onTop(el);
   };
   const tick = () => {
     const screen = document.querySelector('section.page:not([hidden])[data-route="/checkin"]');
@@ -1283,12 +1289,7 @@ export function attendanceUsableProbe(stripText: string): string {
   document.addEventListener("click", (e) => {
     if (e.target instanceof Element && e.target.closest("button[type=submit]") && window.__benchLoginAt === undefined) window.__benchLoginAt = e.timeStamp;
   }, true);
-  const onTop = (el) => {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return at !== null && el.contains(at);
-  };
+  const onTop = ${ON_TOP};
   const usable = () => {
     const tab = document.querySelector("section.page:not([hidden]) .absen");
     // the busy overlay lets touches through, so it is looked for by name as well
