@@ -15,7 +15,7 @@ import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { DIST_DIR, launchChromium, PHONE, phoneContext } from "../e2e/browser";
-import { resolveChromium } from "./chromium";
+import { chromiumForRun } from "./chromium";
 import { GRANTED } from "../e2e/browser";
 import type { BrowserContext } from "playwright-core";
 import { REPO_ROOT } from "./make_y4m";
@@ -1553,7 +1553,7 @@ function chromiumVersion(path: string): string {
 async function main(): Promise<void> {
   const runs = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS) || 0);
   const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS ?? MIN_PAIRS) || 0);
-  const chromiumPath = await resolveChromium();
+  const { path: chromiumPath } = await chromiumForRun();
 
   const started = Date.now();
   console.log("building the app for production ...");

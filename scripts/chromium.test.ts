@@ -2,8 +2,8 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
-import { afterAll, describe, expect, test } from "vitest";
-import { CARRIED_PACKAGE, CHROMIUM_MISSING, carriedPackageDir, chromiumArgs, findChromium, resolveChromium } from "./chromium";
+import { afterAll, describe, expect, test, vi } from "vitest";
+import { CARRIED_PACKAGE, CHROMIUM_MISSING, carriedPackageDir, chromiumArgs, chromiumForRun, findChromium, resolveChromium } from "./chromium";
 
 const root = mkdtempSync(join(tmpdir(), "chromium-find-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -120,6 +120,35 @@ describe("resolveChromium", () => {
 
   test("the dev dependency is installed where the finder looks", () => {
     expect(carriedPackageDir()).toMatch(/node_modules\/@sparticuz\/chromium$/);
+  });
+});
+
+describe("chromiumForRun", () => {
+  const starts = carriedPackage("for-run", "#!/bin/sh\necho Chromium 1.0\n");
+  const temp = () => mkdtempSync(join(root, "temp-"));
+
+  test.each([
+    { case: "the one on PATH", env: { PATH: dir("both") }, carried: false },
+    { case: "the carried one when PATH has none", env: { PATH: dir("not-executable") }, carried: true },
+  ])("says whether it is $case", async ({ env, carried }) => {
+    const tempRoot = temp();
+    const run = await chromiumForRun(env, { packageDir: starts, tempRoot });
+    expect(run.carried).toBe(carried);
+    expect(run.path.startsWith(tempRoot)).toBe(carried);
+  });
+
+  test("with no browser the run stops with the one line that says what to do", async () => {
+    const exit = vi.spyOn(process, "exit").mockImplementation(((code?: number) => {
+      throw new Error(`exit ${code}`);
+    }) as typeof process.exit);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      await expect(chromiumForRun({ PATH: dir("not-executable") }, { packageDir: undefined, tempRoot: temp() })).rejects.toThrow("exit 1");
+      expect(error.mock.calls).toEqual([[CHROMIUM_MISSING]]);
+    } finally {
+      exit.mockRestore();
+      error.mockRestore();
+    }
   });
 });
 

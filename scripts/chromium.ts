@@ -67,6 +67,23 @@ export async function resolveChromium(
   return path;
 }
 
+/**
+ * The browser a run of ours (journeys, bench) uses, and whether it is the carried one; when there
+ * is none, resolveChromium's one line goes to stderr and the run stops.
+ */
+export async function chromiumForRun(
+  env: NodeJS.ProcessEnv = process.env,
+  carried?: { packageDir: string | undefined; tempRoot: string },
+): Promise<{ path: string; carried: boolean }> {
+  const isCarried = findChromium(env) === undefined;
+  try {
+    return { path: await resolveChromium(env, carried), carried: isCarried };
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+}
+
 export function carriedPackageDir(): string | undefined {
   try {
     // the package exports only its entry (build/index.js); its root is one folder up

@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { CARRIED_PACKAGE, findChromium, findOnPath, resolveChromium } from "./chromium";
+import { CARRIED_PACKAGE, chromiumForRun, findOnPath } from "./chromium";
 import { REPO_ROOT } from "./make_y4m";
 
 // root's tools may sit in sbin directories that a plain PATH leaves out
@@ -36,14 +36,7 @@ function namespaceWorks(unshare: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const carried = findChromium() === undefined;
-  let chromiumPath: string;
-  try {
-    chromiumPath = await resolveChromium();
-  } catch (e) {
-    console.error((e as Error).message);
-    process.exit(1);
-  }
+  const { path: chromiumPath, carried } = await chromiumForRun();
   if (carried) console.log(`browser tests use the headless Chromium of ${CARRIED_PACKAGE}: no PDF viewer, so a print opens a tab, as on phones`);
 
   const vitest = [
