@@ -1,7 +1,7 @@
 // The browser side of every run of ours (journeys and the benchmark): Chromium and a phone.
 import { resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
-import { chromiumArgs, resolveChromium } from "../scripts/chromium";
+import { chromiumArgs, resolveChromium, type ChromiumOptions } from "../scripts/chromium";
 import { ARTIFACTS_DIR, REPO_ROOT } from "../scripts/make_y4m";
 
 export const DIST_DIR = resolve(REPO_ROOT, "dist");
@@ -23,7 +23,7 @@ export const PHONE = {
 
 export const GRANTED = ["geolocation", "camera"];
 
-export async function launchChromium(opts: { fakeVideo?: string } = {}): Promise<Browser> {
+export async function launchChromium(opts: ChromiumOptions = {}): Promise<Browser> {
   const executablePath = await resolveChromium();
   return chromium.launch({ executablePath, args: chromiumArgs(opts), headless: true });
 }

@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chromium } from "playwright-core";
-import { chromiumArgs, resolveChromium } from "../scripts/chromium";
-import { PHONE, badgeField, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
+import { PHONE, badgeField, launchChromium, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
 import { closeNotice, collectErrors, collectPolicyViolations } from "./steps";
 
 /** The title of the dialog on top, or null. */
@@ -234,8 +232,7 @@ describe("start-up and sign-in", () => {
   it("a page opened over plain http from a network address says it must come over https", async () => {
     // a name that is not loopback, resolved to this machine: the page is not a secure context
     const host = "orv-anggota.test";
-    const args = chromiumArgs().map((a) => (a.startsWith("--host-resolver-rules=") ? a.replace("=", `=MAP ${host} 127.0.0.1, `) : a));
-    const browser = await chromium.launch({ executablePath: await resolveChromium(), args, headless: true });
+    const browser = await launchChromium({ namesOnLoopback: [host] });
     try {
       const origin = rig().origin.replace("127.0.0.1", host);
       const context = await browser.newContext({ ...PHONE, baseURL: origin });

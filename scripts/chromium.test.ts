@@ -163,6 +163,16 @@ describe("chromiumArgs", () => {
     expect(args.some((a) => a.includes("fake"))).toBe(false);
   });
 
+  test("names put on loopback resolve to 127.0.0.1 ahead of the rule that stops every other name", () => {
+    const rules = chromiumArgs({ namesOnLoopback: ["a.test", "b.test"] }).filter((a) => a.startsWith("--host-resolver-rules="));
+    expect(rules).toEqual(["--host-resolver-rules=MAP a.test 127.0.0.1, MAP b.test 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"]);
+    expect(chromiumArgs({ namesOnLoopback: ["a.test"] }).filter((a) => !a.startsWith("--host-resolver-rules="))).toEqual(
+      chromiumArgs().filter((a) => !a.startsWith("--host-resolver-rules=")),
+    );
+    // a name cannot smuggle in a rule of its own
+    expect(() => chromiumArgs({ namesOnLoopback: ["a.test 127.0.0.1, MAP *"] })).toThrow("not a plain host name");
+  });
+
   test("the fake camera plays the given video", () => {
     expect(chromiumArgs({ fakeVideo: "/tmp/qr.y4m" })).toEqual(
       expect.arrayContaining([

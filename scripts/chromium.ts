@@ -156,8 +156,10 @@ export function findOnPath(name: string, pathVar: string | undefined): string | 
  * updater points at a closed local port, and background services stay off. No `--disable-features`
  * here: Chromium honours only the last one given and Playwright passes its own.
  */
+const HOST_RULES = "--host-resolver-rules=";
+
 export const LOOPBACK_ONLY_ARGS: readonly string[] = [
-  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
+  `${HOST_RULES}MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1`,
   "--component-updater=url-source=http://127.0.0.1:9/none",
   // print() on a PDF frame crashes headless Chromium without it
   "--disable-print-preview",
@@ -183,6 +185,17 @@ export function fakeCameraArgs(y4mFile: string): string[] {
   ];
 }
 
-export function chromiumArgs(opts: { fakeVideo?: string } = {}): string[] {
-  return [...LOOPBACK_ONLY_ARGS, ...SITE_ISOLATION_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
+export interface ChromiumOptions {
+  /** a .y4m video the fake camera shows */
+  fakeVideo?: string;
+  /** host names resolved to 127.0.0.1: a page on this machine that the browser does not take for loopback */
+  namesOnLoopback?: readonly string[];
+}
+
+export function chromiumArgs(opts: ChromiumOptions = {}): string[] {
+  const names = opts.namesOnLoopback ?? [];
+  for (const name of names) if (!/^[a-z0-9.-]+$/i.test(name)) throw new Error(`"${name}" is not a plain host name`);
+  const maps = names.map((name) => `MAP ${name} 127.0.0.1, `).join("");
+  const loopback = LOOPBACK_ONLY_ARGS.map((a) => (a.startsWith(HOST_RULES) ? a.replace("=", `=${maps}`) : a));
+  return [...loopback, ...SITE_ISOLATION_ARGS, ...(opts.fakeVideo ? fakeCameraArgs(opts.fakeVideo) : [])];
 }
