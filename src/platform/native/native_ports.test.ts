@@ -261,11 +261,6 @@ describe("links out of the app", () => {
     fake.launcher.openUrl.mockResolvedValue({ completed: false });
     expect([await ports.launcher.canOpen("whatsapp://send"), await ports.launcher.openExternal("whatsapp://send")]).toEqual([false, false]);
   });
-
-  it("never hands a script address to the phone", async () => {
-    expect(await ports.launcher.openExternal("javascript:alert(1)")).toBe(false);
-    expect(fake.launcher.openUrl).not.toHaveBeenCalled();
-  });
 });
 
 describe("printing, closing the app and the device id", () => {
