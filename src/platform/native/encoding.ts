@@ -1,5 +1,5 @@
 import type { Placemark } from "../ports";
-import { placemarkOf } from "../web/geocoder";
+import { placemarkOf } from "../geocoding";
 
 // Chunks keep String.fromCharCode under the engines' argument limit.
 const CHUNK = 0x8000;

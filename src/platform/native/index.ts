@@ -5,7 +5,7 @@ import { NativeGeocoder } from "@capgo/nativegeocoder";
 import { Printer } from "@capgo/capacitor-printer";
 import { SystemClock } from "../../core/clock";
 import type { Ports, TimerHandle } from "../ports";
-import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
+import { GEOCODE_TIMEOUT_MS } from "../geocoding";
 import { NativeCamera } from "./camera";
 import { bytesToBase64, placemarksFromAddresses } from "./encoding";
 import { NativeLauncher } from "./launcher";

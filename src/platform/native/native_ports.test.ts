@@ -10,7 +10,7 @@ import type { PlainClient } from "../../app/data/plain_client";
 import { SessionStore } from "../../core/session_store";
 import { FakePreferences } from "../fake";
 import type { Ports } from "../ports";
-import { GEOCODE_TIMEOUT_MS } from "../web/geocoder";
+import { GEOCODE_TIMEOUT_MS } from "../geocoding";
 import { createNativePorts } from "./index";
 import { QR_SCAN_OPTIONS, SCAN_CANCELLED } from "./qr";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../fake/clock";
 import type { Placemark } from "../ports";
-import { GEOCODE_TIMEOUT_MS, placemarksFromReply, reverseGeocodeUrl, WebGeocoder } from "./geocoder";
+import { GEOCODE_TIMEOUT_MS } from "../geocoding";
+import { placemarksFromReply, reverseGeocodeUrl, WebGeocoder } from "./geocoder";
 
 describe("reverseGeocodeUrl", () => {
   it.each([

@@ -1,8 +1,6 @@
 import { SystemClock, type Clock } from "../../core/clock";
+import { GEOCODE_TIMEOUT_MS, placemarkOf } from "../geocoding";
 import type { GeocoderPort, Placemark } from "../ports";
-
-/** A lookup gets the provider calls' limit; after it the request is aborted and the lookup fails. */
-export const GEOCODE_TIMEOUT_MS = 10_000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -52,15 +50,6 @@ export function placemarksFromReply(reply: unknown): Placemark[] {
       country: text(a.country),
     }),
   ];
-}
-
-/** A placemark of the parts an address has: the street is the road with its number after it. */
-export function placemarkOf(road: string | undefined, houseNumber: string | undefined, parts: Omit<Placemark, "street">): Placemark {
-  const placemark: Placemark = { street: road === undefined ? undefined : houseNumber === undefined ? road : `${road} ${houseNumber}`, ...parts };
-  for (const k of Object.keys(placemark) as (keyof Placemark)[]) {
-    if (placemark[k] === undefined) delete placemark[k];
-  }
-  return placemark;
 }
 
 /** Reverse geocoding over the build's lookup address. */
