@@ -1,4 +1,4 @@
-// What a browser journey needs: the stand-in server in-process, Debian's Chromium, a phone context.
+// What a browser journey needs: the stand-in server in-process, Chromium (scripts/chromium.ts finds it), a phone context.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
