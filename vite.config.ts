@@ -112,6 +112,35 @@ function homeLinks(): Plugin {
   };
 }
 
+/** V8's hint to compile every function of a script as it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * The code of the first screens (the entry, the interface code, home's shell and the attendance
+ * tab) runs nearly all of itself while they are drawn. Compiled lazily, each function's first call
+ * is compiled on the main thread inside the render of home, a third of that task at a 4x slowdown;
+ * the hint has it compiled while the file loads. Later screens' code stays lazy: most of a library
+ * such as the map's or the PDF builder's never runs.
+ */
+function eagerStartCode(): Plugin {
+  return {
+    name: "orv-eager-start-code",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const first = new Set([
+          ...startChunks(bundle, /\/src\/app_root\.tsx$/).scripts,
+          ...startChunks(bundle, /\/src\/app\/modules\/(home\/views\/home_view|absen\/views\/absen_view)\.tsx$/).scripts,
+        ]);
+        for (const c of Object.values(bundle)) {
+          if (c.type === "chunk" && (c.isEntry || first.has(c.fileName))) c.code = EAGER_COMPILE_HINT + c.code;
+        }
+      },
+    },
+  };
+}
+
 export const START_FORM_MARK = "<!-- the sign-in form -->";
 const startFormModule = fileURLToPath(new URL("./src/app/modules/login/views/start_markup.tsx", import.meta.url));
 
@@ -165,7 +194,7 @@ export default defineConfig(({ mode }) => {
     process.exit(1);
   }
   return {
-    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), homeLinks(), shellWorker()],
+    plugins: [react(), startForm(), securityPolicy(env), preloadInterface(), homeLinks(), eagerStartCode(), shellWorker()],
     resolve: {
       alias: [{ find: new RegExp(`^(${ABSENT_MODULES.join("|")})(/.*)?$`), replacement: absent }],
     },

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { build } from "vite";
 import { REPO_ROOT } from "./make_y4m";
-import { ABSENT_MODULES, HOME_PICTURES } from "../vite.config";
+import { ABSENT_MODULES, EAGER_COMPILE_HINT, HOME_PICTURES } from "../vite.config";
 import { HOME_LINKS_ID, HOME_PICTURES_ID } from "../src/start_links";
 import { TILE_PICTURES } from "../src/app/modules/absen/views/absen_tiles";
 import { startFormMarkup } from "../src/app/modules/login/views/start_markup";
@@ -21,6 +21,7 @@ interface Chunk {
   isEntry: boolean;
   imports: string[];
   moduleIds: string[];
+  code: string;
 }
 
 let built: Promise<Array<Chunk | Asset>> | undefined;
@@ -126,5 +127,20 @@ describe("the production build", () => {
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<style"));
     // a style attribute in the page would be refused
     expect(html.match(/<[a-z][^>]*\sstyle=/gi)).toBeNull();
+  }, 120_000);
+
+  it("has the code of the first screens compiled as it loads, and a later screen's code when it runs", async () => {
+    const all = await chunks();
+    const byName = new Map(all.map((c) => [c.fileName, c]));
+    const eager = all.filter((c) => c.code.startsWith(EAGER_COMPILE_HINT));
+    const modules = eager.flatMap((c) => c.moduleIds);
+    for (const m of ["/src/main.tsx", "/src/app_root.tsx", "/modules/home/views/home_view.tsx", "/modules/absen/views/absen_view.tsx", "/modules/absen/controllers/absen_controller.ts"]) {
+      expect(modules.some((id) => id.endsWith(m)), m).toBe(true);
+    }
+    expect(modules.some((id) => /node_modules\/react-dom\//.test(id))).toBe(true);
+    // what they import is there from the start too
+    for (const c of eager) for (const i of c.imports) expect(byName.get(i)?.code.startsWith(EAGER_COMPILE_HINT), `${c.fileName} imports ${i}`).toBe(true);
+    // nothing of a later screen or a heavy library: most of its functions never run
+    expect(modules.filter((id) => /node_modules\/(jspdf|leaflet|qr-scanner)\/|\/modules\/(checkin|laporan|slipgaji|binlat|profil)\//.test(id))).toEqual([]);
   }, 120_000);
 });
