@@ -8,7 +8,7 @@ import type { SessionStore } from "./core/session_store";
 import type { Ports } from "./platform/ports";
 import { createServices, type AppServices } from "./app/services";
 import { AppBindings, AppPages } from "./app/routes/app_pages";
-import { preloadHome, preloadRouteView, resolvePage, screenViews } from "./app/routes/app_views";
+import { preloadHome, preloadRouteView, resolvePage, screenViews, startHome } from "./app/routes/app_views";
 import { askForHome } from "./start_links";
 import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
@@ -122,6 +122,8 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
       }
       if (decision.kind === "app") {
         services.navigator.resetTo(decision.initialRoute);
+        // home's status check and its tab's reads leave now, not halfway through drawing it
+        startHome(services, services.navigator.top!);
         const handOver = startForm && decision.initialRoute === "/login" ? takeOverStartForm(services, startForm) : undefined;
         // drawn before this returns: the start's splash is taken away next
         flushSync(() =>

@@ -1,10 +1,11 @@
 import { lazy, type ComponentType } from "react";
 import type { Route } from "../../core/navigator";
-import type { ScreenObject } from "../services";
+import type { AppServices, ScreenObject } from "../services";
 import { LoginView } from "../modules/login/views/login_view";
 import { Placeholder } from "../../ui/placeholder";
 import { lazyView } from "../../ui/lazy_view";
 import { AppPages } from "./app_pages";
+import { HomeController, initialTab } from "../modules/home/controllers/home_controller";
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
@@ -78,7 +79,28 @@ export const tabViews: ComponentType[] = [
  * that shows home shows the attendance tab too.
  */
 export function preloadHome(): Promise<void> {
-  return Promise.all([homeView.preload(), attendanceTab.preload()]).then(() => undefined);
+  return Promise.all([homeView.preload(), attendanceTab.preload(), preloadAttendanceController()]).then(() => undefined);
+}
+
+let attendanceController: typeof import("../modules/absen/controllers/absen_controller") | undefined;
+
+function preloadAttendanceController(): Promise<void> {
+  return import("../modules/absen/controllers/absen_controller").then((m) => {
+    attendanceController = m;
+  });
+}
+
+/**
+ * Starts the controllers of a just-entered home before it is drawn, so that their requests leave
+ * ahead of the long first render: the member status check, then the attendance tab's reads when
+ * home opens on that tab and its code is here. Drawn, the views find these same controllers.
+ */
+export function startHome(s: AppServices, route: Route<ScreenObject>): void {
+  if (route.name !== "/home" || !s.registry.isRegistered(HomeController)) return;
+  s.registry.find(HomeController);
+  if (!attendanceController || initialTab(route.args.selectedIndex, tabViews.length) !== 0) return;
+  const { AbsenController } = attendanceController;
+  s.registry.put(AbsenController, () => new AbsenController(s), route.key);
 }
 
 const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));

@@ -5,18 +5,14 @@ import { ErrorBoundary } from "../../../../ui/error_boundary";
 import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
-import { HomeController } from "../controllers/home_controller";
+import { HomeController, initialTab } from "../controllers/home_controller";
 import { tabViews } from "../../../routes/app_views";
-
-function initialTab(arg: unknown): number {
-  return typeof arg === "number" && Number.isInteger(arg) && arg >= 0 && arg < TABS.length ? arg : 0;
-}
 
 export const HomeView = observer(function HomeView() {
   useFind(HomeController);
   const { navigator } = useServices();
   const args = useRouteArgs();
-  const [selected, setSelected] = useState(() => initialTab(args.selectedIndex));
+  const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, TABS.length));
   const onSelectedItem = (index: number) => setSelected(index);
   const Tab: ComponentType = tabViews[selected];
   return (
