@@ -195,6 +195,39 @@ describe("start-up and sign-in", () => {
     await expect(badgeField(page).count()).resolves.toBe(0);
   });
 
+  it("a signed-in start asks for home's pictures only once the checks let home open, and sends each of home's reads once", async () => {
+    const page = await rig().newPage();
+    await signIn(page);
+    const asked = () =>
+      page.evaluate(() => {
+        const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        return {
+          version: res.find((e) => e.name.includes("/Flutter/cekVersi/"))?.responseEnd,
+          status: res.find((e) => e.name.includes("/Flutter/status/"))?.startTime,
+          pictures: res.filter((e) => e.name.includes("/images/icon/")).map((e) => e.startTime),
+        };
+      });
+    // a start the version check stops asks for none of them
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 200, body: '{"success": false}', contentType: "application/json", times: 1 });
+    await page.reload();
+    await page.getByText("Update Aplikasi ORV Anggota", { exact: true }).waitFor();
+    expect((await asked()).pictures).toEqual([]);
+    // a start that opens home asks for them after the version reply, ahead of making home
+    await rig().control.clearRequests();
+    await page.reload();
+    await page.getByRole("button", { name: "Check-In" }).waitFor();
+    const { version, status, pictures } = await asked();
+    expect([version, status]).not.toContain(undefined);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(Math.min(...pictures)).toBeGreaterThanOrEqual(version!);
+    expect(Math.min(...pictures)).toBeLessThan(status!);
+    // the controllers started ahead of the drawing are the ones the views use: nothing is read twice
+    await closeNoticeToTab(page);
+    for (const path of ["/Flutter/status/", "/Flutter/notifAktif", "/Flutter/getInbox/", "/Flutter/imageContent", "/Flutter/absen/"]) {
+      expect(await rig().control.requestsTo(path, "GET"), path).toHaveLength(1);
+    }
+  });
+
   const versionCases = [
     { name: "503", status: 503, body: "down", contentType: "text/plain", texts: ["GAGAL CEK VERSI APLIKASI", "Server tidak merespon, code:503"] },
     { name: "update", status: 200, body: '{"success": false}', contentType: "application/json", texts: ["Update Aplikasi ORV Anggota", "KE PLAY STORE"] },
