@@ -240,11 +240,15 @@ export const startup: Measurement = {
       return ms;
     };
 
+    // The signed-in start shares each pair's empty page, which runs between the two app starts.
+    // Its stand-in's sign-in runs beside the warming starts: neither is counted.
+    const dutyReady = dutyServer(env);
+    // a failure is told where it is awaited
+    dutyReady.catch(() => undefined);
     // one start of each warms the browser process and the server; it is not counted
     await coldSignIn();
     await coldReference();
-    // The signed-in start shares each pair's empty page, which runs between the two app starts.
-    const duty = await dutyServer(env);
+    const duty = await dutyReady;
     const signedIn: Array<{ ms: number; ratio: number; timeline: Record<string, number> }> = [];
     await signedInStartOnce(env, duty);
     // A, B, A, B ...: each pair shares the machine's moment, so a slow stretch moves both alike
