@@ -85,8 +85,8 @@ export const HOME_PICTURES = ["images/logoklv.png", ...TILE_PICTURES.map((p) => 
 /**
  * What home needs first beyond the interface code, as links kept inert in two templates: the
  * shell's and the attendance tab's chunks and styles, which a signed-in start moves into the head
- * at once (src/start_links.ts), and the pictures, which it asks for once its checks have decided
- * on home (beside the checks they held those up); a start on the sign-in form asks for both once it is idle.
+ * at once (src/start_links.ts), and the pictures, which it leaves to home's first frame (asked for
+ * beside the checks they held those up); a start on the sign-in form asks for both once it is idle.
  */
 function homeLinks(): Plugin {
   return {

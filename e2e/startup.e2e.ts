@@ -203,7 +203,6 @@ describe("start-up and sign-in", () => {
         const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
         return {
           version: res.find((e) => e.name.includes("/Flutter/cekVersi/"))?.responseEnd,
-          status: res.find((e) => e.name.includes("/Flutter/status/"))?.startTime,
           pictures: res.filter((e) => e.name.includes("/images/icon/")).map((e) => e.startTime),
         };
       });
@@ -212,15 +211,14 @@ describe("start-up and sign-in", () => {
     await page.reload();
     await page.getByText("Update Aplikasi ORV Anggota", { exact: true }).waitFor();
     expect((await asked()).pictures).toEqual([]);
-    // a start that opens home asks for them after the version reply, ahead of making home
+    // a start that opens home asks for them after the version reply
     await rig().control.clearRequests();
     await page.reload();
     await page.getByRole("button", { name: "Check-In" }).waitFor();
-    const { version, status, pictures } = await asked();
-    expect([version, status]).not.toContain(undefined);
+    const { version, pictures } = await asked();
+    expect(version).toBeDefined();
     expect(pictures.length).toBeGreaterThan(0);
     expect(Math.min(...pictures)).toBeGreaterThanOrEqual(version!);
-    expect(Math.min(...pictures)).toBeLessThan(status!);
     // the controllers started ahead of the drawing are the ones the views use: nothing is read twice
     await closeNoticeToTab(page);
     for (const path of ["/Flutter/status/", "/Flutter/notifAktif", "/Flutter/getInbox/", "/Flutter/imageContent", "/Flutter/absen/"]) {

@@ -70,9 +70,6 @@ async function main(): Promise<void> {
     performance.mark(`orv:${step}`),
   );
   performance.mark("orv:decided");
-  // Home's pictures are asked for once the checks have let it open (beside the checks they held
-  // those up): they come in while home is made and drawn, not after its first frame.
-  if (decision.kind === "app" && decision.initialRoute === "/home") askForHome(document, { pictures: true });
   if (startForm && decision.kind === "app" && decision.initialRoute === "/login") {
     startForm.reveal();
     document.getElementById("splash")?.remove();

@@ -2,8 +2,7 @@
  * The page keeps, inert in templates, the links of what home needs first: its code and styles (the
  * home shell's and the attendance tab's chunks) and its pictures (the header's, the tiles'); the
  * build writes them. A start that is going home asks for the code at once, beside the interface
- * code, and for the pictures once its checks have decided on home; a start on the sign-in form
- * asks for both while the guard types.
+ * code; the pictures come with the first frame of home, or earlier while the guard types.
  */
 export const HOME_LINKS_ID = "home-links";
 export const HOME_PICTURES_ID = "home-pictures";
