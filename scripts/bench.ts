@@ -11,11 +11,12 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser, CDPSession, Page, Request, Response } from "playwright-core";
+import { chromium } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { DIST_DIR, launchChromium, PHONE, phoneContext } from "../e2e/browser";
-import { chromiumForRun } from "./chromium";
+import { chromiumArgs, chromiumForRun, resolveChromium } from "./chromium";
 import { GRANTED } from "../e2e/browser";
 import type { BrowserContext } from "playwright-core";
 import { REPO_ROOT } from "./make_y4m";
@@ -795,14 +796,25 @@ export function totalBlockingTime(fcp: number, longTasks: readonly (readonly [nu
   return total;
 }
 
+/**
+ * The bench drives its pages over DevTools, whose Runtime domain has V8 take a detailed stack at
+ * every Error built. React DOM builds a few as it loads, and their source positions are then
+ * collected by parsing its whole chunk again: a 100-150 ms task at 4x that a phone, with nothing
+ * attached, never runs. With the positions recorded as the code compiles, that costs nothing.
+ */
+export const AS_ON_A_PHONE_JS_FLAGS = "--js-flags=--no-enable-lazy-source-positions";
+
 /** (f) largest contentful paint and total blocking time of the sign-in start, CPU and transfer slowed. */
 export const paintMarks: Measurement = {
   name: "sign-in paint on slow 4G",
   async run(env) {
     const lcp: number[] = [];
     const tbt: number[] = [];
+    // a browser of its own with that flag: the blocking time is then the page's own
+    const browser = await chromium.launch({ executablePath: await resolveChromium(), args: [...chromiumArgs(), AS_ON_A_PHONE_JS_FLAGS], headless: true });
     const cold = async (): Promise<void> => {
-      const page = await env.coldPage(env.appOrigin);
+      const page = await (await phoneContext(browser, env.appOrigin)).newPage();
+      await setCpuRate(page, CPU_SLOWDOWN);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
@@ -819,10 +831,14 @@ export const paintMarks: Measurement = {
       lcp.push(marks.lcp);
       tbt.push(totalBlockingTime(marks.fcp, marks.long));
     };
-    await cold();
-    for (let i = 0; i < env.runs; i++) {
+    try {
       await cold();
-      process.stdout.write(".");
+      for (let i = 0; i < env.runs; i++) {
+        await cold();
+        process.stdout.write(".");
+      }
+    } finally {
+      await browser.close();
     }
     process.stdout.write("\n");
     return [
