@@ -17,6 +17,8 @@ import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { DIST_DIR, launchChromium, PHONE, phoneContext } from "../e2e/browser";
 import { chromiumArgs, chromiumForRun, resolveChromium } from "./chromium";
+import { GRANTED } from "../e2e/browser";
+import type { BrowserContext } from "playwright-core";
 import { REPO_ROOT } from "./make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
 import { longSchedule, manyNearby } from "../e2e/long_replies";
@@ -249,16 +251,13 @@ export const startup: Measurement = {
     await coldReference();
     const duty = await dutyReady;
     const signedIn: Array<{ ms: number; ratio: number; timeline: Record<string, number> }> = [];
-    // The first check-in rides on the signed-in starts of the first pairs (and warms on this one).
-    const checkins: CheckinRun[] = [];
-    await signedInStartOnce(env, duty, { checkin: true });
+    await signedInStartOnce(env, duty);
     // A, B, A, B ...: each pair shares the machine's moment, so a slow stretch moves both alike
     // and the pair's ratio holds where the times themselves do not.
     for (let i = 0; i < env.pairs; i++) {
       const a = await coldSignIn();
       const b = await coldReference();
-      const c = await signedInStartOnce(env, duty, { checkin: i < env.runs });
-      if (c.checkin) checkins.push(c.checkin);
+      const c = await signedInStartOnce(env, duty);
       signedIn.push({ ms: c.ms, ratio: c.ms / b, timeline: c.timeline });
       appMs.push(a.ms);
       referenceMs.push(b);
@@ -268,7 +267,6 @@ export const startup: Measurement = {
       process.stdout.write(".");
     }
     process.stdout.write("\n");
-    checkinsOfStartup.set(env, checkins);
 
     const timeline = TIMELINE.filter(([, mark]) => (marks[mark]?.length ?? 0) > 0).map(([label, mark]) =>
       row(label, "ms", marks[mark]!, mark === "first-contentful-paint" ? FCP_BUDGET_MS : undefined),
@@ -1194,43 +1192,49 @@ const CHECKIN_TIMELINE: Array<[string, (p: CheckinProbe, r: Record<string, [numb
 
 const CHECKIN_BUDGET_MS = 400;
 
-/** One first check-in: tap to pressable, the moments since the tap, and the long tasks since it. */
-export interface CheckinRun {
-  ms: number;
-  marks: Record<string, number>;
-  longTasks: Array<[number, number]>;
+type StorageState = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** A copy of the demo guard's signed-in phone: the storage a sign-in leaves behind. */
+export async function signedInStorage(env: BenchEnv): Promise<StorageState> {
+  const page = await env.coldPage(env.appOrigin);
+  await atFullSpeed(page, requestsUnderWay(page), async () => {
+    await page.goto("/");
+    await signIn(page);
+  });
+  const state = await page.context().storageState();
+  await page.context().close();
+  return state;
 }
 
-/**
- * First check-ins made by the start-up measurement, in the signed-in starts it makes anyway:
- * the first of them warms the screen and the server and is left out.
- */
-const checkinsOfStartup = new WeakMap<BenchEnv, CheckinRun[]>();
+/** A fresh phone context (empty cache) that is signed in already, CPU slowed down like coldPage. */
+async function coldSignedInPage(env: BenchEnv, storageState: StorageState): Promise<Page> {
+  const context = await env.browser.newContext({ ...PHONE, baseURL: env.appOrigin, storageState });
+  await context.grantPermissions(GRANTED, { origin: env.appOrigin });
+  const page = await context.newPage();
+  await setCpuRate(page, CPU_SLOWDOWN);
+  return page;
+}
 
 /**
  * (k) the first check-in of a signed-in start: the "Check-In" tile's tap to the check-in button
  * pressable, in the page's clock (actualisation, the screen's code, the shift read, the position,
- * the address, the form), with each moment of the way. Taken in the start-up measurement's
- * signed-in starts when it ran; on its own, in signed-in starts of its own.
+ * the address, the form), with each moment of the way.
  */
 export const firstCheckin: Measurement = {
   name: "first check-in",
   async run(env) {
-    let runs = checkinsOfStartup.get(env);
-    if (!runs) {
-      const duty = await dutyServer(env);
-      runs = [];
-      // The first run warms the browser and the server; it is not counted.
-      for (let i = 0; i <= env.runs; i++) {
-        const { checkin } = await signedInStartOnce(env, duty, { checkin: true });
-        if (i > 0) runs.push(checkin!);
-        process.stdout.write(".");
-      }
-      process.stdout.write("\n");
-    }
-    const ms = runs.map((r) => r.ms);
+    const state = await signedInStorage(env);
+    const ms: number[] = [];
     const marks: Record<string, number[]> = {};
-    for (const run of runs) for (const [name, t] of Object.entries(run.marks)) (marks[name] ??= []).push(t);
+    // The first run warms the browser and the server; it is not counted.
+    for (let i = 0; i <= env.runs; i++) {
+      const run = await firstCheckinRun(env, state);
+      if (i === 0) continue;
+      ms.push(run.ms);
+      for (const [name, t] of Object.entries(run.marks)) (marks[name] ??= []).push(t);
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
     return [
       row('"Check-In" tap to the check-in button pressable (first use, signed-in start)', "ms", ms, CHECKIN_BUDGET_MS),
       ...CHECKIN_TIMELINE.filter(([name]) => (marks[name]?.length ?? 0) > 0).map(([name]) => row(name, "ms", marks[name]!)),
@@ -1238,12 +1242,18 @@ export const firstCheckin: Measurement = {
   },
 };
 
-/**
- * On the attendance tab of a signed-in start whose page carries CHECKIN_PROBE, with nothing
- * over it: the first "Check-In", tap to pressable, and the moments since the tap.
- */
-async function firstCheckinOn(page: Page): Promise<CheckinRun> {
+/** One signed-in start in a cold context, then the first "Check-In": tap to pressable, and the moments since the tap. */
+export async function firstCheckinRun(
+  env: BenchEnv,
+  state: StorageState,
+): Promise<{ ms: number; marks: Record<string, number>; longTasks: Array<[number, number]> }> {
+  const page = await coldSignedInPage(env, state);
+  await page.addInitScript(CHECKIN_PROBE);
+  await page.goto("/");
   const checkIn = page.locator(".absen-grid").getByRole("button", { name: "Check-In", exact: true });
+  await checkIn.waitFor({ timeout: 60_000 });
+  await closeNoticeIfShown(page, 10_000);
+  await page.getByRole("dialog").waitFor({ state: "detached", timeout: 10_000 }).catch(() => undefined);
   await checkIn.click();
   await page.waitForFunction(() => typeof (window as unknown as { __checkin: { pressableAt?: unknown } }).__checkin.pressableAt === "number", undefined, {
     polling: "raf",
@@ -1263,6 +1273,7 @@ async function firstCheckinOn(page: Page): Promise<CheckinRun> {
       mapLibrary: "/assets/leaflet-src-",
     }),
   )) as Record<string, [number, number]>;
+  await page.context().close();
   const marks: Record<string, number> = {};
   for (const [name, at] of CHECKIN_TIMELINE) {
     const t = at(probe, spans);
@@ -1418,25 +1429,15 @@ async function signedInColdPage(env: BenchEnv, server: DutyServer): Promise<Page
   return page;
 }
 
-/**
- * Ms from each start's navigation to the attendance tab usable, and that start's timeline; then,
- * when asked, the first check-in of that start from the tab as it stands.
- */
-export async function signedInStartOnce(
-  env: BenchEnv,
-  server: DutyServer,
-  opts: { checkin?: boolean } = {},
-): Promise<{ ms: number; timeline: Record<string, number>; checkin?: CheckinRun }> {
+/** Ms from each start's navigation to the attendance tab usable, and that start's timeline. */
+export async function signedInStartOnce(env: BenchEnv, server: DutyServer): Promise<{ ms: number; timeline: Record<string, number> }> {
   const page = await signedInColdPage(env, server);
   await page.addInitScript(attendanceUsableProbe(ON_DUTY_SINCE));
-  // on every start, so those with a check-in after them run the same page as the others
-  await page.addInitScript(CHECKIN_PROBE);
   await page.goto("/", { waitUntil: "commit" });
   const ms = await usableAt(page);
   const timeline = (await page.evaluate(ATTENDANCE_TIMELINE)) as Record<string, number>;
-  const checkin = opts.checkin ? await firstCheckinOn(page) : undefined;
   await page.context().close();
-  return { ms, timeline, ...(checkin ? { checkin } : {}) };
+  return { ms, timeline };
 }
 
 /** Ms to the empty React page ready, in a cold page. */
