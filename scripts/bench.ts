@@ -874,16 +874,12 @@ export const training: Measurement = {
     for (let i = 0; i < env.runs; i++) {
       const page = await env.coldPage(env.appOrigin);
       await page.addInitScript(TRAINING_TAP_PROBE);
+      await page.goto("/");
+      await signIn(page);
+      await page.getByRole("tab", { name: "BINLAT" }).click();
+      await page.getByRole("button", { name: "Karate", exact: true }).click();
       const hadir = page.locator("section.page:not([hidden]) .jadwal-hadir").first();
-      // Up to the schedule only leads to the first figure. The way from the map to the video
-      // keeps the slowdown: at full speed (and settled) it moved the video figure.
-      await atFullSpeed(page, requestsUnderWay(page), async () => {
-        await page.goto("/");
-        await signIn(page);
-        await page.getByRole("tab", { name: "BINLAT" }).click();
-        await page.getByRole("button", { name: "Karate", exact: true }).click();
-        await hadir.waitFor({ timeout: 60_000 });
-      });
+      await hadir.waitFor({ timeout: 60_000 });
       await hadir.click();
       const mapAt = await page.waitForFunction(
         () => (document.querySelector('section.page:not([hidden]) .map-view[data-map-ready="yes"]') ? performance.now() : 0),
