@@ -145,6 +145,8 @@ describe("the colours the screens name", () => {
     await openApp(page);
     const form = page.locator(".login-form");
     await form.getByRole("button", { name: "LOGIN" }).waitFor();
+    // the page's own form is swapped for the app's once the interface code is in: check the one that stays
+    await page.locator("#start-form").waitFor({ state: "detached" });
     await check("sign-in", page.locator("body"), [fg('"KLV INFORMATION SYSTEM" orange', (s) => s.getByText("KLV INFORMATION SYSTEM"), ORANGE)]);
     await signInOnForm(page);
 
