@@ -23,6 +23,17 @@ export const PHONE = {
 
 export const GRANTED = ["geolocation", "camera"];
 
+/** The phone's date today (YYYY-MM-DD) in its own time zone, which need not be this machine's. */
+export function phoneToday(): string {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: PHONE.timezoneId, year: "numeric", month: "2-digit", day: "2-digit" }).format(new Date());
+}
+
+/** The phone's today as a local-midnight Date, for date sums in a journey. */
+export function phoneDay(): Date {
+  const [y, m, d] = phoneToday().split("-").map(Number);
+  return new Date(y!, m! - 1, d!);
+}
+
 export async function launchChromium(opts: ChromiumOptions = {}): Promise<Browser> {
   const executablePath = await resolveChromium();
   return chromium.launch({ executablePath, args: chromiumArgs(opts), headless: true });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { phoneDay } from "./browser";
 import { screenshot, signIn, useRig } from "./rig";
 import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
 
@@ -159,7 +160,7 @@ describe("member card", () => {
     expect(await rig().control.requestsTo("/Flutter/posKTA/", "POST")).toHaveLength(0);
 
     // The expiry picker runs from two years back to ten years ahead; a chosen day fills the field.
-    const today = new Date();
+    const today = phoneDay();
     const ymd = (years: number) => {
       const d = new Date(today.getFullYear() + years, today.getMonth(), today.getDate());
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;

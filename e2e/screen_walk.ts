@@ -1,6 +1,7 @@
 // The screens a signed-in guard reaches, each opened from the attendance tab the way a guard opens
 // it and waited on until it shows its content. Journeys that look at every screen walk this list.
 import type { Locator, Page } from "playwright-core";
+import { phoneDay } from "./browser";
 import { openDialog, openTab, tile, topPage } from "./steps";
 
 export interface Stop {
@@ -200,7 +201,7 @@ export const WALK: Stop[] = [
       await openTab(page, "Slip Gaji");
       await tile(page, "DATE").click();
       const dialog = openDialog(page);
-      const now = new Date();
+      const now = phoneDay();
       const month = new Date(now.getFullYear(), now.getMonth() - 3, 1);
       await dialog.getByLabel("Pilih Periode :").fill(`${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, "0")}`);
       await dialog.getByRole("button", { name: "Kirim" }).click();

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { BULAN } from "../demo-server/dates";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { pdfInfo, pdfLayoutText, pdfToPng } from "../src/testing/pdf_reader";
+import { phoneDay } from "./browser";
 import { screenshot, signIn, useRig } from "./rig";
 import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, tile, topPage } from "./steps";
 
@@ -186,7 +187,7 @@ describe("pay", () => {
     await tile(page, "DATE").click();
     const dialog = openDialog(page);
     await dialog.getByRole("heading", { name: "PILIH TAHUN DAN BULAN" }).waitFor();
-    const now = new Date();
+    const now = phoneDay();
     const month = new Date(now.getFullYear(), now.getMonth() - 3, 1);
     const value = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, "0")}`;
     const shown = `${month.toLocaleString("en-US", { month: "short" })} ${month.getFullYear()}`;

@@ -15,7 +15,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
-import { DIST_DIR, launchChromium, PHONE, phoneContext } from "../e2e/browser";
+import { DIST_DIR, launchChromium, PHONE, phoneContext, phoneToday } from "../e2e/browser";
 import { chromiumArgs, chromiumForRun, resolveChromium } from "./chromium";
 import { GRANTED } from "../e2e/browser";
 import type { BrowserContext } from "playwright-core";
@@ -1284,11 +1284,6 @@ export const MEASUREMENTS: Measurement[] = [startup, longList, longLog, printing
 
 /** The demo guard's latest record in the attendance tab's starts: on duty since this morning. */
 const ON_DUTY_SINCE = "06:55:12";
-
-/** Today's date in the phone's time zone (the stand-in's guard works in Jakarta). */
-function phoneToday(): string {
-  return new Intl.DateTimeFormat("en-CA", { timeZone: PHONE.timezoneId, year: "numeric", month: "2-digit", day: "2-digit" }).format(new Date());
-}
 
 /**
  * Runs in the page before its scripts: keeps, in window.__benchUsableAt, the page's clock at the
