@@ -34,9 +34,9 @@ export function phoneDay(): Date {
   return new Date(y!, m! - 1, d!);
 }
 
-export async function launchChromium(opts: ChromiumOptions = {}): Promise<Browser> {
+export async function launchChromium(opts: ChromiumOptions = {}, extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = await resolveChromium();
-  return chromium.launch({ executablePath, args: chromiumArgs(opts), headless: true });
+  return chromium.launch({ executablePath, args: [...chromiumArgs(opts), ...extraArgs], headless: true });
 }
 
 /** A fresh phone context on `origin`: empty cache and storage, permissions granted for that origin. */

@@ -11,12 +11,11 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser, CDPSession, Page, Request, Response } from "playwright-core";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { DIST_DIR, launchChromium, PHONE, phoneContext, phoneToday } from "../e2e/browser";
-import { chromiumArgs, chromiumForRun, resolveChromium } from "./chromium";
+import { chromiumForRun } from "./chromium";
 import { GRANTED } from "../e2e/browser";
 import type { BrowserContext } from "playwright-core";
 import { REPO_ROOT } from "./make_y4m";
@@ -811,7 +810,7 @@ export const paintMarks: Measurement = {
     const lcp: number[] = [];
     const tbt: number[] = [];
     // a browser of its own with that flag: the blocking time is then the page's own
-    const browser = await chromium.launch({ executablePath: await resolveChromium(), args: [...chromiumArgs(), AS_ON_A_PHONE_JS_FLAGS], headless: true });
+    const browser = await launchChromium({}, [AS_ON_A_PHONE_JS_FLAGS]);
     const cold = async (): Promise<void> => {
       const page = await (await phoneContext(browser, env.appOrigin)).newPage();
       await setCpuRate(page, CPU_SLOWDOWN);
