@@ -41,12 +41,17 @@ function drawHome(app: TestApp): string {
   );
 }
 
+/** A signed-in app with home's code loaded and its route entered, `startHome` not yet called. */
+async function enteredApp(route: string, args: Record<string, unknown> = {}): Promise<{ app: TestApp; sent: string[]; s: TestApp["services"] }> {
+  await preloadHome();
+  const { app, sent } = await recordingApp();
+  app.services.navigator.resetTo(route, args);
+  return { app, sent, s: app.services };
+}
+
 describe("a home started ahead of its first draw", () => {
   it("sends the status check, then the attendance tab's four reads, and the drawn views use those controllers", async () => {
-    await preloadHome();
-    const { app, sent } = await recordingApp();
-    const s = app.services;
-    s.navigator.resetTo("/home");
+    const { app, sent, s } = await enteredApp("/home");
     startHome(s, s.navigator.top!);
     // all five are under way before anything is drawn, the status check first
     expect(sent).toEqual([STATUS, ...ATTENDANCE_READS]);
@@ -70,10 +75,7 @@ describe("a home started ahead of its first draw", () => {
     { opened: "with a tab index out of range", args: { selectedIndex: 7 }, reads: true },
     { opened: "with a tab index that is not a number", args: { selectedIndex: "4" }, reads: true },
   ])("opened $opened sends the attendance reads only when it shows the attendance tab", async ({ args, reads }) => {
-    await preloadHome();
-    const { app, sent } = await recordingApp();
-    const s = app.services;
-    s.navigator.resetTo("/home", args);
+    const { app, sent, s } = await enteredApp("/home", args);
     startHome(s, s.navigator.top!);
     expect(sent).toEqual(reads ? [STATUS, ...ATTENDANCE_READS] : [STATUS]);
     expect(s.registry.isRegistered(AbsenController)).toBe(reads);
@@ -83,10 +85,7 @@ describe("a home started ahead of its first draw", () => {
   });
 
   it("starts nothing for another route, and only the status check once for a home already started", async () => {
-    await preloadHome();
-    const { app, sent } = await recordingApp();
-    const s = app.services;
-    s.navigator.resetTo("/login");
+    const { app, sent, s } = await enteredApp("/login");
     startHome(s, s.navigator.top!);
     expect(sent).toEqual([]);
     s.navigator.resetTo("/home");
