@@ -6,7 +6,6 @@ import react from "@vitejs/plugin-react";
 import { BuildSettingError, checkBuildSettings, contentSecurityPolicy, inlineStyleHashes, type BuildEnv } from "./scripts/build_settings.ts";
 import { serviceWorkerSource, shellFiles, shellVersion, WORKER_FILE } from "./scripts/service_worker.ts";
 import { HOME_LINKS_ID, HOME_PICTURES_ID } from "./src/start_links.ts";
-import { TILE_PICTURES } from "./src/app/modules/absen/views/absen_tiles.ts";
 
 /** A built page with its policy as a <meta> right after the charset, ahead of every script and style. */
 export function withPolicy(html: string, env: BuildEnv): string {
@@ -79,8 +78,8 @@ function preloadInterface(): Plugin {
   };
 }
 
-/** The pictures home draws first: the header's logo and the attendance tab's tiles. */
-export const HOME_PICTURES = ["images/logoklv.png", ...TILE_PICTURES.map((p) => `images/icon/${p}`)];
+/** The pictures home asks for as it is drawn: the header's logo (the tiles' are built into the tab's code). */
+export const HOME_PICTURES = ["images/logoklv.png"];
 
 /**
  * What home needs first beyond the interface code, as links kept inert in two templates: the

@@ -195,7 +195,7 @@ describe("start-up and sign-in", () => {
     await expect(badgeField(page).count()).resolves.toBe(0);
   });
 
-  it("a signed-in start asks for home's pictures only once the checks let home open, and sends each of home's reads once", async () => {
+  it("a signed-in start asks for home's picture only once the checks let home open, draws the tiles' with no request, and sends each of home's reads once", async () => {
     const page = await rig().newPage();
     await signIn(page);
     const asked = () =>
@@ -203,7 +203,8 @@ describe("start-up and sign-in", () => {
         const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
         return {
           version: res.find((e) => e.name.includes("/Flutter/cekVersi/"))?.responseEnd,
-          pictures: res.filter((e) => e.name.includes("/images/icon/")).map((e) => e.startTime),
+          pictures: res.filter((e) => e.name.includes("/images/logoklv.png")).map((e) => e.startTime),
+          tiles: res.filter((e) => e.name.includes("/images/icon/")).length,
         };
       });
     // a start the version check stops asks for none of them
@@ -215,7 +216,13 @@ describe("start-up and sign-in", () => {
     await rig().control.clearRequests();
     await page.reload();
     await page.getByRole("button", { name: "Check-In" }).waitFor();
-    const { version, pictures } = await asked();
+    // the tiles draw their pictures from the tab's code, with no request of their own
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(".absen-grid .icon-menu img")];
+      return imgs.length === 11 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    });
+    const { version, pictures, tiles } = await asked();
+    expect(tiles).toBe(0);
     expect(version).toBeDefined();
     expect(pictures.length).toBeGreaterThan(0);
     expect(Math.min(...pictures)).toBeGreaterThanOrEqual(version!);

@@ -1346,7 +1346,6 @@ const ATTENDANCE_TIMELINE = `(() => {
     "attendance tab's code in": last((n) => /\\/assets\\/absen_(view|controller)-/.test(n), "responseEnd"),
     "attendance reads sent": first((n) => reads.some((r) => n.includes(r)), "startTime"),
     "attendance status reply in": last((n) => n.includes("/api/Flutter/absen/"), "responseEnd"),
-    "tile pictures in": last((n) => n.includes("/images/icon/"), "responseEnd"),
   };
   for (const [k, v] of Object.entries(at)) if (v !== undefined) out[k] = v;
   const usableAt = window.__benchUsableAt;
@@ -1453,7 +1452,6 @@ const ATTENDANCE_MARKS: Array<[string, string]> = [
   ["attendance tab's code in", "attendance tab's code in"],
   ["attendance reads sent", "attendance reads sent"],
   ["attendance status reply in", "attendance status reply in"],
-  ["tile pictures in", "tile pictures in"],
   ["longest task before usable", "longest task"],
 ];
 

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { build } from "vite";
@@ -88,7 +88,7 @@ describe("the production build", () => {
     expect(everything.filter((id) => /react-dom\/(cjs\/react-dom-server|server)/.test(id))).toEqual([]);
   }, 120_000);
 
-  it("keeps, inert, what home needs first beyond the interface code: its chunks, styles and pictures", async () => {
+  it("keeps, inert, what home needs first beyond the interface code: its chunks, styles and the header's picture", async () => {
     const all = await output();
     const page = all.find((a): a is Asset => a.type === "asset" && a.fileName === "index.html");
     const html = String(page?.source ?? "");
@@ -108,8 +108,14 @@ describe("the production build", () => {
     expect(hrefs("stylesheet").some((h) => /^\/assets\/absen_view-[^/]+\.css$/.test(h))).toBe(true);
     expect(hrefs("preload")).toEqual([]);
     expect(links(1, "preload")).toEqual(HOME_PICTURES);
-    for (const p of TILE_PICTURES) expect(HOME_PICTURES).toContain(`images/icon/${p}`);
     for (const p of HOME_PICTURES) expect(existsSync(resolve(REPO_ROOT, "public", p)), p).toBe(true);
+    // the tiles' pictures come with the tab's code, each the very file the app ships
+    const tab = [...byName.values()].find((c) => c.moduleIds.some((id) => id.endsWith("/modules/absen/views/absen_tiles.ts")));
+    expect(tab && hrefs("modulepreload")).toContain(`/${tab?.fileName}`);
+    for (const p of TILE_PICTURES) {
+      const data = readFileSync(resolve(REPO_ROOT, "public/images/icon", p)).toString("base64");
+      expect(tab?.code.includes(`data:image/png;base64,${data}`), p).toBe(true);
+    }
   }, 120_000);
 
   it("gives the page a policy that lets its own style blocks apply as built, and no inline style", async () => {

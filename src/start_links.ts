@@ -1,8 +1,9 @@
 /**
  * The page keeps, inert in templates, the links of what home needs first: its code and styles (the
- * home shell's and the attendance tab's chunks) and its pictures (the header's, the tiles'); the
- * build writes them. A start that is going home asks for the code at once, beside the interface
- * code; the pictures come with the first frame of home, or earlier while the guard types.
+ * home shell's and the attendance tab's chunks) and the header's picture (the tiles' come with the
+ * tab's code); the build writes them. A start that is going home asks for the code at once, beside
+ * the interface code; the picture comes with the first frame of home, or earlier while the guard
+ * types.
  */
 export const HOME_LINKS_ID = "home-links";
 export const HOME_PICTURES_ID = "home-pictures";

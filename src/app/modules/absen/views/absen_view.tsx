@@ -4,7 +4,7 @@ import { usePut, useServices } from "../../../../ui/context";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
 import { SlideShow, SLIDE_MS } from "../controllers/slide_show";
-import { type TilePicture } from "./absen_tiles";
+import { tilePicture, type TilePicture } from "./absen_tiles";
 import "./absen.css";
 
 const ContentSlides = observer(function ContentSlides({ images }: { images: string[] }) {
@@ -72,7 +72,7 @@ export function AbsenView() {
   // Check-In is the guard's next tap: its screen's code is fetched while the tab is read.
   useEffect(() => preloadRoute("/checkin", "idle"), [preloadRoute]);
   const tile = (image: TilePicture, label: string, onTap: () => void, badge?: boolean) => (
-    <IconMenu image={`images/icon/${image}`} label={label} onTap={onTap} badge={badge ? <InboxBadge c={c} /> : undefined} />
+    <IconMenu image={tilePicture(image)} label={label} onTap={onTap} badge={badge ? <InboxBadge c={c} /> : undefined} />
   );
   return (
     <div className="absen">
