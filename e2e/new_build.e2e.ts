@@ -104,11 +104,14 @@ describe("a new build", () => {
       expect(await shownEntry(page)).toBe(first);
       await page.getByText("PT. KALVERA", { exact: true }).waitFor();
 
+      await control.clearRequests();
       await page.reload();
       await expect.poll(() => shownEntry(page), { timeout: 30_000 }).toBe(second);
       await closeNotice(page);
       await page.getByText("PT. KALVERA", { exact: true }).waitFor();
       expect(await workerState(page)).toEqual({ controlled: true, waiting: false, installing: false });
+      // the run that handed over asked the server nothing: each check came once, from the new build
+      for (const path of ["/Flutter/cekVersi/", "/Flutter/status/"]) expect(await control.requestsTo(path, "GET"), path).toHaveLength(1);
       // the first build's shell is gone from the caches
       const kept = await page.evaluate(() => caches.keys());
       expect(kept.filter((k) => k.startsWith("orv-shell-"))).toHaveLength(1);

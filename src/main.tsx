@@ -46,7 +46,6 @@ async function main(): Promise<void> {
   const ctx = { http, serverOrigin: config.serverOrigin, session };
   const root = document.getElementById("root")!;
   await session.initialise();
-  if (await takingOver) return;
   // This run keeps the member it loaded: when another tab signs someone else in, it starts again.
   let closed = () => false;
   session.onMemberChange(() => {
@@ -59,13 +58,15 @@ async function main(): Promise<void> {
   let ui: Promise<typeof import("./app_root")> | undefined = startForm && !signedIn ? undefined : loadUi();
   ui?.catch(() => undefined);
   // Home's own code is asked for beside the interface code and evaluated after it, a step of its
-  // own: the frame that shows home then shows the attendance tab too, and asks for its pictures.
+  // own: the frame that shows home then shows the attendance tab too, with its tiles' pictures.
   if (signedIn) askForHome(document);
   const home = signedIn && ui ? ui.then(async (m) => {
     await nextTask();
     await m.preloadHome();
   }) : undefined;
   home?.catch(() => undefined);
+  // Code is loaded meanwhile, but nothing is drawn or asked of the server before this.
+  if (await takingOver) return;
   const decision = await runStartup({ session, ports, providers: { plain: () => new PlainClient(ctx) } }, (step) =>
     performance.mark(`orv:${step}`),
   );
