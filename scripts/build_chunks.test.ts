@@ -111,10 +111,11 @@ describe("the production build", () => {
     for (const p of HOME_PICTURES) expect(existsSync(resolve(REPO_ROOT, "public", p)), p).toBe(true);
     // the tiles' pictures come with the tab's code, each the very file the app ships
     const tab = [...byName.values()].find((c) => c.moduleIds.some((id) => id.endsWith("/modules/absen/views/absen_tiles.ts")));
-    expect(tab && hrefs("modulepreload")).toContain(`/${tab?.fileName}`);
+    expect(tab).toBeDefined();
+    expect(hrefs("modulepreload")).toContain(`/${tab!.fileName}`);
     for (const p of TILE_PICTURES) {
       const data = readFileSync(resolve(REPO_ROOT, "public/images/icon", p)).toString("base64");
-      expect(tab?.code.includes(`data:image/png;base64,${data}`), p).toBe(true);
+      expect(tab!.code.includes(`data:image/png;base64,${data}`), p).toBe(true);
     }
   }, 120_000);
 
