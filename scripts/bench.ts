@@ -14,9 +14,8 @@ import type { Browser, CDPSession, Page, Request, Response } from "playwright-co
 import { build } from "vite";
 import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
-import { DIST_DIR, launchChromium, PHONE, phoneContext, phoneToday } from "../e2e/browser";
+import { DIST_DIR, GRANTED, launchChromium, PHONE, phoneContext, phoneToday } from "../e2e/browser";
 import { chromiumForRun } from "./chromium";
-import { GRANTED } from "../e2e/browser";
 import type { BrowserContext } from "playwright-core";
 import { REPO_ROOT } from "./make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
@@ -666,6 +665,13 @@ function requestsUnderWay(page: Page): () => number {
 /** One DevTools session per page sets its CPU slowdown, so a later rate replaces the earlier. */
 const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
 
+/** A page in a fresh phone context of `browser` (empty cache and storage), its CPU slowed down. */
+async function slowedColdPage(browser: Browser, origin: string): Promise<Page> {
+  const page = await (await phoneContext(browser, origin)).newPage();
+  await setCpuRate(page, CPU_SLOWDOWN);
+  return page;
+}
+
 export async function setCpuRate(page: Page, rate: number): Promise<void> {
   let session = cpuSessions.get(page);
   if (!session) {
@@ -812,8 +818,7 @@ export const paintMarks: Measurement = {
     // a browser of its own with that flag: the blocking time is then the page's own
     const browser = await launchChromium({}, [AS_ON_A_PHONE_JS_FLAGS]);
     const cold = async (): Promise<void> => {
-      const page = await (await phoneContext(browser, env.appOrigin)).newPage();
-      await setCpuRate(page, CPU_SLOWDOWN);
+      const page = await slowedColdPage(browser, env.appOrigin);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
@@ -1588,12 +1593,7 @@ async function main(): Promise<void> {
       referenceOrigin: reference.url,
       runs,
       pairs,
-      async coldPage(origin) {
-        const context = await phoneContext(b, origin);
-        const page = await context.newPage();
-        await setCpuRate(page, CPU_SLOWDOWN);
-        return page;
-      },
+      coldPage: (origin) => slowedColdPage(b, origin),
       atEnd(close) {
         closers.push(close);
       },
