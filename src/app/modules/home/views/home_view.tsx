@@ -12,7 +12,7 @@ export const HomeView = observer(function HomeView() {
   useFind(HomeController);
   const { navigator } = useServices();
   const args = useRouteArgs();
-  const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, TABS.length));
+  const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, tabViews.length));
   const onSelectedItem = (index: number) => setSelected(index);
   const Tab: ComponentType = tabViews[selected];
   return (
