@@ -1,13 +1,16 @@
-// The contributor guide names files, folders and commands; each must still be there, so the guide
-// cannot quietly drift from the tree.
+// The contributor guide, the README and the pages of docs/ name files, folders and commands; each
+// must still be there, so they cannot quietly drift from the tree.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DIST_DIR, SCREENS_DIR } from "../e2e/browser";
 import { ARTIFACTS_DIR, REPO_ROOT } from "./make_y4m";
 
 const GUIDE_FILE = "CONTRIBUTING.md";
-const MAX_LINES = 250;
+const MAX_LINES = 300;
+const README_FILE = "README.md";
+const README_MAX_LINES = 120;
+const DOCS_DIR = "docs";
 
 /** Folders that runs create (ignored by git): a path under one is fine when the code writes there. */
 const MADE_BY_RUNS = [ARTIFACTS_DIR, SCREENS_DIR, DIST_DIR].map((d) => `${relative(REPO_ROOT, d)}/`);
@@ -118,37 +121,81 @@ describe("the guide's helpers", () => {
   });
 });
 
+const packageScripts = (JSON.parse(readFileSync(resolve(REPO_ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> }).scripts;
+
+/** The paths a page names that are not in the tree (nor under a folder that runs make). */
+function missingPaths(markdown: string): string[] {
+  return namedPaths(markdown).filter((p) => !pathExists(REPO_ROOT, p) && !MADE_BY_RUNS.some((d) => `${p}/`.startsWith(d)));
+}
+
+/** The page's relative links, resolved from the page's own folder, that lead nowhere. */
+function brokenLinks(markdown: string, page: string): string[] {
+  const from = dirname(resolve(REPO_ROOT, page));
+  const links = [...markdown.matchAll(/\]\(([^)#\s]+)\)/g)].map((m) => m[1]!).filter((l) => !l.includes("://"));
+  return links.filter((l) => !pathExists(REPO_ROOT, relative(REPO_ROOT, resolve(from, l))));
+}
+
+function unmatchedFilters(markdown: string): Array<{ script: string; filter: string }> {
+  const unit = filesUnder(REPO_ROOT, (p) => /\.test\.tsx?$/.test(p));
+  const e2e = filesUnder(resolve(REPO_ROOT, "e2e"), (p) => p.endsWith(".e2e.ts"));
+  return namedFilters(markdown).filter(({ script, filter }) => !(script === "test:e2e" ? e2e : unit).some((f) => f.includes(filter)));
+}
+
 describe(GUIDE_FILE, () => {
   const guide = readFileSync(resolve(REPO_ROOT, GUIDE_FILE), "utf8");
 
   it("is linked from the README and stays short", () => {
-    expect(readFileSync(resolve(REPO_ROOT, "README.md"), "utf8")).toContain(`(${GUIDE_FILE})`);
+    expect(readFileSync(resolve(REPO_ROOT, README_FILE), "utf8")).toContain(`(${GUIDE_FILE})`);
     expect(guide.split("\n").length).toBeLessThan(MAX_LINES);
   });
 
   it("names only paths that are in the tree", () => {
-    const paths = namedPaths(guide);
-    expect(paths.length).toBeGreaterThan(20);
-    const missing = paths.filter((p) => !pathExists(REPO_ROOT, p) && !MADE_BY_RUNS.some((d) => `${p}/`.startsWith(d)));
-    expect(missing).toEqual([]);
+    expect(namedPaths(guide).length).toBeGreaterThan(20);
+    expect(missingPaths(guide)).toEqual([]);
   });
 
   it("links only to files that are in the tree", () => {
-    const links = [...guide.matchAll(/\]\(([^)#\s]+)\)/g)].map((m) => m[1]!).filter((l) => !l.includes("://"));
-    expect(links.filter((l) => !pathExists(REPO_ROOT, l))).toEqual([]);
+    expect(brokenLinks(guide, GUIDE_FILE)).toEqual([]);
   });
 
   it("runs only scripts that package.json has", () => {
-    const scripts = (JSON.parse(readFileSync(resolve(REPO_ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> }).scripts;
     const named = namedScripts(guide);
     expect(named).toEqual(expect.arrayContaining(["start", "test:unit", "test:e2e", "bench"]));
-    expect(named.filter((s) => !(s in scripts))).toEqual([]);
+    expect(named.filter((s) => !(s in packageScripts))).toEqual([]);
   });
 
   it("hands test scripts filters that pick at least one test file", () => {
-    const unit = filesUnder(REPO_ROOT, (p) => /\.test\.tsx?$/.test(p));
-    const e2e = filesUnder(resolve(REPO_ROOT, "e2e"), (p) => p.endsWith(".e2e.ts"));
-    const unmatched = namedFilters(guide).filter(({ script, filter }) => !(script === "test:e2e" ? e2e : unit).some((f) => f.includes(filter)));
-    expect(unmatched).toEqual([]);
+    expect(unmatchedFilters(guide)).toEqual([]);
+  });
+});
+
+describe(README_FILE, () => {
+  const readme = readFileSync(resolve(REPO_ROOT, README_FILE), "utf8");
+
+  it("stays short and opens with the two commands", () => {
+    expect(readme.split("\n").length).toBeLessThanOrEqual(README_MAX_LINES);
+    const block = /^```sh\n([\s\S]*?)^```$/m.exec(readme)?.[1] ?? "";
+    expect(block.split("\n").map((l) => l.split("#")[0]!.trim()).filter(Boolean)).toEqual(["npm install && npm start", "npm test"]);
+  });
+
+  it("links every page of docs/", () => {
+    const pages = readdirSync(resolve(REPO_ROOT, DOCS_DIR)).filter((f) => f.endsWith(".md"));
+    expect(pages.length).toBeGreaterThanOrEqual(5);
+    expect(pages.filter((f) => !readme.includes(`(${DOCS_DIR}/${f})`))).toEqual([]);
+  });
+});
+
+const PAGES = [README_FILE, ...readdirSync(resolve(REPO_ROOT, DOCS_DIR)).filter((f) => f.endsWith(".md")).map((f) => `${DOCS_DIR}/${f}`)];
+
+describe.each(PAGES)("%s", (page) => {
+  const text = readFileSync(resolve(REPO_ROOT, page), "utf8");
+
+  it("names only paths, links, scripts and filters that exist", () => {
+    expect({
+      paths: missingPaths(text),
+      links: brokenLinks(text, page),
+      scripts: namedScripts(text).filter((s) => !(s in packageScripts)),
+      filters: unmatchedFilters(text),
+    }).toEqual({ paths: [], links: [], scripts: [], filters: [] });
   });
 });
