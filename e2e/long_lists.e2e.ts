@@ -33,6 +33,34 @@ async function leave(page: Page, route: string): Promise<number> {
   });
 }
 
+const FRAMES_WATCHED = 10;
+
+/**
+ * Counts the entries of the list in `route`'s screen on each of the first frames after that screen
+ * is shown again; call before the tap that brings it back, then await the counts.
+ */
+async function entriesOnReturn(page: Page, route: string): Promise<() => Promise<number[]>> {
+  await page.evaluate(
+    ({ route, frames }) => {
+      const counts: number[] = [];
+      (window as unknown as { entriesOnReturn: number[] }).entriesOnReturn = counts;
+      const section = document.querySelector(`section.page[data-route="${route}"]`);
+      const tick = () => {
+        if (!section || section.hasAttribute("hidden")) counts.length = 0;
+        else counts.push(section.querySelectorAll('[role="list"] [role="listitem"]').length);
+        if (counts.length < frames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { route, frames: FRAMES_WATCHED },
+  );
+  return async () => {
+    const read = () => page.evaluate(() => (window as unknown as { entriesOnReturn: number[] }).entriesOnReturn);
+    await expect.poll(async () => (await read()).length).toBe(FRAMES_WATCHED);
+    return read();
+  };
+}
+
 /** Scrolls a list's scroller to its end and waits for `last` to be drawn there. */
 async function scrollToLast(scroller: Locator, last: Locator): Promise<void> {
   await expect
@@ -60,9 +88,11 @@ describe("screens with a list of tens of thousands of entries", () => {
     });
     expect(usable).toBeLessThan(USABLE_MS);
     await topPage(page, "AbsenKarate").getByText("Teknik tangkisan (uke) atas dan bawah, dilanjutkan kumite berpasangan", { exact: true }).waitFor();
+    const counts = await entriesOnReturn(page, "BinlatKarate");
     await topPage(page, "AbsenKarate").getByRole("button", { name: "Kembali" }).click();
+    // the list a guard comes back to is drawn from its first frame, never blank for one
+    expect(Math.min(...(await counts()))).toBeGreaterThan(0);
     await expect(list.locator(".jadwal-card").count()).resolves.toBeLessThanOrEqual(MOST_IN_PAGE);
-    await expect(list.getByRole("list", { name: "Binlat Karate" }).getByRole("listitem").count()).resolves.toBeGreaterThan(0);
     await scrollToLast(list.locator(".jadwal-scroll"), list.getByText("Latihan dasar 30000", { exact: true }));
     await screenshot(page, "long-karate-end");
     expect(await leave(page, "BinlatKarate")).toBeLessThan(LEAVE_MS);
@@ -126,7 +156,9 @@ describe("screens with a list of tens of thousands of entries", () => {
       await topPage(page, "EditDokumen").getByRole("heading", { name: "Dokumen 1", exact: true }).waitFor();
     });
     expect(usable).toBeLessThan(USABLE_MS);
+    const counts = await entriesOnReturn(page, "ProfilDokumen");
     await topPage(page, "EditDokumen").getByRole("button", { name: "Kembali" }).click();
+    expect(Math.min(...(await counts()))).toBeGreaterThan(0);
     await expect(list.locator(".dok-entry").count()).resolves.toBeLessThanOrEqual(MOST_IN_PAGE);
     await screenshot(page, "long-dokumen");
     expect(await leave(page, "ProfilDokumen")).toBeLessThan(LEAVE_MS);

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useRef, type ReactNode } from "react";
 import "./virtual_list.css";
 
@@ -24,9 +24,13 @@ export function useEntryVirtualizer(count: number, estimate: number, overscan: n
     // height while the entries are attached would force one layout per entry.
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
-      if (box) return Math.round(box.blockSize);
-      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
+      const cached = () => instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimate;
+      if (!box) return cached();
+      // An entry of a hidden page measures 0 × 0; its height is still the one last drawn.
+      if (isUnrendered({ width: box.inlineSize, height: box.blockSize })) return cached();
+      return Math.round(box.blockSize);
     },
+    observeElementRect: observeRenderedRect,
     overscan,
     // Positions and the list's height are written straight to the page; React redraws only when
     // the range of entries in view changes.
@@ -34,6 +38,25 @@ export function useEntryVirtualizer(count: number, estimate: number, overscan: n
     directDomUpdatesMode: "position",
   });
   return { scrollRef, virtualizer };
+}
+
+/** What a box measures when it is not drawn at all (its page is hidden, display: none). */
+export function isUnrendered(rect: { width: number; height: number }): boolean {
+  return rect.width === 0 && rect.height === 0;
+}
+
+/**
+ * The scroller's size, leaving out the 0 × 0 it measures while its page is hidden under another:
+ * taken as the size of the view, it would drop every entry, and a page that comes back on top
+ * would show an empty list until the next resize report redrew it.
+ */
+export function observeRenderedRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (!isUnrendered(rect)) cb(rect);
+  });
 }
 
 /**
