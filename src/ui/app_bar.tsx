@@ -19,7 +19,8 @@ export function AppBar({ title, back = true, actions }: { title: string; back?: 
 
 /**
  * A screen with a title bar and a scrolling body. `focusableBody`: for a body that scrolls with
- * nothing focusable in it, so the keys can scroll it.
+ * nothing focusable in it, so the keys can scroll it. `fixedBody`: the body does not scroll but
+ * lays its parts out in a column, for a screen whose list scrolls by itself.
  */
 export function Scaffold({
   title,
@@ -27,17 +28,19 @@ export function Scaffold({
   back = true,
   actions,
   focusableBody = false,
+  fixedBody = false,
 }: {
   title: string;
   children: ReactNode;
   back?: boolean;
   actions?: ReactNode;
   focusableBody?: boolean;
+  fixedBody?: boolean;
 }) {
   return (
     <div className="scaffold">
       <AppBar title={title} back={back} actions={actions} />
-      <main className="scaffold-body" tabIndex={focusableBody ? 0 : undefined}>
+      <main className={fixedBody ? "scaffold-body scaffold-body-fixed" : "scaffold-body"} tabIndex={focusableBody ? 0 : undefined}>
         {children}
       </main>
     </div>

@@ -38,3 +38,18 @@ export function PromptSelect(props: SelectProps) {
     </select>
   );
 }
+
+/**
+ * The options, chosen index and choice of a drop-down over `names` whose choice is kept as an id
+ * (`ids[i]` is the id of `names[i]`). A choice goes to `choose` as its name, as the controllers
+ * take it: where names repeat they choose the first of that name.
+ */
+export function choiceById(
+  names: readonly string[],
+  ids: readonly string[],
+  chosenId: string,
+  choose: (name: string) => void,
+): Pick<SelectProps, "options" | "chosen" | "onChoose"> {
+  const i = chosenId === "" ? -1 : ids.indexOf(chosenId);
+  return { options: names, chosen: i < names.length ? i : -1, onChoose: (index) => choose(names[index]!) };
+}

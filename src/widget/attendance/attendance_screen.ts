@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ServerReply } from "../../core/http";
-import type { LatLng } from "../../core/format";
+import { errorText, type LatLng } from "../../core/format";
 import type { ControllerHooks } from "../../core/registry";
 import { absenAlert } from "../absenalert";
 import type { AppServices } from "../../app/services";
 import { showAttendanceReply } from "./attendance_reply";
 import { Cooldown } from "./cooldown";
-import { errorText, mockedPositionRefused, takeLocationFix, type LocationFix } from "./location_fix";
+import { mockedPositionRefused, takeLocationFix, type LocationFix } from "./location_fix";
 
 /** The snackbar text when a screen's start-up read or its fix fails. */
 export const MEMUAT_GAGAL = "Terjadi kesalahan saat memuat data";

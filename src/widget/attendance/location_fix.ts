@@ -81,8 +81,3 @@ export function requiredText(value: unknown, key: string): string {
   throw new Error(`Missing or invalid "${key}"`);
 }
 
-/** The text of a failure, for messages that quote it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return textOf(error);
-}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { PromptSelect } from "../../ui/prompt_select";
+import { PromptSelect, choiceById } from "../../ui/prompt_select";
 import { AMBER } from "../colors";
 import { AttendanceBody, CurrentAddress, PanelHeading } from "./attendance_parts";
 import { PILIH_SHIFT_JAGA, type TransferScreenController } from "./transfer_screen";
@@ -21,9 +21,7 @@ const ShiftArea = observer(function ShiftArea({ c }: { c: TransferScreenControll
         id="transfer-shift"
         className="att-select"
         prompt={PILIH_SHIFT_JAGA}
-        options={c.shiftNames}
-        chosen={c.chosenShiftId === "" ? -1 : c.shiftIds.indexOf(c.chosenShiftId)}
-        onChoose={(i) => c.chooseShift(c.shiftNames[i]!)}
+        {...choiceById(c.shiftNames, c.shiftIds, c.chosenShiftId, (name) => c.chooseShift(name))}
       />
     </>
   );
@@ -46,9 +44,7 @@ export const TransferBody = observer(function TransferBody({
         id="transfer-location"
         className="att-select"
         prompt={PILIH_SHIFT_JAGA}
-        options={c.locationNames}
-        chosen={c.chosenLocationId === "" ? -1 : c.locationIds.indexOf(c.chosenLocationId)}
-        onChoose={(i) => c.chooseLocation(c.locationNames[i]!)}
+        {...choiceById(c.locationNames, c.locationIds, c.chosenLocationId, (name) => void c.chooseLocation(name))}
       />
       <ShiftArea c={c} />
       <PanelHeading>Alasan/Keterangan : </PanelHeading>

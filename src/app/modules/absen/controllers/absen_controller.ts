@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { asList, asObject, type ServerReply } from "../../../../core/http";
-import { decimalOf, formatYMD, textOf } from "../../../../core/format";
+import { decimalOf, errorText, formatYMD, textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import type { TimerHandle } from "../../../../platform/ports";
@@ -50,11 +50,6 @@ class ReplyShapeError extends Error {
     super(`FormatException: ${what}`);
     this.name = "FormatException";
   }
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** Whether a message has not been read yet ("aksi" 0). */

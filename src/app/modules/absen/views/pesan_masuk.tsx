@@ -63,7 +63,7 @@ export const PesanMasuk = observer(function PesanMasuk() {
   }, [empty, s]);
   return (
     <div className="pesan-screen">
-      <Scaffold title="PESAN MASUK">
+      <Scaffold title="PESAN MASUK" fixedBody>
         {c.inboxBusy ? (
           <Spinner />
         ) : (

@@ -3,7 +3,7 @@ import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { Video } from "../../../../models/video_model";
 import { MEMUAT_GAGAL } from "../../../../widget/attendance/attendance_screen";
-import { errorText } from "../../../../widget/attendance/location_fix";
+import { errorText } from "../../../../core/format";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import type { BinlatProvider } from "../../../data/binlat_provider";
 import type { AppServices } from "../../../services";

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { TimerHandle } from "../../../../core/clock";
 import type { VideoPlayer } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
-import { errorText } from "../../../../widget/attendance/location_fix";
+import { errorText } from "../../../../core/format";
 
 /** A preparation that has not ended by then fails, so the spinner never stays for ever. */
 export const PREPARE_LIMIT_MS = 30_000;

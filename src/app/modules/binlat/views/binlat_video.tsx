@@ -152,7 +152,7 @@ export const BinlatVideo = observer(function BinlatVideo() {
   }, [c, v]);
   return (
     <div className="binlat-screen video-screen">
-      <Scaffold title="Binlat Video">
+      <Scaffold title="Binlat Video" fixedBody>
         <UpperArea c={c} v={v} />
         <VideoList c={c} v={v} />
       </Scaffold>

@@ -54,7 +54,7 @@ export const JadwalList = observer(function JadwalList({ kind }: { kind: Trainin
   }, [c]);
   return (
     <div className="binlat-screen jadwal-screen">
-      <Scaffold title={c.title}>
+      <Scaffold title={c.title} fixedBody>
         {/* A long schedule is built only as it scrolls into view. */}
         <VirtualList
           items={c.cards}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
 import { usePut } from "../../../../ui/context";
-import { PromptSelect } from "../../../../ui/prompt_select";
+import { PromptSelect, choiceById } from "../../../../ui/prompt_select";
 import { GREEN } from "../../../../widget/colors";
 import { CheckinController, PILIH_SHIFT } from "../controllers/checkin_controller";
 import { AttendanceBody, CurrentAddress, PanelHeading, usePostMarkers } from "../../../../widget/attendance/attendance_parts";
@@ -10,7 +10,6 @@ const CHECK_IN_BUTTON = { label: "Check-In", color: GREEN };
 
 const CheckinBody = observer(function CheckinBody({ c }: { c: CheckinController }) {
   const markers = usePostMarkers(c.postPosition, c.postName);
-  const chosen = c.shiftIds.indexOf(c.chosenShiftId);
   return (
     <AttendanceBody c={c} markers={markers} button={CHECK_IN_BUTTON}>
       <p className="att-heading">LOKASI TUGAS : {c.postName}</p>
@@ -19,9 +18,7 @@ const CheckinBody = observer(function CheckinBody({ c }: { c: CheckinController 
         id="checkin-shift"
         className="att-select"
         prompt={PILIH_SHIFT}
-        options={c.shiftNames}
-        chosen={c.chosenShiftId === "" ? -1 : chosen}
-        onChoose={(i) => c.chooseShift(c.shiftNames[i]!)}
+        {...choiceById(c.shiftNames, c.shiftIds, c.chosenShiftId, (name) => c.chooseShift(name))}
       />
       <CurrentAddress address={c.addressLine} />
     </AttendanceBody>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { PromptSelect } from "../../../../ui/prompt_select";
+import { PromptSelect, choiceById } from "../../../../ui/prompt_select";
 import { useFind } from "../../../../ui/context";
 import { IzinController, JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
 import { AlasanAndKirim, Heading, Label } from "./izin_parts";
@@ -10,7 +10,6 @@ const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
 /** The guard's leave form: a day off or a sick day from one of the post's shifts. */
 export const IzinView = observer(function IzinView() {
   const c = useFind(IzinController);
-  const shift = c.shiftId === "" ? -1 : c.shiftIds.indexOf(c.shiftId);
   return (
     <div className="izin-screen">
       <Scaffold title="Izin">
@@ -30,9 +29,7 @@ export const IzinView = observer(function IzinView() {
             id="izin-shift"
             className="izin-select"
             prompt={PILIH_SHIFT_JAGA}
-            options={c.shiftNames}
-            chosen={shift < c.shiftNames.length ? shift : -1}
-            onChoose={(i) => c.chooseShift(c.shiftNames[i])}
+            {...choiceById(c.shiftNames, c.shiftIds, c.shiftId, (name) => c.chooseShift(name))}
           />
           <AlasanAndKirim c={c} />
         </div>

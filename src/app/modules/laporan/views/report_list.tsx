@@ -66,7 +66,7 @@ export function IconText({ icon, color = "#455A64", text, wrap = false, clamp }:
 export function ReportScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="rpt-screen">
-      <Scaffold title={title}>{children}</Scaffold>
+      <Scaffold title={title} fixedBody>{children}</Scaffold>
     </div>
   );
 }

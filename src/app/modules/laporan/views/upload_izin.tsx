@@ -10,7 +10,7 @@ export const UploadIzin = observer(function UploadIzin(props: Record<string, unk
   const c = usePut(UploadIzinController, (s) => new UploadIzinController(s, props));
   return (
     <div className="rpt-screen">
-      <Scaffold title="Upload Surat Dokter">
+      <Scaffold title="Upload Surat Dokter" fixedBody>
         <div className="upload-form">
           <h2 className="upload-heading">{`Izin sakit pada tanggal ${c.tanggal}`}</h2>
           <p className="upload-reason">{c.alasan}</p>

@@ -21,7 +21,7 @@ export const ProfilDokumen = observer(function ProfilDokumen() {
   );
   return (
     <div className="pf-screen dok-screen">
-      <Scaffold title="DOKUMEN" actions={add}>
+      <Scaffold title="DOKUMEN" fixedBody actions={add}>
         {/* A long list is built only as it scrolls into view, and so are its pictures. */}
         <VirtualList
           items={c.dokumen}

@@ -54,7 +54,7 @@ export const ProfilKeluarga = observer(function ProfilKeluarga() {
   );
   return (
     <div className="prf-screen kel-screen">
-      <Scaffold title="DATA KELUARGA" actions={add}>
+      <Scaffold title="DATA KELUARGA" fixedBody actions={add}>
         {/* A long list is built only as it scrolls into view. */}
         <VirtualList
           items={c.entries}
