@@ -54,3 +54,101 @@ describe("layering", () => {
     expect(offenders([...controllers, ...files(join(SRC, "app/data")), ...widgets])).toEqual([]);
   });
 });
+
+// Every import of src/, static or dynamic, with its target resolved to a file of src/.
+const IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*|^\s*import\s+)"(\.{1,2}\/[^"]+)"/gm;
+
+function resolveImport(from: string, spec: string): string | undefined {
+  const base = join(from, "..", spec);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts")]) {
+    try {
+      if (statSync(candidate).isFile() && /\.tsx?$/.test(candidate)) return candidate;
+    } catch {
+      // not this one
+    }
+  }
+  return undefined;
+}
+
+function importGraph(): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const path of files(SRC).concat(fixtures(SRC))) {
+    const text = readFileSync(path, "utf8");
+    const targets = [...text.matchAll(IMPORT)].map((m) => resolveImport(path, m[1])).filter((t): t is string => t !== undefined);
+    graph.set(relative(SRC, path), [...new Set(targets.map((t) => relative(SRC, t)))]);
+  }
+  return graph;
+}
+
+function fixtures(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return fixtures(path);
+    return name.includes("test_fixture") && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** The loops of a graph, each as the path that closes it (depth first, each loop found once per start). */
+function loops(graph: Map<string, string[]>): string[][] {
+  const found: string[][] = [];
+  const state = new Map<string, "open" | "done">();
+  const path: string[] = [];
+  const visit = (node: string) => {
+    state.set(node, "open");
+    path.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === "open") found.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(node, "done");
+  };
+  for (const node of [...graph.keys()].sort()) if (!state.has(node)) visit(node);
+  return found;
+}
+
+/**
+ * The graph of one folder's entries: an entry is a file or a sub-folder taken whole, and an
+ * import from one to another is an arrow between them. A loop here is an arrow running back up.
+ */
+function folderGraph(files: Map<string, string[]>, folder: string): Map<string, string[]> {
+  const prefix = folder === "" ? "" : `${folder}/`;
+  const entry = (file: string) => (file.startsWith(prefix) ? file.slice(prefix.length).split("/")[0] : undefined);
+  const graph = new Map<string, string[]>();
+  for (const [file, targets] of files) {
+    const from = entry(file);
+    if (from === undefined) continue;
+    const to = targets.map(entry).filter((t): t is string => t !== undefined && t !== from);
+    graph.set(from, [...new Set([...(graph.get(from) ?? []), ...to])]);
+  }
+  return graph;
+}
+
+describe("import structure", () => {
+  const graph = importGraph();
+
+  it("finds the loops it is looking for", () => {
+    const sample = new Map([
+      ["a.ts", ["b.ts"]],
+      ["b.ts", ["c.ts"]],
+      ["c.ts", ["a.ts"]],
+      ["d.ts", ["a.ts"]],
+    ]);
+    expect(loops(sample)).toEqual([["a.ts", "b.ts", "c.ts", "a.ts"]]);
+    expect(folderGraph(new Map([["ui/x.ts", ["app/y.ts"]], ["app/y.ts", ["ui/z.ts"]]]), "")).toEqual(
+      new Map([
+        ["ui", ["app"]],
+        ["app", ["ui"]],
+      ]),
+    );
+    expect(graph.get("app/routes/app_views.tsx")).toContain("ui/lazy_view.tsx");
+  });
+
+  it("has no circle of files", () => {
+    expect(loops(graph)).toEqual([]);
+  });
+
+  it.each(["", "app", "app/modules", "ui", "widget", "core", "platform"])("has no arrow back up among the entries of src/%s", (folder) => {
+    expect(loops(folderGraph(graph, folder))).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { Shutdown, StoppableClock } from "../core/shutdown";
 import { Snackbar } from "../core/snackbar";
 import type { AppConfig } from "../config";
 import type { Ports } from "../platform/ports";
+import type { AppServices, RouteBindings, ScreenObject } from "../app_services";
 import type { ProviderContext } from "./data/base_provider";
 import { BinlatProvider } from "./data/binlat_provider";
 import { CheckinProvider } from "./data/checkin_provider";
@@ -19,11 +20,7 @@ import { LoginProvider } from "./data/login_provider";
 import { PlainClient, ServerAddresses } from "./data/plain_client";
 import { SlipgajiProvider } from "./data/slipgaji_provider";
 
-/** A screen pushed without a route name: the name of a screen component and its inputs. */
-export interface ScreenObject {
-  screen: string;
-  props?: Record<string, unknown>;
-}
+export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
 /** Makes a fresh provider per call, with the member id read at that moment. */
 export interface Providers {
@@ -36,40 +33,11 @@ export interface Providers {
   plain(): PlainClient;
 }
 
-/** Everything a controller may use, handed in through its constructor. */
-export interface AppServices {
-  config: AppConfig;
-  ports: Ports;
-  clock: Clock;
-  session: SessionStore;
-  navigator: Navigator<ScreenObject>;
-  registry: Registry;
-  dialogs: Dialogs;
-  snackbar: Snackbar;
-  overlay: Overlay;
-  http: HttpClient;
-  providers: Providers;
-  addresses: ServerAddresses;
-  /** What stops when the app closes (`ports.app.close()`): requests, timers, then what the view layer adds. */
-  shutdown: Shutdown;
-  /** Settles once the binding of a just-entered route has run; undefined when it already has. */
-  routeReady(routeKey: number): Promise<void> | undefined;
-  /** The app's error hook: a failure nothing else handled (a screen that could not be drawn). */
-  reportError(error: unknown): void;
-  /**
-   * Fetches a named route's code ahead of its first entry: at once, or when the page is idle. A
-   * failure is left to the route's entry, which asks again.
-   */
-  preloadRoute(name: string, when: "now" | "idle"): void;
-}
-
-/** A route's binding: registers the factory of the route's controller. */
-export type Binding = (services: AppServices, owner: number) => void;
-
-/** The bindings by route name; one whose code is not loaded yet comes as a promise. */
-export interface RouteBindings {
-  has(name: string): boolean;
-  get(name: string): Binding | Promise<Binding> | undefined;
+declare module "../app_services" {
+  interface AppServices {
+    providers: Providers;
+    addresses: ServerAddresses;
+  }
 }
 
 export interface ServicesOptions {

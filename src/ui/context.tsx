@@ -1,8 +1,7 @@
 import { createContext, useContext, useRef } from "react";
-import type { AppServices } from "../app/services";
+import type { AppServices, ScreenObject } from "../app_services";
 import type { Controller, ControllerClass } from "../core/registry";
 import type { Route, RouteArgs } from "../core/navigator";
-import type { ScreenObject } from "../app/services";
 
 export const ServicesContext = createContext<AppServices | null>(null);
 export const RouteContext = createContext<Route<ScreenObject> | null>(null);

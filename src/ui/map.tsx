@@ -6,15 +6,10 @@ import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import type { LatLng } from "../core/format";
 import { useServices } from "./context";
 import { Icon } from "./icons";
-import { pinLayer } from "./map_pins";
+import { pinLayer, type MapMarker } from "./map_pins";
 import "./map.css";
 
-/** A marker: an id, a position and the title its information window shows. */
-export interface MapMarker {
-  id: string;
-  position: LatLng;
-  title: string;
-}
+export type { MapMarker };
 
 export interface MapViewProps {
   /** Where the camera starts. */

@@ -1,5 +1,12 @@
 import type * as Leaflet from "leaflet";
-import type { MapMarker as Pin } from "./map";
+import type { LatLng } from "../core/format";
+
+/** A marker: an id, a position and the title its information window shows. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  title: string;
+}
 
 type L = typeof Leaflet;
 
@@ -86,7 +93,7 @@ function placer(lib: L, map: Leaflet.Map): Place {
 }
 
 interface PinLayerClass {
-  new (pins: readonly Pin[], pictures: PinPictures): Leaflet.Layer;
+  new (pins: readonly MapMarker[], pictures: PinPictures): Leaflet.Layer;
 }
 
 const layerClasses = new WeakMap<L, PinLayerClass>();
@@ -98,7 +105,7 @@ const layerClasses = new WeakMap<L, PinLayerClass>();
  * many pins it holds. The class is made once, so its loops are compiled by the time a screen
  * opens again.
  */
-export function pinLayer(lib: L, pins: readonly Pin[], pictures: PinPictures): Leaflet.Layer {
+export function pinLayer(lib: L, pins: readonly MapMarker[], pictures: PinPictures): Leaflet.Layer {
   let Layer = layerClasses.get(lib);
   if (!Layer) {
     Layer = definePinLayer(lib);
@@ -121,7 +128,7 @@ function definePinLayer(lib: L): PinLayerClass {
     private popup: Leaflet.Popup | undefined;
 
     constructor(
-      private readonly pins: readonly Pin[],
+      private readonly pins: readonly MapMarker[],
       private readonly pictures: PinPictures,
     ) {
       super();

@@ -2,7 +2,7 @@ import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Suspense, use, useEffect, type ComponentType, type ReactNode } from "react";
 import type { Navigator, Route } from "../core/navigator";
-import type { ScreenObject } from "../app/services";
+import type { ScreenObject } from "../app_services";
 import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
 import { ErrorBoundary } from "./error_boundary";

@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { GREEN, GREY, RED } from "./colors";
 
 /** The screen the attendance report list is opened as. */

@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { RED } from "./colors";
 
 /** Asks the member to bring the profile up to date; leads to the Profile tab. */

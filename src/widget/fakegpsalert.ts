@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { RED } from "./colors";
 
 export function fakeGpsAlert(s: AppServices): void {

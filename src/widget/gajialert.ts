@@ -1,5 +1,5 @@
 import type { OpenDialog } from "../core/dialogs";
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { RED } from "./colors";
 
 /** A menu tile drawn above the no-slip dialog. */

@@ -1,5 +1,5 @@
 import type { OpenDialog } from "../core/dialogs";
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { RED } from "./colors";
 
 /** A run of text in one colour. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { ServerReply } from "../core/http";
 import type { IconName } from "../core/dialogs";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;

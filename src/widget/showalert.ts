@@ -1,4 +1,4 @@
-import type { AppServices } from "../app/services";
+import type { AppServices } from "../app_services";
 import { RED } from "./colors";
 
 /** Says that a feature is not ready yet. */

@@ -6,6 +6,7 @@ import { Placeholder } from "../../ui/placeholder";
 import { lazyView } from "../../ui/lazy_view";
 import { AppPages } from "./app_pages";
 import { HomeController, initialTab } from "../modules/home/controllers/home_controller";
+import { attendanceTab, tabViews } from "../modules/home/views/home_tabs";
 
 type AnyComponent = ComponentType<Record<string, unknown>>;
 
@@ -16,7 +17,6 @@ function placeholder(title: string, back = true): AnyComponent {
 }
 
 const homeView = lazyView(() => import("../modules/home/views/home_view"));
-const attendanceTab = lazyView(() => import("../modules/absen/views/absen_view"));
 
 /** The screen of each named route. Screens not built yet show a placeholder titled with the route. */
 const routeViews: Record<string, AnyComponent> = {
@@ -64,15 +64,6 @@ export const screenViews: Record<string, AnyComponent> = {
   GajiFilter: lazy(() => import("../modules/slipgaji/views/gajifilter")) as AnyComponent,
   GajiThr: lazy(() => import("../modules/slipgaji/views/thr")) as AnyComponent,
 };
-
-/** The five tabs of the home screen. */
-export const tabViews: ComponentType[] = [
-  attendanceTab,
-  lazy(() => import("../modules/laporan/views/laporan_view")),
-  lazy(() => import("../modules/slipgaji/views/slipgaji_view")),
-  lazy(() => import("../modules/binlat/views/binlat_view")),
-  lazy(() => import("../modules/profil/views/profil_view")),
-];
 
 /**
  * Fetches and evaluates the home shell and its first tab ahead of their first draw, so the frame

@@ -1,7 +1,7 @@
 import { asObject, type ServerReply } from "../../core/http";
 import { textOf } from "../../core/format";
 import { absenAlert } from "../absenalert";
-import type { AppServices } from "../../app/services";
+import type { AppServices } from "../../app_services";
 
 /** The connection-problem text of the attendance sends. */
 export const PERIKSA_KONEKSI = "Periksa koneksi internet anda";

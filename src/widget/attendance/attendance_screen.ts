@@ -3,7 +3,7 @@ import type { ServerReply } from "../../core/http";
 import { errorText, type LatLng } from "../../core/format";
 import type { ControllerHooks } from "../../core/registry";
 import { absenAlert } from "../absenalert";
-import type { AppServices } from "../../app/services";
+import type { AppServices } from "../../app_services";
 import { showAttendanceReply } from "./attendance_reply";
 import { Cooldown } from "./cooldown";
 import { mockedPositionRefused, takeLocationFix, type LocationFix } from "./location_fix";

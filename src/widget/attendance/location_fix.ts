@@ -1,7 +1,7 @@
 import { coordinateText, decimalOf, mapCoordinate, textOf, type LatLng } from "../../core/format";
 import type { Placemark, Position } from "../../platform/ports";
 import { fakeGpsAlert } from "../fakegpsalert";
-import type { AppServices } from "../../app/services";
+import type { AppServices } from "../../app_services";
 
 /** The guard's position as the attendance screens send it and show it. */
 export interface LocationFix {

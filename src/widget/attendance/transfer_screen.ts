@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { asList, asObject, type ServerReply } from "../../core/http";
 import { textOf, type LatLng } from "../../core/format";
-import type { AppServices } from "../../app/services";
+import type { AppServices } from "../../app_services";
 import { AMBER, RED } from "../colors";
 import { AttendanceScreenController, MEMUAT_GAGAL } from "./attendance_screen";
 import { addressOf, currentPosition, mapCoordinateOf, positionTexts, requiredText, serverCoordinate } from "./location_fix";

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { Position } from "../../../../platform/ports";
 import { waitFor } from "../../../../testing/harness";
 import { LAPORAN_ABSENSI } from "../../../../widget/absenalert";
-import { AT_POST, app, dialog, json, offline, openScreen, routes, snack } from "../../../../widget/attendance/attendance_test_fixture";
-import { useAttendanceApp } from "../../../../widget/attendance/attendance_test_fixture";
+import { AT_POST, app, dialog, json, offline, openScreen, routes, snack } from "../../../../testing/attendance_test_fixture";
+import { useAttendanceApp } from "../../../../testing/attendance_test_fixture";
 import { PILIH_SHIFT_JAGA } from "../../../../widget/attendance/transfer_screen";
 import { BackupController } from "./backup_controller";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { flush } from "../../../../platform/fake";
 import { AbsenBinlat, LOKASI_GAGAL } from "./absen_binlat";
 import { runToEnd } from "../../../../testing/harness";
-import { app, snack, useBinlatApp } from "./binlat_test_fixture";
+import { app, snack, useBinlatApp } from "../../../../testing/binlat_test_fixture";
 
 useBinlatApp();
 

@@ -3,7 +3,7 @@ import type { DemoFault } from "../../../../testing/demo_control";
 import { GUARD } from "../../../../testing/harness";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { BinlatController, KONEKSI_TERGANGGU } from "./binlat_controller";
-import { HANG, NOT_JSON, STATUS_500, app, dialog, fault, json, offline, run, snack, useBinlatApp } from "./binlat_test_fixture";
+import { HANG, NOT_JSON, STATUS_500, app, dialog, fault, json, offline, run, snack, useBinlatApp } from "../../../../testing/binlat_test_fixture";
 
 useBinlatApp();
 

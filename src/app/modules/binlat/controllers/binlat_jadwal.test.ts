@@ -4,7 +4,7 @@ import { GUARD } from "../../../../testing/harness";
 import { RED } from "../../../../widget/colors";
 import type { TrainingKind } from "./binlat_controller";
 import { BinlatJadwal, cardsOf } from "./binlat_jadwal";
-import { HANG, NOT_JSON, STATUS_500, app, dialog, fault, json, offline, run, useBinlatApp } from "./binlat_test_fixture";
+import { HANG, NOT_JSON, STATUS_500, app, dialog, fault, json, offline, run, useBinlatApp } from "../../../../testing/binlat_test_fixture";
 
 useBinlatApp();
 

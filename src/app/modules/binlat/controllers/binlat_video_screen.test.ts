@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flush, type FakeVideoPlayer } from "../../../../platform/fake";
 import { BinlatVideoScreen, PREPARE_LIMIT_MS, _formatDuration, streamAddress } from "./binlat_video_screen";
-import { app, snack, useBinlatApp } from "./binlat_test_fixture";
+import { app, snack, useBinlatApp } from "../../../../testing/binlat_test_fixture";
 
 useBinlatApp();
 

@@ -2,7 +2,7 @@ import { observe } from "mobx";
 import { describe, expect, it } from "vitest";
 import { waitFor, type TestApp } from "../../../../testing/harness";
 import { LAPORAN_ABSENSI } from "../../../../widget/absenalert";
-import { AT_POST, LOKASI, app, dialog, json, offline, openScreen, routes, snack, useAttendanceApp } from "../../../../widget/attendance/attendance_test_fixture";
+import { AT_POST, LOKASI, app, dialog, json, offline, openScreen, routes, snack, useAttendanceApp } from "../../../../testing/attendance_test_fixture";
 import { CheckinController, PILIH_SHIFT } from "./checkin_controller";
 
 const CHECK_IN = "/Flutter/check-in/";

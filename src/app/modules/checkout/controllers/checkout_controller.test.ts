@@ -13,7 +13,7 @@ import {
   routes,
   snack,
   useAttendanceApp,
-} from "../../../../widget/attendance/attendance_test_fixture";
+} from "../../../../testing/attendance_test_fixture";
 import { CheckinController } from "../../checkin/controllers/checkin_controller";
 import { CheckoutController, NO_TIME } from "./checkout_controller";
 

@@ -6,7 +6,7 @@ import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
 import { HomeController, initialTab } from "../controllers/home_controller";
-import { tabViews } from "../../../routes/app_views";
+import { tabViews } from "./home_tabs";
 
 export const HomeView = observer(function HomeView() {
   useFind(HomeController);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { waitFor } from "../../../../testing/harness";
-import { app, dialog, json, openScreen, routes, useAttendanceApp } from "../../../../widget/attendance/attendance_test_fixture";
+import { app, dialog, json, openScreen, routes, useAttendanceApp } from "../../../../testing/attendance_test_fixture";
 import { AREA_VISIT_SHIFT, KUNJUNGAN_AREA, RollingController } from "./rolling_controller";
 
 const NEARBY = "/Flutter/getRolling/";

@@ -1,10 +1,10 @@
 // Test set-up shared by the attendance screens' controller tests; only tests import it.
 import { beforeEach } from "vitest";
-import type { ControllerClass } from "../../core/registry";
-import type { Position } from "../../platform/ports";
-import { fetchUnlessOffline, GUARD, makeTestApp, waitFor, type TestApp } from "../../testing/harness";
-import { useStandIn } from "../../testing/guard_test_fixture";
-import type { AttendanceScreenController } from "./attendance_screen";
+import type { ControllerClass } from "../core/registry";
+import type { Position } from "../platform/ports";
+import { fetchUnlessOffline, GUARD, makeTestApp, waitFor, type TestApp } from "./harness";
+import { useStandIn } from "./guard_test_fixture";
+import type { AttendanceScreenController } from "../widget/attendance/attendance_screen";
 
 /** The guard's own post in the stand-in's seed. */
 export const AT_POST: Position = { latitude: -6.175392, longitude: 106.827153, isMocked: false };

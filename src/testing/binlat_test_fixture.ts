@@ -1,8 +1,8 @@
 // Test set-up shared by the training controller tests; only tests import it.
 import { beforeEach } from "vitest";
-import type { DemoFault } from "../../../../testing/demo_control";
-import { fetchUnlessOffline, GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
-import { useStandIn } from "../../../../testing/guard_test_fixture";
+import type { DemoFault } from "./demo_control";
+import { fetchUnlessOffline, GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "./harness";
+import { useStandIn } from "./guard_test_fixture";
 
 /** The test's app, made afresh before each test by `useBinlatApp`. */
 export let app: TestApp;

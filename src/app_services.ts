@@ -1,0 +1,55 @@
+import type { Clock } from "./core/clock";
+import type { Dialogs } from "./core/dialogs";
+import type { HttpClient } from "./core/http";
+import type { Navigator } from "./core/navigator";
+import type { Overlay } from "./core/overlay";
+import type { Registry } from "./core/registry";
+import type { SessionStore } from "./core/session_store";
+import type { Shutdown } from "./core/shutdown";
+import type { Snackbar } from "./core/snackbar";
+import type { AppConfig } from "./config";
+import type { Ports } from "./platform/ports";
+
+/** A screen pushed without a route name: the name of a screen component and its inputs. */
+export interface ScreenObject {
+  screen: string;
+  props?: Record<string, unknown>;
+}
+
+/**
+ * Everything a controller may use, handed in through its constructor. The server areas
+ * (`providers`, `addresses`) are added where the value is built (app/services.ts), so the shared
+ * floors below the app name this type without reaching up into the app's data layer.
+ */
+export interface AppServices {
+  config: AppConfig;
+  ports: Ports;
+  clock: Clock;
+  session: SessionStore;
+  navigator: Navigator<ScreenObject>;
+  registry: Registry;
+  dialogs: Dialogs;
+  snackbar: Snackbar;
+  overlay: Overlay;
+  http: HttpClient;
+  /** What stops when the app closes (`ports.app.close()`): requests, timers, then what the view layer adds. */
+  shutdown: Shutdown;
+  /** Settles once the binding of a just-entered route has run; undefined when it already has. */
+  routeReady(routeKey: number): Promise<void> | undefined;
+  /** The app's error hook: a failure nothing else handled (a screen that could not be drawn). */
+  reportError(error: unknown): void;
+  /**
+   * Fetches a named route's code ahead of its first entry: at once, or when the page is idle. A
+   * failure is left to the route's entry, which asks again.
+   */
+  preloadRoute(name: string, when: "now" | "idle"): void;
+}
+
+/** A route's binding: registers the factory of the route's controller. */
+export type Binding = (services: AppServices, owner: number) => void;
+
+/** The bindings by route name; one whose code is not loaded yet comes as a promise. */
+export interface RouteBindings {
+  has(name: string): boolean;
+  get(name: string): Binding | Promise<Binding> | undefined;
+}
