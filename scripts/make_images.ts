@@ -466,6 +466,24 @@ function maskableIcon(size: number): Canvas {
   return c;
 }
 
+// The Android launcher's adaptive icon. The generator insets this layer to the icon's visible
+// middle, which the launcher masks to its shape (a circle at worst): the emblem stays inside that
+// circle, over a navy background layer.
+function launcherForeground(size: number): Canvas {
+  const c = new Canvas(size, size, null, 2);
+  const w = size * 0.5;
+  emblem(c, size / 2, (size - w * 1.18) / 2, w);
+  return c;
+}
+
+// The launch screen: the emblem in the middle of navy; Android 12+ shows only the middle, round.
+function splash(size: number): Canvas {
+  const c = new Canvas(size, size, NAVY, 1);
+  const w = size * 0.2;
+  emblem(c, size / 2, (size - w * 1.18) / 2, w);
+  return c;
+}
+
 type Picto = (c: Canvas, tint: string) => void;
 
 // Menu tile: rounded square in the tile colour, navy label band, white pictogram in the upper part.
@@ -785,15 +803,25 @@ const ICONS: [string, () => Canvas][] = [
   ["maskable-512.png", () => maskableIcon(512)],
 ];
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+// What the Android icon and launch-screen generator reads (`npm run android:assets`).
+const LAUNCHER_SOURCES: [string, () => Canvas][] = [
+  ["icon-only.png", () => appIcon(1024)],
+  ["icon-foreground.png", () => launcherForeground(1024)],
+  ["icon-background.png", () => new Canvas(1024, 1024, NAVY, 1)],
+  ["splash.png", () => splash(2732)],
+  ["splash-dark.png", () => splash(2732)],
+];
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outputs: [string, () => Canvas][] = [
-  ...PICTURES.map(([name, make]): [string, () => Canvas] => [`images/${name}`, make]),
-  ...ICONS.map(([name, make]): [string, () => Canvas] => [`icons/${name}`, make]),
+  ...PICTURES.map(([name, make]): [string, () => Canvas] => [`public/images/${name}`, make]),
+  ...ICONS.map(([name, make]): [string, () => Canvas] => [`public/icons/${name}`, make]),
+  ...LAUNCHER_SOURCES.map(([name, make]): [string, () => Canvas] => [`assets/${name}`, make]),
 ];
 for (const [name, make] of outputs) {
   const c = make();
   const png = encodePng(c.resolve(), c.w, c.h);
-  const file = join(publicDir, name);
+  const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${name.padEnd(26)} ${c.w}x${c.h} ${png.length} bytes`);
