@@ -34,24 +34,71 @@ function offenders(paths: string[], allow: (p: string) => boolean = () => false)
   return found;
 }
 
+// A controller words outcomes; only the API modules of app/data read a server's raw reply.
+const RAW_REPLY = [/\bstatusCode\b/, /\breply\.body\b/, /\bServerReply\b/, /\bstatusText\b/, /\bproviders\.\w+\(\)/];
+
+function controllerFiles(): string[] {
+  const modules = join(SRC, "app/modules");
+  const controllers = readdirSync(modules).flatMap((m) => {
+    const dir = join(modules, m, "controllers");
+    try {
+      return files(dir);
+    } catch {
+      return [];
+    }
+  });
+  return [...controllers, ...files(join(SRC, "widget")).filter((p) => p.endsWith(".ts"))];
+}
+
+/** Controllers that still take replies apart themselves; each moves its reading into its area's API module. */
+const STILL_RAW = new Set<string>([
+  "app/modules/absen/controllers/absen_controller.ts",
+  "app/modules/backup/controllers/backup_controller.ts",
+  "app/modules/binlat/controllers/binlat_controller.ts",
+  "app/modules/binlat/controllers/binlat_jadwal.ts",
+  "app/modules/checkin/controllers/checkin_controller.ts",
+  "app/modules/checkout/controllers/checkout_controller.ts",
+  "app/modules/giatpam/controllers/call_mutasi.ts",
+  "app/modules/giatpam/controllers/giatpam_controller.ts",
+  "app/modules/izin/controllers/izin_controller.ts",
+  "app/modules/laporan/controllers/laporan_controller.ts",
+  "app/modules/laporan/controllers/upload_izin_controller.ts",
+  "app/modules/patroli_internal/controllers/patroli_internal_controller.ts",
+  "app/modules/profil/controllers/edit_dokumen_controller.ts",
+  "app/modules/profil/controllers/profil_controller.ts",
+  "app/modules/profil/controllers/profil_dokumen_controller.ts",
+  "app/modules/profil/controllers/profil_keluarga_controller.ts",
+  "app/modules/profil/controllers/profil_kta_controller.ts",
+  "app/modules/profil/controllers/profil_seragam_controller.ts",
+  "app/modules/profil/controllers/profil_tab.ts",
+  "app/modules/profil/controllers/tambah_dokumen_controller.ts",
+  "app/modules/rolling/controllers/rolling_controller.ts",
+  "app/modules/slipgaji/controllers/slipgaji_controller.ts",
+  "app/modules/slipgaji/controllers/thr_controller.ts",
+  "widget/attendance/attendance_reply.ts",
+  "widget/attendance/attendance_screen.ts",
+  "widget/attendance/transfer_screen.ts",
+  "widget/photo_upload.ts",
+]);
+
 describe("layering", () => {
   it("src/core uses no React and no browser API (the system clock lives only in clock.ts)", () => {
     expect(offenders(files(join(SRC, "core")), (p) => p.endsWith("clock.ts"))).toEqual([]);
   });
 
   it("controllers, providers and dialog helpers use no React and no browser API", () => {
-    const modules = join(SRC, "app/modules");
-    const controllers = readdirSync(modules).flatMap((m) => {
-      const dir = join(modules, m, "controllers");
-      try {
-        return files(dir);
-      } catch {
-        return [];
-      }
-    });
-    const widgets = files(join(SRC, "widget")).filter((p) => p.endsWith(".ts"));
+    const controllers = controllerFiles();
     expect(controllers.length).toBeGreaterThan(3);
-    expect(offenders([...controllers, ...files(join(SRC, "app/data")), ...widgets])).toEqual([]);
+    expect(offenders([...controllers, ...files(join(SRC, "app/data"))])).toEqual([]);
+  });
+
+  it("controllers read no raw server reply: they get typed outcomes from the API modules", () => {
+    const raw = controllerFiles()
+      .filter((p) => RAW_REPLY.some((rule) => rule.test(readFileSync(p, "utf8"))))
+      .map((p) => relative(SRC, p));
+    expect(raw.filter((p) => !STILL_RAW.has(p))).toEqual([]);
+    // The list only shrinks: a controller moved over leaves it.
+    expect([...STILL_RAW].filter((p) => !raw.includes(p))).toEqual([]);
   });
 });
 

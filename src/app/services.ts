@@ -19,6 +19,8 @@ import { LaporanProvider } from "./data/laporan_provider";
 import { LoginProvider } from "./data/login_provider";
 import { PlainClient, ServerAddresses } from "./data/plain_client";
 import { SlipgajiProvider } from "./data/slipgaji_provider";
+import { HomeApi } from "./data/home_api";
+import { LoginApi } from "./data/login_api";
 
 export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
@@ -33,9 +35,19 @@ export interface Providers {
   plain(): PlainClient;
 }
 
+/**
+ * The server areas' calls, each returning a typed outcome; made per call from the providers, so
+ * each carries the member id read at that moment.
+ */
+export interface Apis {
+  login(): LoginApi;
+  home(): HomeApi;
+}
+
 declare module "../app_services" {
   interface AppServices {
     providers: Providers;
+    api: Apis;
     addresses: ServerAddresses;
   }
 }
@@ -98,6 +110,10 @@ export function createServices(
       binlat: () => new BinlatProvider(ctx),
       slipgaji: () => new SlipgajiProvider(ctx),
       plain: () => new PlainClient(ctx),
+    },
+    api: {
+      login: () => new LoginApi(services.providers.login()),
+      home: () => new HomeApi(services.providers.home()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

@@ -1,4 +1,3 @@
-import { asObject } from "../../../../core/http";
 import type { ControllerHooks } from "../../../../core/registry";
 import type { AppServices } from "../../../services";
 
@@ -16,11 +15,8 @@ export class HomeController implements ControllerHooks {
   }
 
   async cek(): Promise<void> {
-    const reply = await this.s.providers.home().cekStatus();
-    if (reply.statusCode !== 200) return;
-    const data = asObject(asObject(reply.body)?.data);
-    // A reply without "data" says nothing about the member: keep them signed in.
-    if (!data || data.status === 1) return;
+    const got = await this.s.api.home().memberActive();
+    if (got.kind !== "data" || got.data) return;
     this.s.session.writeFlag("isLogin", false);
     this.s.ports.app.close();
   }

@@ -1,16 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import { asObject } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { IconName } from "../../../../core/dialogs";
 import type { AppServices } from "../../../services";
 import { GREY, RED } from "../../../../widget/colors";
-
-/** A member id that can go into a path: a non-blank text or a finite number, as text. */
-function usableId(id: unknown): string | undefined {
-  if (typeof id === "string") return id.trim() === "" ? undefined : id;
-  if (typeof id === "number" && Number.isFinite(id)) return textOf(id);
-  return undefined;
-}
 
 export class LoginController {
   badge = "";
@@ -43,27 +35,22 @@ export class LoginController {
     }
     this.s.overlay.show();
     try {
-      const reply = await this.s.providers.login().auth({ username, password, deviceid: textOf(deviceid) });
-      const body = asObject(reply.body);
-      if (reply.statusCode === 200) {
-        const cekStatus = asObject(body?.cekStatus);
-        const memberId = usableId(asObject(body?.data)?.id);
-        if (cekStatus?.status === 1 && memberId === undefined) {
-          // An active member without a member record (or one without an id) cannot be signed in:
-          // every later call would carry "null" for good.
-          this._showAlert("Error", "Terjadi kesalahan, silakan coba lagi", "error", GREY);
-        } else if (cekStatus?.status === 1 && memberId !== undefined) {
-          this.s.session.writeText("idJabatan", textOf(cekStatus.jabatan_id));
-          this.s.session.writeText("id", memberId);
-          this.s.session.writeFlag("isLogin", true);
-          this.s.navigator.backToHome();
-        } else {
-          this._showAlert("Login Gagal!", "Status Anda tidak aktif. Hubungi HRD.", "warning", RED);
-        }
-      } else if (reply.statusCode === 401) {
+      const got = await this.s.api.login().auth({ username, password, deviceid: textOf(deviceid) });
+      const signIn = got.kind === "data" ? got.data : undefined;
+      if (signIn?.kind === "no-member") {
+        // An active member without a member record cannot be signed in.
+        this._showAlert("Error", "Terjadi kesalahan, silakan coba lagi", "error", GREY);
+      } else if (signIn?.kind === "active") {
+        this.s.session.writeText("idJabatan", signIn.positionId);
+        this.s.session.writeText("id", signIn.memberId);
+        this.s.session.writeFlag("isLogin", true);
+        this.s.navigator.backToHome();
+      } else if (signIn?.kind === "inactive") {
+        this._showAlert("Login Gagal!", "Status Anda tidak aktif. Hubungi HRD.", "warning", RED);
+      } else if (got.kind === "status" && got.status === 401) {
         this._showAlert("Login Gagal!", "Cek kembali Badge dan Password", "warning", RED);
-      } else if (reply.statusCode === 403) {
-        this._showAlert("LOGIN GAGAL", textOf(body?.message), "warning", RED);
+      } else if (got.kind === "status" && got.status === 403) {
+        this._showAlert("LOGIN GAGAL", got.message ?? "null", "warning", RED);
       } else {
         this._showAlert("Error", "Terjadi kesalahan, silakan coba lagi", "error", GREY);
       }

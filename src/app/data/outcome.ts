@@ -1,0 +1,77 @@
+import { replyMessage, type ServerReply } from "../../core/http";
+
+/** The call got no reply: no connection, a time limit, or the app closing. */
+export interface NoReply {
+  kind: "no-reply";
+  /** What the HTTP layer said (never shown to a guard). */
+  reason: string;
+}
+
+/** The server answered with a status the call does not take as its data. */
+export interface Refused {
+  kind: "status";
+  status: number;
+  /** The reply's "message" as the area reads it; undefined when it carries none. */
+  message: string | undefined;
+}
+
+/**
+ * The server answered but its body is not what the call reads. `partial` is what could be read
+ * before the fault, for the screens that keep it.
+ */
+export interface WrongShape<P = never> {
+  kind: "shape";
+  status: number;
+  error: unknown;
+  partial?: P;
+}
+
+export interface Data<T> {
+  kind: "data";
+  data: T;
+}
+
+/** What one server call came to; no call throws. */
+export type Outcome<T, P = never> = Data<T> | NoReply | Refused | WrongShape<P>;
+
+/** Any outcome that is not data. */
+export type Failure<P = never> = NoReply | Refused | WrongShape<P>;
+
+/** A parser's fault after part of the body was read: `partial` is what it read. */
+export class PartlyRead<P> extends Error {
+  constructor(
+    readonly partial: P,
+    readonly fault: unknown,
+  ) {
+    super(fault instanceof Error ? fault.message : String(fault));
+  }
+}
+
+export interface OutcomeOptions {
+  /** The statuses whose body is the call's data; 200 unless given. */
+  ok?: (status: number) => boolean;
+  /** How a refusal's message is read; the body's "message" text unless given. */
+  message?: (reply: ServerReply) => string | undefined;
+}
+
+/** The outcome of a reply: an accepted status's body goes through `parse`, which throws on a wrong shape. */
+export function outcomeOf<T, P = never>(reply: ServerReply, parse: (body: unknown) => T, opts: OutcomeOptions = {}): Outcome<T, P> {
+  const status = reply.statusCode;
+  if (status === undefined) return { kind: "no-reply", reason: reply.statusText };
+  if (!(opts.ok ?? isOk)(status)) return { kind: "status", status, message: (opts.message ?? replyMessage)(reply) };
+  try {
+    return { kind: "data", data: parse(reply.body) };
+  } catch (error) {
+    if (error instanceof PartlyRead) return { kind: "shape", status, error: error.fault, partial: error.partial as P };
+    return { kind: "shape", status, error };
+  }
+}
+
+function isOk(status: number): boolean {
+  return status === 200;
+}
+
+/** The body as it came, for calls whose data is the whole body. */
+export function anyBody(body: unknown): unknown {
+  return body;
+}
