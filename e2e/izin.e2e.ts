@@ -199,4 +199,58 @@ describe("leave", () => {
     expect(errors).toEqual([]);
     await expect(violations()).resolves.toEqual([]);
   });
+
+  // Engine words a guard must never read, whatever the reply was.
+  const ENGINE_TEXT = /JSON|Unexpected token|SyntaxError|TypeError|object|is not/;
+
+  it("replies that cannot be read: one Indonesian sentence per kind, the form kept, on both forms", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    const htmlPage = { status: 200, body: "<html>Bad Gateway</html>", contentType: "text/html", times: 1 };
+
+    // The shift read answered with a page: the sentence, and no shift on offer.
+    await rig().control.fault({ method: "GET", path: "/Flutter/lokasi/", ...htmlPage });
+    let form = await openLeave(page, "100001", "/izin");
+    await expectDialog(page, "Error!", "Terjadi kesalahan: Jawaban server tidak dapat dibaca.", RED, "izin-shifts-not-json");
+    await form.getByRole("button", { name: "Kembali" }).click();
+    await topPage(page, "/home").waitFor();
+
+    await tile(page, "Izin").click();
+    form = topPage(page, "/izin");
+    const shift = form.getByLabel("Pilih Shift :");
+    await form.getByLabel("Jenis Izin :").selectOption({ label: "SAKIT" });
+    await shift.locator("option", { hasText: "Shift Pagi (07:00 - 15:00)" }).waitFor({ state: "attached" });
+    await shift.selectOption({ label: "Shift Pagi (07:00 - 15:00)" });
+    await form.getByLabel("Tulis Alasan atau Keterangan Izin").fill("Demam");
+    const sends: Array<[string, object, string]> = [
+      ["an error page under 200", htmlPage, "Terjadi kesalahan: Jawaban server tidak dapat dibaca."],
+      ["a cut-off JSON body", { status: 200, body: '{"success":tr', contentType: "application/json", times: 1 }, "Terjadi kesalahan: Jawaban server tidak dapat dibaca."],
+      ["a JSON list", { status: 200, body: "[1,2]", contentType: "application/json", times: 1 }, "Terjadi kesalahan: Isi jawaban server tidak sesuai."],
+      ["a message that is a number", { status: 200, body: '{"success":true,"message":5}', contentType: "application/json", times: 1 }, "Terjadi kesalahan: Isi jawaban server tidak sesuai."],
+    ];
+    for (const [, fault, text] of sends) {
+      await rig().control.fault({ method: "POST", path: "/Flutter/posIzin/", ...fault });
+      await form.getByRole("button", { name: "KIRIM" }).click();
+      const dialog = openDialog(page);
+      await dialog.getByText(text, { exact: true }).waitFor();
+      await expect(dialog.textContent()).resolves.not.toMatch(ENGINE_TEXT);
+      await pressInDialog(page, "OK");
+      await dialog.waitFor({ state: "detached" });
+      await expect(form.getByLabel("Tulis Alasan atau Keterangan Izin").inputValue()).resolves.toBe("Demam");
+    }
+    // A refusal with the server's own message is still shown as sent.
+    await rig().control.fault({ method: "POST", path: "/Flutter/posIzin/", status: 200, body: '{"success":false,"message":"Kuota izin habis (JSON)"}', contentType: "application/json", times: 1 });
+    await form.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(page, "Kirim izin: Gagal", "Kuota izin habis (JSON)", RED);
+
+    // The coordinator form words the same reply the same way.
+    const other = await rig().newPage();
+    const coordinator = await openLeave(other, "100002", "IzinKordinator");
+    await coordinator.getByLabel("Jenis Izin :").selectOption("SAKIT");
+    await coordinator.getByLabel("Tulis Alasan atau Keterangan Izin").fill("Demam");
+    await rig().control.fault({ method: "POST", path: "/Flutter/izinKoordinator/", ...htmlPage });
+    await coordinator.getByRole("button", { name: "KIRIM" }).click();
+    await expectDialog(other, "Error!", "Terjadi kesalahan: Jawaban server tidak dapat dibaca.", RED, "izin-kordinator-not-json");
+    expect(errors).toEqual([]);
+  });
 });

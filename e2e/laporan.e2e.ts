@@ -197,6 +197,39 @@ describe("reports", () => {
     }
   });
 
+  it("a doctor's note answered with pages that are not JSON: the sentence, never the engine's text", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await openReports(page);
+    const leaves = (await (await fetch(`${rig().origin}/api/Flutter/getIzin/${MEMBER}`)).json()) as { data: Array<Record<string, unknown>> };
+    const index = leaves.data.findIndex((l) => l.id === SICK_LEAVE_WITHOUT_NOTE_ID);
+    await openList(page, "Izin", "LaporanIzin");
+    await topPage(page, "LaporanIzin").locator(`.rpt-entry[data-index="${index}"]`).getByRole("button", { name: "Upload surat dokter" }).click();
+    const upload = topPage(page, "UploadIzin");
+    await upload.getByRole("heading", { name: "Upload Surat Dokter" }).waitFor();
+    const jpeg = await makeJpeg(page, "surat_dokter.jpg", 60, 80, [["#f5f5f5", 0, 0, 60, 80]]);
+    await choosePhoto(page, upload, jpeg);
+    await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
+    const replies: Array<[string, { status: number; body: string; contentType: string }, string]> = [
+      ["a gateway page", { status: 502, body: "<html>Bad Gateway</html>", contentType: "text/html" }, "Jawaban server tidak dapat dibaca."],
+      ["a page under 200", { status: 200, body: "<html>Bad </html>", contentType: "text/html" }, "Jawaban server tidak dapat dibaca."],
+      ["a JSON list", { status: 200, body: "[]", contentType: "application/json" }, "Isi jawaban server tidak sesuai."],
+    ];
+    for (const [, reply, sentence] of replies) {
+      await rig().control.fault({ method: "POST", path: "/Flutter/posSuratDokter/", ...reply, times: 1 });
+      await upload.getByRole("button", { name: "KIRIM" }).click();
+      const dialog = openDialog(page);
+      await dialog.getByRole("heading", { name: "UPLOAD GAGAL, KONEKSI TERGANGGU" }).waitFor();
+      await dialog.getByText(`Pastikan koneksi internet lancar : ${sentence}`, { exact: true }).waitFor();
+      await expect(dialog.textContent()).resolves.not.toMatch(/JSON|Unexpected token|SyntaxError/);
+      await pressInDialog(page, "close");
+      await dialog.waitFor({ state: "detached" });
+    }
+    await screenshot(page, "upload-izin-not-json");
+    await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
   it("after a check-in the attendance list on top shows today's entry with Hadir; back shows home", async () => {
     const page = await rig().newPage();
     await signIn(page, "100001");

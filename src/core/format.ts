@@ -10,12 +10,6 @@ export function textOf(value: unknown): string {
   }
 }
 
-/** The text of a failure, for messages that quote it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return textOf(error);
-}
-
 /** A map coordinate: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export interface LatLng {
   latitude: number;

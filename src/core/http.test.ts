@@ -147,6 +147,7 @@ describe("failures end in a reply without status", () => {
       throw new TypeError("bad URL");
     };
     const got = await new HttpClient(throwing, new FakeClock()).request({ method: "GET", url: "::" });
+    // A refusal is no time limit: `timedOut` stays unset.
     expect(got).toEqual({ statusText: expect.stringContaining("bad URL") });
   });
 
@@ -165,6 +166,7 @@ describe("failures end in a reply without status", () => {
     expect(got.statusCode).toBeUndefined();
     expect(got.body).toBeUndefined();
     expect(got.statusText).toMatch(/time/i);
+    expect(got.timedOut).toBe(true);
   });
 
   test("the headers limit does not cut off a body that is slow after the headers came", async () => {

@@ -5,6 +5,8 @@ export interface ServerReply<T = unknown> {
   statusCode?: number;
   body?: T;
   statusText: string;
+  /** Set on a call that got no reply because its time limit ran out. */
+  timedOut?: true;
 }
 
 /** A file to upload: the local name or path and its bytes. */
@@ -153,7 +155,7 @@ export class HttpClient {
         statusText: response.statusText,
       };
     } catch (error) {
-      return { statusText: describe(error, timedOut) };
+      return timedOut ? { statusText: describe(error, true), timedOut: true } : { statusText: describe(error, false) };
     } finally {
       headersTimer?.cancel();
       totalTimer?.cancel();

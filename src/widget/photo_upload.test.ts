@@ -58,7 +58,7 @@ const SCREENS: Array<{ name: string; open: () => PhotoScreen; upload: string; qu
     refusal: dialog,
     expected: {
       title: "UPLOAD GAGAL, KONEKSI TERGANGGU",
-      text: "Pastikan koneksi internet lancar : The chosen file is not a picture",
+      text: "Pastikan koneksi internet lancar : Berkas yang dipilih bukan gambar.",
       icon: "wifi_off",
       color: GREY,
       size: 30,

@@ -1,14 +1,12 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ServerReply } from "../core/http";
+import { failureKind, type FailureKind } from "../core/failure";
 import type { IconName } from "../core/dialogs";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
 import type { AppServices } from "../app_services";
 import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;
-
-/** The reason given where a screen's failure text carries one, for a file that is not a picture. */
-export const NOT_A_PICTURE = "The chosen file is not a picture";
 
 /** One picture from the camera or gallery; undefined when the user cancels or the camera fails. UNDECODABLE for a file that is not a picture. */
 export async function pickPhotoOrNone(
@@ -71,7 +69,7 @@ export type UploadOutcome =
   | { kind: "sent"; title: string; message: string }
   | { kind: "status"; statusCode: number }
   | { kind: "refused"; statusCode: number; message: string }
-  | { kind: "connection"; reason: string };
+  | { kind: "connection"; failure: FailureKind };
 
 /** A screen that takes one camera photo and sends it as a multipart upload. */
 export abstract class PhotoUploadController {
@@ -110,8 +108,8 @@ export abstract class PhotoUploadController {
 
   protected abstract outcome(reply: ServerReply): UploadOutcome;
 
-  /** The connection dialog's text for a failure with this reason. */
-  protected abstract connectionText(reason: string): string;
+  /** The connection dialog's text for a failure of this kind. */
+  protected abstract connectionText(failure: FailureKind): string;
 
   /**
    * Takes a photo with the camera; cancelling or a camera that fails keeps the previous one. A file
@@ -121,7 +119,7 @@ export abstract class PhotoUploadController {
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", PHOTO_QUALITY);
     if (picked === UNDECODABLE) {
       // A screen already left tells nothing.
-      if (!this.shown.closed) this.connectionFailed(NOT_A_PICTURE);
+      if (!this.shown.closed) this.connectionFailed("not-a-picture");
     } else if (picked) this.shown.set(picked);
   }
 
@@ -143,7 +141,8 @@ export abstract class PhotoUploadController {
       this.report(outcome);
     } catch (error) {
       overlay.hide();
-      this.connectionFailed(error instanceof Error ? error.message : String(error));
+      // The reply is read without throwing: what fails here is reading the photo to send it.
+      this.connectionFailed(failureKind(error, "photo"));
     } finally {
       overlay.hide();
     }
@@ -162,12 +161,12 @@ export abstract class PhotoUploadController {
         "Silakan ulangi setelah beberapa saat",
       );
     } else {
-      this.connectionFailed(outcome.reason);
+      this.connectionFailed(outcome.failure);
     }
   }
 
-  protected connectionFailed(reason: string): void {
-    this.showAlertDialog("UPLOAD GAGAL, KONEKSI TERGANGGU", "wifi_off", GREY, this.connectionText(reason));
+  protected connectionFailed(failure: FailureKind): void {
+    this.showAlertDialog("UPLOAD GAGAL, KONEKSI TERGANGGU", "wifi_off", GREY, this.connectionText(failure));
   }
 
   /** The result dialog of this screen; `then` runs after its action closed it. */

@@ -1,4 +1,5 @@
 import { asObject, type ServerReply } from "../../core/http";
+import { replyFailure } from "../../core/failure";
 import { textOf } from "../../core/format";
 import { absenAlert } from "../absenalert";
 import type { AppServices } from "../../app_services";
@@ -17,7 +18,7 @@ export function showAttendanceReply(s: AppServices, reply: ServerReply): void {
     return;
   }
   const body = asObject(reply.body);
-  if (!body) throw new Error("The server's reply could not be read");
+  if (!body) throw replyFailure(reply, "the reply is not a JSON object");
   // A missing message must not show the word "null" in the outcome dialog.
   const message = body.message === undefined || body.message === null ? "" : textOf(body.message);
   absenAlert(s, message, body.success);

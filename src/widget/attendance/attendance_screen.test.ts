@@ -108,9 +108,13 @@ describe("an attendance send", () => {
     expect([c.failures.length, s.dialogs.isOpen, c.busy]).toEqual([1, false, false]);
   });
 
-  it("by default a failure shows its text", async () => {
-    c.reply = () => Promise.reject(new Error("boom"));
+  it.each([
+    { name: "an engine error", reply: () => Promise.reject(new Error("boom")), text: "Terjadi kesalahan: Terjadi gangguan pada aplikasi." },
+    { name: "a 200 that is not JSON", reply: async (): Promise<ServerReply> => ({ statusCode: 200, statusText: "OK", body: "<html>" }), text: "Terjadi kesalahan: Jawaban server tidak dapat dibaca." },
+    { name: "a 200 that is a JSON list", reply: async (): Promise<ServerReply> => ({ statusCode: 200, statusText: "OK", body: [1] }), text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
+  ])("by default a failure shows its kind's sentence: $name", async ({ reply, text }) => {
+    c.reply = reply;
     await c.send();
-    expect([s.dialogs.top?.title, s.dialogs.top?.lines?.[0]?.text]).toEqual(["Koneksi bermasalah", "Terjadi kesalahan: boom"]);
+    expect([s.dialogs.top?.title, s.dialogs.top?.lines?.[0]?.text]).toEqual(["Koneksi bermasalah", text]);
   });
 });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ServerReply } from "../../core/http";
-import { errorText, type LatLng } from "../../core/format";
+import type { LatLng } from "../../core/format";
+import { failureText } from "../../core/failure";
 import type { ControllerHooks } from "../../core/registry";
 import { absenAlert } from "../absenalert";
 import type { AppServices } from "../../app_services";
@@ -121,6 +122,6 @@ export abstract class AttendanceScreenController implements ControllerHooks {
 
   /** A send that failed (no position for the test, an unreadable reply): the error's text is shown. */
   protected sendFailed(error: unknown): void {
-    absenAlert(this.s, `Terjadi kesalahan: ${errorText(error)}`, "error");
+    absenAlert(this.s, `Terjadi kesalahan: ${failureText(error)}`, "error");
   }
 }

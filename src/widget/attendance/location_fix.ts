@@ -1,4 +1,5 @@
 import { coordinateText, decimalOf, mapCoordinate, textOf, type LatLng } from "../../core/format";
+import { Failure } from "../../core/failure";
 import type { Placemark, Position } from "../../platform/ports";
 import { fakeGpsAlert } from "../fakegpsalert";
 import type { AppServices } from "../../app_services";
@@ -11,9 +12,13 @@ export interface LocationFix {
   position: LatLng;
 }
 
-/** The current position at high accuracy; rejects when there is none. */
-export function currentPosition(s: AppServices): Promise<Position> {
-  return s.ports.location.getCurrentPosition();
+/** The current position at high accuracy; rejects with a "location" failure when there is none. */
+export async function currentPosition(s: AppServices): Promise<Position> {
+  try {
+    return await s.ports.location.getCurrentPosition();
+  } catch (error) {
+    throw new Failure("location", error instanceof Error ? error.message : undefined);
+  }
 }
 
 /** The coordinate texts that are sent to the server: the numbers as they came, shortest form. */
@@ -35,9 +40,14 @@ export function formatAddress(p: Placemark): string {
 
 /** Reverse geocoding of the unclamped coordinates; the first placemark makes the line. */
 export async function addressOf(s: AppServices, latitude: number, longitude: number): Promise<string> {
-  const placemarks = await s.ports.geocoder.placemarkFromCoordinates(latitude, longitude);
+  let placemarks: Placemark[];
+  try {
+    placemarks = await s.ports.geocoder.placemarkFromCoordinates(latitude, longitude);
+  } catch (error) {
+    throw new Failure("address", error instanceof Error ? error.message : undefined);
+  }
   const first = placemarks[0];
-  if (!first) throw new Error("No address found for this position");
+  if (!first) throw new Failure("address", "no address found for this position");
   return formatAddress(first);
 }
 
@@ -69,7 +79,7 @@ export function serverCoordinate(latitude: unknown, longitude: unknown): LatLng 
   const lat = decimalOf(typeof latitude === "number" ? latitude : textOf(latitude));
   const lng = decimalOf(typeof longitude === "number" ? longitude : textOf(longitude));
   if (lat === undefined || lng === undefined) {
-    throw new Error(`Invalid coordinate: ${textOf(latitude)}, ${textOf(longitude)}`);
+    throw new Failure("wrong-shape", `invalid coordinate: ${textOf(latitude)}, ${textOf(longitude)}`);
   }
   return mapCoordinate(lat, lng);
 }
@@ -78,6 +88,5 @@ export function serverCoordinate(latitude: unknown, longitude: unknown): LatLng 
 export function requiredText(value: unknown, key: string): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  throw new Error(`Missing or invalid "${key}"`);
+  throw new Failure("wrong-shape", `missing or invalid "${key}"`);
 }
-

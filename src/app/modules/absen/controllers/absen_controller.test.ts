@@ -144,19 +144,19 @@ describe("notice", () => {
   });
 
   const failures = [
-    { name: "no reply", f: NO_REPLY, error: false },
-    { name: "a 500", f: STATUS_500, error: false },
-    { name: "a body that is not JSON", f: NOT_JSON, error: true },
-    { name: 'a body without "data"', f: json({ success: true }), error: true },
-    { name: '"data" as a list', f: json({ data: [{ isi: "x", judul: "y" }] }), error: true },
-    { name: "a number for the text", f: json({ data: { isi: 5, judul: "y" } }), error: true },
+    { name: "no reply", f: NO_REPLY, error: undefined },
+    { name: "a 500", f: STATUS_500, error: undefined },
+    { name: "a body that is not JSON", f: NOT_JSON, error: "Terjadi kesalahan: Jawaban server tidak dapat dibaca." },
+    { name: 'a body without "data"', f: json({ success: true }), error: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
+    { name: '"data" as a list', f: json({ data: [{ isi: "x", judul: "y" }] }), error: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
+    { name: "a number for the text", f: json({ data: { isi: 5, judul: "y" } }), error: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
   ];
   it.each(failures)("$name shows no dialog", async ({ f, error }) => {
     await fault("GET", "/Flutter/notifAktif", f);
     const c = idle();
     await run(() => c._getNotif(), "hang" in f);
     expect(app.services.dialogs.isOpen).toBe(false);
-    if (error) expect(notice()).toMatchObject({ kind: "error", text: expect.stringMatching(/^Terjadi kesalahan: .+/) });
+    if (error) expect(notice()).toMatchObject({ kind: "error", text: error });
     else expect(notice()).toBeUndefined();
     expect(app.services.overlay.busy).toBe(false);
   });
@@ -222,9 +222,9 @@ describe("content images", () => {
   const failures = [
     { name: "no reply", f: NO_REPLY, text: "Gagal mengambil data content" },
     { name: "a 500", f: STATUS_500, text: "Gagal mengambil data content" },
-    { name: "a body that is not JSON", f: NOT_JSON, text: /^Terjadi kesalahan: .+/ },
-    { name: 'a body without "data"', f: json({ success: true }), text: /^Terjadi kesalahan: .+/ },
-    { name: '"data"."data" not a list', f: json({ data: { data: "x" } }), text: /^Terjadi kesalahan: .+/ },
+    { name: "a body that is not JSON", f: NOT_JSON, text: "Terjadi kesalahan: Jawaban server tidak dapat dibaca." },
+    { name: 'a body without "data"', f: json({ success: true }), text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
+    { name: '"data"."data" not a list', f: json({ data: { data: "x" } }), text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." },
   ];
   it.each(failures)("$name shows the error notice", async ({ f, text }) => {
     await fault("GET", "/Flutter/imageContent", f);
@@ -489,7 +489,7 @@ describe("QR post check", () => {
   it("a failing scanner shows the error notice", async () => {
     app.ports.qr.results = [new Error("NotReadableError: camera busy")];
     await run(() => idle().handleQrScan());
-    expect(notice()).toMatchObject({ kind: "error", text: "Terjadi kesalahan: NotReadableError: camera busy" });
+    expect(notice()).toMatchObject({ kind: "error", text: "Terjadi kesalahan: Pemindai QR tidak dapat dibuka." });
   });
 
   const replies = [
@@ -577,8 +577,8 @@ describe("emergency signal", () => {
     { name: "success given as text", f: json({ success: "true", message: "Diterima" }), kind: "error", text: "Diterima", ms: 5000 },
     { name: "a 500", f: STATUS_500, kind: "error", text: "Gagal mengirim data: 500", ms: 5000 },
     { name: "no reply", f: NO_REPLY, kind: "error", text: "Gagal mengirim data: null", ms: 5000 },
-    { name: "a body that is not JSON", f: NOT_JSON, kind: "error", text: /^Terjadi kesalahan: .+/, ms: 2000 },
-    { name: "a list instead of an object", f: json([1]), kind: "error", text: /^Terjadi kesalahan: .+/, ms: 2000 },
+    { name: "a body that is not JSON", f: NOT_JSON, kind: "error", text: "Terjadi kesalahan: Jawaban server tidak dapat dibaca.", ms: 2000 },
+    { name: "a list instead of an object", f: json([1]), kind: "error", text: "Terjadi kesalahan: Isi jawaban server tidak sesuai.", ms: 2000 },
   ];
   it.each(outcomes)("$name", async ({ f, kind, text, ms }) => {
     await fault("POST", "/Flutter/posDarurat/", f);

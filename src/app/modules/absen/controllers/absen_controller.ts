@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { asList, asObject, type ServerReply } from "../../../../core/http";
-import { decimalOf, errorText, formatYMD, textOf } from "../../../../core/format";
+import { Failure, failureText, replyFailure } from "../../../../core/failure";
+import { decimalOf, formatYMD, textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import type { TimerHandle } from "../../../../platform/ports";
@@ -42,14 +43,6 @@ export interface NoticeContent {
 export interface PesanContent {
   kind: "pesan";
   text: string;
-}
-
-/** A reply body the screen cannot read. */
-class ReplyShapeError extends Error {
-  constructor(what: string) {
-    super(`FormatException: ${what}`);
-    this.name = "FormatException";
-  }
 }
 
 /** Whether a message has not been read yet ("aksi" 0). */
@@ -173,9 +166,9 @@ export class AbsenController implements ControllerHooks {
       const reply = await this.provider.notif();
       if (reply.statusCode !== 200) return;
       const data = asObject(asObject(reply.body)?.data);
-      if (!data) throw new ReplyShapeError('the notice has no "data"');
+      if (!data) throw replyFailure(reply, 'the notice has no "data"');
       const { isi, judul, thumbnail } = data;
-      if (typeof isi !== "string" || typeof judul !== "string") throw new ReplyShapeError("the notice text or title is not a text");
+      if (typeof isi !== "string" || typeof judul !== "string") throw new Failure("wrong-shape", "the notice text or title is not a text");
       const thumb = thumbnail === undefined || thumbnail === null ? "" : textOf(thumbnail);
       runInAction(() => {
         this.noticeText = isi;
@@ -193,7 +186,7 @@ export class AbsenController implements ControllerHooks {
         actions: [{ label: "CLOSE", onPress: () => this.s.session.writeFlag("cekNotif", true) }],
       });
     } catch (error) {
-      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+      this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
     }
   }
 
@@ -228,14 +221,14 @@ export class AbsenController implements ControllerHooks {
         return;
       }
       const items = asList(asObject(asObject(asObject(reply.body)?.data))?.data);
-      if (!items) throw new ReplyShapeError('the content has no "data" list');
+      if (!items) throw replyFailure(reply, 'the content has no "data" list');
       // An item whose address would leave the server's host is dropped.
       const images = items
         .map((item) => this.s.addresses.content(asObject(item)?.file))
         .filter((a): a is string => a !== undefined);
       runInAction(() => (this.contentImages = images));
     } catch (error) {
-      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+      this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
     }
   }
 
@@ -361,7 +354,7 @@ export class AbsenController implements ControllerHooks {
     try {
       text = await this.s.ports.qr.scan();
     } catch (error) {
-      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+      this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "scanner")}`);
       return;
     }
     if (text !== undefined) await this.cekPosQr(text);
@@ -423,12 +416,12 @@ export class AbsenController implements ControllerHooks {
         return;
       }
       const body = asObject(typeof reply.body === "string" ? JSON.parse(reply.body) : reply.body);
-      if (!body) throw new ReplyShapeError("the reply is not an object");
+      if (!body) throw new Failure("wrong-shape", "the reply is not an object");
       const message = textOf(body.message);
       if (body.success === true) this.s.overlay.success(message);
       else this.s.overlay.error(message, { durationMs: 5000 });
     } catch (error) {
-      this.s.overlay.error(`Terjadi kesalahan: ${errorText(error)}`);
+      this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
     }
   }
 

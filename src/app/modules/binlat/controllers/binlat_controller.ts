@@ -3,7 +3,7 @@ import { asList, asObject, type ServerReply } from "../../../../core/http";
 import { textOf } from "../../../../core/format";
 import type { Video } from "../../../../models/video_model";
 import { MEMUAT_GAGAL } from "../../../../widget/attendance/attendance_screen";
-import { errorText } from "../../../../core/format";
+import { Failure, failureText } from "../../../../core/failure";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import type { BinlatProvider } from "../../../data/binlat_provider";
 import type { AppServices } from "../../../services";
@@ -68,12 +68,14 @@ export class BinlatController {
       let videos: Video[];
       try {
         const data = asList(body.data);
-        if (!data) throw new TypeError('"data" is not a list');
+        if (!data) throw new Failure("wrong-shape", '"data" is not a list');
         // The record's code comes with the first list, not with the training tab.
-        const { Video } = await import("../../../../models/video_model");
+        const { Video } = await import("../../../../models/video_model").catch(() => {
+          throw new Failure("no-reply", "the video record's code did not load");
+        });
         videos = data.map((element) => Video.fromJson(element));
       } catch (error) {
-        this._showErrorDialog(`Error : ${errorText(error)}`);
+        this._showErrorDialog(`Error : ${failureText(error, "wrong-shape")}`);
         return;
       }
       this.setVideos(videos);

@@ -156,7 +156,7 @@ describe("playing a video", () => {
     const { done: pending } = await tap(v, 2);
     app.ports.video.last!.fail("MEDIA_ERR_SRC_NOT_SUPPORTED");
     await pending;
-    expect(snack()).toEqual({ title: "Error", message: "Failed to load video: MEDIA_ERR_SRC_NOT_SUPPORTED", color: undefined, position: "bottom" });
+    expect(snack()).toEqual({ title: "Error", message: "Failed to load video: Video tidak dapat diputar.", color: undefined, position: "bottom" });
     expect([v.preparing, v.currentIndex, v.isReady, v.isPlaying]).toEqual([false, 0, false, false]);
     expect(players()[1]!.disposed).toBe(true);
     const frame = v.frame;
@@ -168,7 +168,7 @@ describe("playing a video", () => {
     const v = screen();
     await v._playVideo(0, "javascript:alert(1)");
     expect(players()).toHaveLength(0);
-    expect(snack()?.message).toMatch(/^Failed to load video: Unsupported address/);
+    expect(snack()?.message).toBe("Failed to load video: Video tidak dapat diputar.");
     expect(v.preparing).toBe(false);
   });
 
@@ -177,7 +177,7 @@ describe("playing a video", () => {
     const { done: pending } = await tap(v, 0);
     await app.ports.clock.tick(PREPARE_LIMIT_MS);
     await pending;
-    expect(snack()?.message).toBe("Failed to load video: The video took too long to load");
+    expect(snack()?.message).toBe("Failed to load video: Video tidak dapat diputar.");
     expect(v.preparing).toBe(false);
   });
 

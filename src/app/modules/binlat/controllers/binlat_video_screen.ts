@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { TimerHandle } from "../../../../core/clock";
 import type { VideoPlayer } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
-import { errorText } from "../../../../core/format";
+import { failureText } from "../../../../core/failure";
 
 /** A preparation that has not ended by then fails, so the spinner never stays for ever. */
 export const PREPARE_LIMIT_MS = 30_000;
@@ -117,7 +117,7 @@ export class BinlatVideoScreen {
         this.preparing = false;
         if (this.player === player) this.player = undefined;
       });
-      this.s.snackbar.show({ title: "Error", message: `Failed to load video: ${errorText(error)}`, position: "bottom" });
+      this.s.snackbar.show({ title: "Error", message: `Failed to load video: ${failureText(error, "video")}`, position: "bottom" });
       return;
     }
     // Whoever moved `latest` on has released this player already.

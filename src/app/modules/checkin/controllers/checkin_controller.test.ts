@@ -279,8 +279,8 @@ describe("pressing Check-In", () => {
     { name: "a 500", fault: { status: 500 }, title: "Koneksi bermasalah", line: /^Periksa koneksi internet anda$/, actions: ["Close"], after: ["/home"] },
     { name: "a 404", fault: { status: 404, body: '{"success":true,"message":"x"}' }, title: "Koneksi bermasalah", line: /^Periksa koneksi internet anda$/, actions: ["Close"], after: ["/home"] },
     { name: "no reply", offline: true, title: "Koneksi bermasalah", line: /^Periksa koneksi internet anda$/, actions: ["Close"], after: ["/home"] },
-    { name: "a body that is not JSON", fault: { status: 200, body: "Internal error", contentType: "text/plain" }, title: "Koneksi bermasalah", line: /^Terjadi kesalahan: /, actions: ["Close"], after: ["/home"] },
-    { name: "JSON that is a list", fault: json([{ success: true }]), title: "Koneksi bermasalah", line: /^Terjadi kesalahan: /, actions: ["Close"], after: ["/home"] },
+    { name: "a body that is not JSON", fault: { status: 200, body: "Internal error", contentType: "text/plain" }, title: "Koneksi bermasalah", line: /^Terjadi kesalahan: Jawaban server tidak dapat dibaca\.$/, actions: ["Close"], after: ["/home"] },
+    { name: "JSON that is a list", fault: json([{ success: true }]), title: "Koneksi bermasalah", line: /^Terjadi kesalahan: Isi jawaban server tidak sesuai\.$/, actions: ["Close"], after: ["/home"] },
     { name: "success as the text true", fault: json({ success: "true", message: "Berhasil" }), title: "Absen Gagal", line: /^Berhasil$/, actions: ["Close"], after: ["/home", "/checkin"] },
     { name: "success as the number 1", fault: json({ success: 1, message: "Berhasil" }), title: "Absen Gagal", line: /^Berhasil$/, actions: ["Close"], after: ["/home", "/checkin"] },
     { name: "success and message missing", fault: json({}), title: "Absen Gagal", line: /^$/, actions: ["Close"], after: ["/home", "/checkin"] },
@@ -311,7 +311,7 @@ describe("pressing Check-In", () => {
     await c.checkIn(c.latitudeText, c.longitudeText, c.chosenShiftId);
     expect(dialog()).toEqual({
       title: "Koneksi bermasalah",
-      lines: ["Terjadi kesalahan: Location unavailable", "Restart aplikasi, coba lagi nanti!"],
+      lines: ["Terjadi kesalahan: Lokasi tidak dapat ditentukan.", "Restart aplikasi, coba lagi nanti!"],
       actions: ["Close"],
     });
     expect(await checkInRequests()).toHaveLength(0);

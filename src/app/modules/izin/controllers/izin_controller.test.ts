@@ -70,11 +70,11 @@ describe("the shift list", () => {
   const json = (body: unknown): DemoFault => ({ method: "GET", path: SHIFT_READ, status: 200, body: JSON.stringify(body) });
   it.each<[string, DemoFault, string, string[]]>([
     ["500", { method: "GET", path: SHIFT_READ, status: 500 }, "Periksa koneksi internet anda", []],
-    ["a body that is not JSON", { method: "GET", path: SHIFT_READ, status: 200, body: "<html>", contentType: "text/html" }, 'Terjadi kesalahan: "data" is not a list', []],
-    ['"data" not a list', json({ success: true, data: { id: 1, pola: "Pagi" } }), 'Terjadi kesalahan: "data" is not a list', []],
-    ['"pola" a number, after one good shift', json({ data: [{ id: 7, pola: "Pagi" }, { id: 8, pola: 12 }, { id: 9, pola: "Malam" }] }), 'Terjadi kesalahan: "pola" is not text', ["Pagi"]],
-    ["a shift without an id", json({ data: [{ pola: "Pagi" }] }), 'Terjadi kesalahan: "id" is missing', []],
-    ["a shift that is not an object", json({ data: ["Pagi"] }), "Terjadi kesalahan: A shift is not an object", []],
+    ["a body that is not JSON", { method: "GET", path: SHIFT_READ, status: 200, body: "<html>", contentType: "text/html" }, "Terjadi kesalahan: Jawaban server tidak dapat dibaca.", []],
+    ['"data" not a list', json({ success: true, data: { id: 1, pola: "Pagi" } }), "Terjadi kesalahan: Isi jawaban server tidak sesuai.", []],
+    ['"pola" a number, after one good shift', json({ data: [{ id: 7, pola: "Pagi" }, { id: 8, pola: 12 }, { id: 9, pola: "Malam" }] }), "Terjadi kesalahan: Isi jawaban server tidak sesuai.", ["Pagi"]],
+    ["a shift without an id", json({ data: [{ pola: "Pagi" }] }), "Terjadi kesalahan: Isi jawaban server tidak sesuai.", []],
+    ["a shift that is not an object", json({ data: ["Pagi"] }), "Terjadi kesalahan: Isi jawaban server tidak sesuai.", []],
   ])("%s", async (_name, fault, text, names) => {
     const c = await open(GUARD, [fault]);
     expect(dialog()).toEqual({ title: "Error!", color: RED, text, actions: ["OK"] });
@@ -171,11 +171,11 @@ describe("the guard form", () => {
   const post = (body: string, status = 200, contentType?: string): DemoFault => ({ method: "POST", path: GUARD_SEND, status, body, contentType });
   it.each<[string, DemoFault, { title: string; color: string; text: string }]>([
     ["500", post('{"success":false,"message":"x"}', 500), { title: "Error!", color: RED, text: "Koneksi jaringan terganggu" }],
-    ["not JSON", post("Bad Gateway", 200, "text/plain"), { title: "Error!", color: RED, text: "Terjadi kesalahan: The reply is not a JSON object" }],
+    ["not JSON", post("Bad Gateway", 200, "text/plain"), { title: "Error!", color: RED, text: "Terjadi kesalahan: Jawaban server tidak dapat dibaca." }],
     ['"success" as the text "true"', post('{"success":"true","message":"Diterima"}'), { title: "Kirim izin: Gagal", color: RED, text: "Diterima" }],
-    ['200 without "message"', post('{"success":true}'), { title: "Error!", color: RED, text: 'Terjadi kesalahan: "message" is not text' }],
-    ['"message" a number', post('{"success":true,"message":5}'), { title: "Error!", color: RED, text: 'Terjadi kesalahan: "message" is not text' }],
-    ["a JSON list", post("[1,2]"), { title: "Error!", color: RED, text: "Terjadi kesalahan: The reply is not a JSON object" }],
+    ['200 without "message"', post('{"success":true}'), { title: "Error!", color: RED, text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." }],
+    ['"message" a number', post('{"success":true,"message":5}'), { title: "Error!", color: RED, text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." }],
+    ["a JSON list", post("[1,2]"), { title: "Error!", color: RED, text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." }],
   ])("reply: %s", async (_name, fault, shown) => {
     const c = await filled();
     await app.demo.fault(fault);
@@ -363,8 +363,8 @@ describe("the coordinator form", () => {
     ["refused", post('{"success":false,"message":"Kuota cuti habis"}'), { title: "Gagal", color: RED, text: "Kuota cuti habis" }],
     ['"success" as the text "true"', post('{"success":"true","message":"Diterima"}'), { title: "Gagal", color: RED, text: "Diterima" }],
     ["500", post('{"success":true,"message":"x"}', 500), { title: "Gagal", color: RED, text: "Terjadi kesalahan jaringan" }],
-    ["not JSON", post("<html>", 200, "text/html"), { title: "Error!", color: RED, text: "Terjadi kesalahan: The reply is not a JSON object" }],
-    ['200 without "message"', post('{"success":true}'), { title: "Error!", color: RED, text: 'Terjadi kesalahan: "message" is not text' }],
+    ["not JSON", post("<html>", 200, "text/html"), { title: "Error!", color: RED, text: "Terjadi kesalahan: Jawaban server tidak dapat dibaca." }],
+    ['200 without "message"', post('{"success":true}'), { title: "Error!", color: RED, text: "Terjadi kesalahan: Isi jawaban server tidak sesuai." }],
   ])("reply: %s", async (_name, fault, shown) => {
     const c = await coordinator();
     c.chooseKategori("CUTI");

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { asList, asObject, type ServerReply } from "../../../../core/http";
+import { Failure, failureText, replyFailure } from "../../../../core/failure";
 import { textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
@@ -51,27 +52,22 @@ export interface AlertFlags {
   isSuccess?: boolean;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return textOf(error);
-}
-
 /** The reply's "success" and "message"; throws when the body is not an object or the message not text. */
 function readResult(reply: ServerReply): { accepted: boolean; message: string } {
   const body = asObject(reply.body);
-  if (!body) throw new Error("The reply is not a JSON object");
-  if (typeof body.message !== "string") throw new Error('"message" is not text');
+  if (!body) throw replyFailure(reply, "the reply is not a JSON object");
+  if (typeof body.message !== "string") throw new Failure("wrong-shape", '"message" is not text');
   return { accepted: body.success === true, message: body.message };
 }
 
 /** One shift of the post: its name and the text form of its id. */
 function readShift(row: unknown): { name: string; id: string } {
   const shift = asObject(row);
-  if (!shift) throw new Error("A shift is not an object");
-  if (typeof shift.pola !== "string") throw new Error('"pola" is not text');
+  if (!shift) throw new Failure("wrong-shape", "a shift is not an object");
+  if (typeof shift.pola !== "string") throw new Failure("wrong-shape", '"pola" is not text');
   const id = shift.id;
   // A shift without a usable id could only be sent as the text "null".
-  if (typeof id !== "string" && typeof id !== "number" && typeof id !== "boolean") throw new Error('"id" is missing');
+  if (typeof id !== "string" && typeof id !== "number" && typeof id !== "boolean") throw new Failure("wrong-shape", '"id" is missing');
   return { name: shift.pola, id: textOf(id) };
 }
 
@@ -137,7 +133,7 @@ export class IzinController implements ControllerHooks {
     let failure: unknown;
     try {
       const rows = asList(asObject(reply.body)?.data);
-      if (!rows) throw new Error('"data" is not a list');
+      if (!rows) throw replyFailure(reply, '"data" is not a list');
       for (const row of rows) read.push(readShift(row));
     } catch (error) {
       failure = error;
@@ -149,7 +145,7 @@ export class IzinController implements ControllerHooks {
         this.shiftIds.push(shift.id);
       }
     });
-    if (failure !== undefined) this.showErrorDialog(`Terjadi kesalahan: ${failureText(failure)}`);
+    if (failure !== undefined) this.showErrorDialog(`Terjadi kesalahan: ${failureText(failure, "wrong-shape")}`);
   }
 
   setReason(text: string): void {
@@ -320,7 +316,7 @@ export class IzinController implements ControllerHooks {
     try {
       await send();
     } catch (error) {
-      this.showErrorDialog(`Terjadi kesalahan: ${failureText(error)}`);
+      this.showErrorDialog(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
     } finally {
       this.s.overlay.hide();
       this.setBusy(false);

@@ -138,7 +138,7 @@ describe("a read that cannot be started", () => {
     await expect(c.fetchPatroli()).resolves.toBeUndefined();
     const d = app.services.dialogs.top!;
     expect(d.title).toBe("Error!");
-    expect(d.lines?.[0]?.text).toBe("Terjadi kesalahan: no provider");
+    expect(d.lines?.[0]?.text).toBe("Terjadi kesalahan: Terjadi gangguan pada aplikasi.");
     app.services.dialogs.press("OK");
     expect(app.services.dialogs.isOpen).toBe(false);
     expect(app.services.navigator.top?.screen?.screen).toBe("LaporanAbsensi");

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ServerReply } from "../../../../core/http";
+import { failureText } from "../../../../core/failure";
 import type { AppServices } from "../../../services";
 import type { LaporanProvider } from "../../../data/laporan_provider";
 import { laporanAlert, type LaporanAlertRenderer } from "../../../../widget/laporanalert";
@@ -92,7 +93,7 @@ export class LaporanController {
     try {
       reply = await READS[kind](this.s.providers.laporan());
     } catch (error) {
-      this.showErrorDialog(`Terjadi kesalahan: ${error instanceof Error ? error.message : String(error)}`);
+      this.showErrorDialog(`Terjadi kesalahan: ${failureText(error)}`);
       return;
     }
     if (reply.statusCode === 200) this.apply(kind, recordsOf(reply.body));

@@ -75,12 +75,12 @@ describe("sending", () => {
   const failures: Array<{ name: string; status: number; body: string; contentType?: string; title: string; text: RegExp | string; color: string }> = [
     { name: "500 with JSON", status: 500, body: '{"message":"rusak"}', title: "UPLOAD GAGAL, STATUS CODE : 500", text: "Silakan ulangi setelah beberapa saat", color: RED },
     { name: "404 with JSON", status: 404, body: '{"success":false}', title: "UPLOAD GAGAL, STATUS CODE : 404", text: "Silakan ulangi setelah beberapa saat", color: RED },
-    { name: "a 500 error page that is not JSON", status: 500, body: "<html>Server Error</html>", contentType: "text/html", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: /^Pastikan koneksi internet lancar : .*JSON/, color: GREY },
-    { name: "200 that is not JSON", status: 200, body: "OK", contentType: "text/plain", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: /^Pastikan koneksi internet lancar : .+/, color: GREY },
-    { name: "200 with an empty body", status: 200, body: "", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: /^Pastikan koneksi internet lancar : .+/, color: GREY },
-    { name: "200 with a JSON list", status: 200, body: '[{"message":"ok"}]', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : The reply is not a JSON object", color: GREY },
-    { name: '200 whose "message" is a number', status: 200, body: '{"message":5}', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: 'Pastikan koneksi internet lancar : The reply\'s "message" is not text', color: GREY },
-    { name: '200 without "message"', status: 200, body: '{"success":true}', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: /^Pastikan koneksi internet lancar : /, color: GREY },
+    { name: "a 500 error page that is not JSON", status: 500, body: "<html>Server Error</html>", contentType: "text/html", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Jawaban server tidak dapat dibaca.", color: GREY },
+    { name: "200 that is not JSON", status: 200, body: "OK", contentType: "text/plain", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Jawaban server tidak dapat dibaca.", color: GREY },
+    { name: "200 with an empty body", status: 200, body: "", title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Jawaban server tidak dapat dibaca.", color: GREY },
+    { name: "200 with a JSON list", status: 200, body: '[{"message":"ok"}]', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Isi jawaban server tidak sesuai.", color: GREY },
+    { name: '200 whose "message" is a number', status: 200, body: '{"message":5}', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Isi jawaban server tidak sesuai.", color: GREY },
+    { name: '200 without "message"', status: 200, body: '{"success":true}', title: "UPLOAD GAGAL, KONEKSI TERGANGGU", text: "Pastikan koneksi internet lancar : Isi jawaban server tidak sesuai.", color: GREY },
   ];
 
   it.each(failures)("$name → $title", async ({ status, body, contentType, title, text, color }) => {
@@ -111,7 +111,7 @@ describe("sending", () => {
     await c.kirim();
     expect(dialog()).toMatchObject({
       title: "UPLOAD GAGAL, KONEKSI TERGANGGU",
-      text: "Pastikan koneksi internet lancar : TypeError: fetch failed",
+      text: "Pastikan koneksi internet lancar : Tidak ada koneksi ke server.",
       icon: "wifi_off",
       color: GREY,
     });
@@ -135,7 +135,7 @@ describe("sending", () => {
     await clock.tick(1);
     await pending;
     expect(s.dialogs.top).toMatchObject({ title: "UPLOAD GAGAL, KONEKSI TERGANGGU", icon: { name: "wifi_off", color: GREY } });
-    expect(s.dialogs.top?.lines?.[0]?.text).toMatch(/^Pastikan koneksi internet lancar : .*time limit/);
+    expect(s.dialogs.top?.lines?.[0]?.text).toBe("Pastikan koneksi internet lancar : Server tidak menjawab tepat waktu.");
     expect(s.overlay.busy).toBe(false);
     expect(c.photo).toBeDefined();
   });

@@ -1,22 +1,23 @@
 import { asObject, type ServerReply } from "../../../../core/http";
+import { failureSentence, replyFailureKind, type FailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { PhotoUploadController, type UploadOutcome } from "../../../../widget/photo_upload";
 import type { UploadIzinInput } from "./laporan_records";
 
 
-/** The body decoded as a JSON object, or the reason it is not one. */
-function decodedObject(reply: ServerReply): { body: Record<string, unknown> } | { failure: string } {
+/** The body decoded as a JSON object, or the kind of failure it is. */
+function decodedObject(reply: ServerReply): { body: Record<string, unknown> } | { failure: FailureKind } {
   let body: unknown = reply.body;
   if (typeof body === "string" || body === undefined) {
     try {
       body = JSON.parse(body ?? "");
-    } catch (error) {
-      return { failure: error instanceof Error ? error.message : String(error) };
+    } catch {
+      return { failure: "not-json" };
     }
   }
   const obj = asObject(body);
-  return obj ? { body: obj } : { failure: "The reply is not a JSON object" };
+  return obj ? { body: obj } : { failure: replyFailureKind(reply) };
 }
 
 /** The doctor's-note upload for one sick-leave entry. */
@@ -49,16 +50,16 @@ export class UploadIzinController extends PhotoUploadController {
   }
 
   protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
+    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
     const decoded = decodedObject(reply);
-    if ("failure" in decoded) return { kind: "connection", reason: decoded.failure };
+    if ("failure" in decoded) return { kind: "connection", failure: decoded.failure };
     if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
     const message = decoded.body.message;
-    if (typeof message !== "string") return { kind: "connection", reason: 'The reply\'s "message" is not text' };
+    if (typeof message !== "string") return { kind: "connection", failure: "wrong-shape" };
     return { kind: "sent", title: "UPLOAD BERHASIL", message };
   }
 
-  protected connectionText(reason: string): string {
-    return `Pastikan koneksi internet lancar : ${reason}`;
+  protected connectionText(failure: FailureKind): string {
+    return `Pastikan koneksi internet lancar : ${failureSentence(failure)}`;
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { textOf } from "../../../../core/format";
 import type { ServerReply } from "../../../../core/http";
+import { replyFailureKind } from "../../../../core/failure";
 import type { RouteArgs } from "../../../../core/navigator";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
@@ -46,7 +47,7 @@ export class PatroliInternalController extends PhotoUploadController {
       return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message: "Terima kasih telah melakukan tugas dengan baik" };
     }
     if (reply.statusCode !== undefined) return { kind: "status", statusCode: reply.statusCode };
-    return { kind: "connection", reason: "" };
+    return { kind: "connection", failure: replyFailureKind(reply) };
   }
 
   protected connectionText(): string {

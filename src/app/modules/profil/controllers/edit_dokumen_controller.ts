@@ -1,5 +1,6 @@
 import { textOf } from "../../../../core/format";
 import { replyMessage, type ServerReply } from "../../../../core/http";
+import { replyFailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
@@ -34,9 +35,9 @@ export class EditDokumenController extends PhotoUploadController {
   }
 
   protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
+    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
     const message = replyMessage(reply);
-    if (message === undefined) return { kind: "connection", reason: 'The reply has no "message"' };
+    if (message === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
     if (reply.statusCode !== 200 || dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message };
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { asList, asObject, replyMessage, type ServerReply } from "../../../../core/http";
+import { replyFailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN } from "../../../../widget/colors";
@@ -85,7 +86,7 @@ export class TambahDokumenController extends PhotoUploadController {
   }
 
   protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", reason: reply.statusText };
+    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
     if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
     // A refusal under status 200 is a failure too; this screen tells a failure by its status.
     if (dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message: replyMessage(reply) ?? "" };
