@@ -26,7 +26,7 @@ export interface LocationPort {
   requestPermission(): Promise<PermissionAnswer>;
   /** Opens the phone's location settings page; resolves when that call returns. */
   openLocationSettings(): Promise<void>;
-  /** The current position at high accuracy, no time limit. Rejects when none can be had. */
+  /** The current position at high accuracy. Rejects when none can be had (the native shell waits at most a minute). */
   getCurrentPosition(): Promise<Position>;
 }
 

@@ -22,8 +22,8 @@ export interface NativePortsConfig {
 
 /** Every port over the Capacitor shell's plugins. */
 export function createNativePorts(_config: NativePortsConfig = {}): Ports {
-  const location = new NativeLocation(BackgroundGeolocation);
   const clock = new SystemClock();
+  const location = new NativeLocation(BackgroundGeolocation, clock);
   return {
     preferences: new NativePreferences(),
     location,

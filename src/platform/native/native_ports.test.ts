@@ -12,6 +12,7 @@ import { FakePreferences } from "../fake";
 import type { Ports } from "../ports";
 import { GEOCODE_TIMEOUT_MS } from "../geocoding";
 import { createNativePorts } from "./index";
+import { FIX_LIMIT_MS, SERVICE_NOT_RUNNING, SERVICE_RETRY_MS, SERVICE_TRIES } from "./location";
 import { QR_SCAN_OPTIONS, SCAN_CANCELLED } from "./qr";
 
 // The plugins' script side, as the shell's bridge would answer.
@@ -134,6 +135,100 @@ describe("position and its mocked flag", () => {
       return "w1";
     });
     expect(await ports.location.getCurrentPosition()).toMatchObject({ latitude: 1, isMocked: false });
+  });
+});
+
+describe("a position service that is not running yet, and a fix that never comes", () => {
+  const NOT_RUNNING = () => new Error(SERVICE_NOT_RUNNING);
+
+  /** The watcher refuses as not running this many times through its callback, then gives a fix. */
+  function notRunningFor(times: number): void {
+    let n = 0;
+    fake.watcher.addWatcher.mockImplementation(async (_o: unknown, callback: WatcherCallback) => {
+      const id = `w${++n}`;
+      const refuse = n <= times;
+      queueMicrotask(() => (refuse ? callback(undefined, NOT_RUNNING()) : callback(AT_POST)));
+      return id;
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ports = createNativePorts();
+  });
+
+  it.each([1, SERVICE_TRIES - 1])("tries again %i time(s), a short wait apart, and never removes a refused watcher", async (times) => {
+    notRunningFor(times);
+    const fix = ports.location.getCurrentPosition();
+    for (let i = 0; i < times; i++) {
+      await vi.advanceTimersByTimeAsync(SERVICE_RETRY_MS - 1);
+      expect(fake.watcher.addWatcher).toHaveBeenCalledTimes(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await fix).toMatchObject({ latitude: AT_POST.latitude, isMocked: false });
+    expect(fake.watcher.addWatcher).toHaveBeenCalledTimes(times + 1);
+    await vi.waitFor(() => expect(fake.watcher.removeWatcher.mock.calls).toEqual([[{ id: `w${times + 1}` }]]));
+  });
+
+  it("gives up after its tries, removing nothing, and start-up shows no connection", async () => {
+    notRunningFor(Infinity);
+    const outcome = ports.location.getCurrentPosition().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(SERVICE_RETRY_MS * SERVICE_TRIES);
+    expect(await outcome).toBe(SERVICE_NOT_RUNNING);
+    expect(fake.watcher.addWatcher).toHaveBeenCalledTimes(SERVICE_TRIES);
+    const decision = startupWith();
+    await vi.advanceTimersByTimeAsync(SERVICE_RETRY_MS * SERVICE_TRIES);
+    expect(await decision).toEqual({ kind: "stop", screen: "NoInternetApp" });
+    expect(fake.watcher.removeWatcher).not.toHaveBeenCalled();
+  });
+
+  it("fails a fix that has not come within the limit, removes the watcher, and start-up shows no connection", async () => {
+    fake.watcher.addWatcher.mockResolvedValue("w1");
+    const outcome = ports.location.getCurrentPosition().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(FIX_LIMIT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve("waiting")])).toBe("waiting");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe("No position within the time limit");
+    expect(fake.watcher.removeWatcher.mock.calls).toEqual([[{ id: "w1" }]]);
+
+    const decision = startupWith();
+    await vi.advanceTimersByTimeAsync(FIX_LIMIT_MS);
+    expect(await decision).toEqual({ kind: "stop", screen: "NoInternetApp" });
+  });
+
+  it("a late fix after the limit changes nothing", async () => {
+    let late: WatcherCallback | undefined;
+    fake.watcher.addWatcher.mockImplementation(async (_o: unknown, callback: WatcherCallback) => {
+      late = callback;
+      return "w1";
+    });
+    const outcome = ports.location.getCurrentPosition().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(FIX_LIMIT_MS);
+    late?.(AT_POST);
+    expect(await outcome).toBe("No position within the time limit");
+    expect(fake.watcher.removeWatcher).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("approximate location only", () => {
+  const APPROXIMATE = { location: "prompt-with-rationale", coarseLocation: "granted" };
+
+  it("is not granted: the phone is asked once for the precise position, then the stop screen asks the guard to allow it", async () => {
+    fake.geolocation.checkPermissions.mockResolvedValue(APPROXIMATE);
+    fake.geolocation.requestPermissions.mockResolvedValue(APPROXIMATE);
+    expect(await ports.location.checkPermission()).toBe("denied");
+    expect(await startupWith()).toEqual({ kind: "stop", screen: "LocationDenied" });
+    expect(fake.geolocation.requestPermissions.mock.calls).toEqual([[{ permissions: ["location"] }]]);
+    // no detour through the location settings page, and no position asked
+    expect(fake.settings.openAndroid).not.toHaveBeenCalled();
+    expect(fake.watcher.addWatcher).not.toHaveBeenCalled();
+    expect(await ports.permissions.request("location")).toBe("permanentlyDenied");
+  });
+
+  it("goes on when the guard turns on the precise position at the request", async () => {
+    fake.geolocation.checkPermissions.mockResolvedValue(APPROXIMATE);
+    fake.geolocation.requestPermissions.mockResolvedValue({ location: "granted", coarseLocation: "granted" });
+    expect(await startupWith()).toEqual({ kind: "app", initialRoute: "/login" });
   });
 });
 
