@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { manyNearby } from "./long_replies";
 import { screenshot, signIn, useRig, type Rig } from "./rig";
 import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
@@ -131,5 +132,59 @@ describe("backup and rolling check-in", () => {
     await openTransfer(page, "Backup", "Back-Up");
     await page.locator('.map-view[data-map-ready="yes"]').waitFor();
     expect(scripts.some((u) => /leaflet-src/.test(u))).toBe(true);
+  });
+  it.each([
+    ["Backup", "Back-Up", "/backup", "/Flutter/getBackup/", "Tulis Nama Anggota yang di Back-Up"],
+    ["Rolling", "Rolling Lokasi", "/rolling", "/Flutter/getRolling/", "Tulis Keterangan Rolling"],
+  ] as const)("%s: back closes the searchable picker first; the chosen location, shift and reason stay", async (name, title, route, nearbyPath, reasonLabel) => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await signIn(page, "100001");
+    // Past 500 names the location list is the searchable picker.
+    await rig().control.fault({ method: "GET", path: nearbyPath, status: 200, body: JSON.stringify(manyNearby(600)), contentType: "application/json", times: 1 });
+    await rig().control.fault({ method: "GET", path: "/Flutter/getPola/", status: 200, body: '{"data":[{"id":7,"pola":"Shift Pagi"}]}', contentType: "application/json", times: 1 });
+    await openTransfer(page, name, title);
+    const screen = topPage(page, route);
+    const box = screen.getByRole("combobox", { name: "PILIH LOKASI :" });
+    const sheet = page.getByRole("dialog");
+
+    await box.click();
+    const search = sheet.getByRole("searchbox");
+    await expect(search.getAttribute("placeholder")).resolves.toBe("Cari…");
+    await search.fill("tidak ada pos ini");
+    await sheet.getByText("Tidak ditemukan", { exact: true }).waitFor();
+    await expect(sheet.locator(".lsel-option").count()).resolves.toBe(0);
+    if (name === "Backup") {
+      await screenshot(page, "picker-none-412");
+      await page.setViewportSize({ width: 360, height: 760 });
+      await screenshot(page, "picker-none-360");
+      await search.fill("");
+      await screenshot(page, "picker-hint-360");
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+    await search.fill("pos cadangan 600");
+    await expect(sheet.getByText("Tidak ditemukan", { exact: true }).count()).resolves.toBe(0);
+    await sheet.getByRole("button", { name: "Pos Cadangan 600", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    const shift = screen.getByLabel("PILIH JADWAL TUGAS :");
+    await shift.selectOption({ label: "Shift Pagi" });
+    const reason = screen.getByLabel(reasonLabel);
+    await reason.fill("Menggantikan rekan yang sakit");
+
+    const kept = async () => [await box.textContent(), await shift.locator("option:checked").textContent(), await reason.inputValue()];
+    for (const back of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+      await box.click();
+      await sheet.getByRole("searchbox").waitFor();
+      await back();
+      await sheet.waitFor({ state: "detached" });
+      await expect(page.locator("section.page").count()).resolves.toBe(2);
+      await expect(kept()).resolves.toEqual(["Pos Cadangan 600", "Shift Pagi", "Menggantikan rekan yang sakit"]);
+    }
+    // With the picker gone, back closes the screen as before.
+    await page.goBack();
+    await topPage(page, "/home").waitFor();
+    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    expect(await rig().control.requestsTo("/Flutter/getPola/", "GET")).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -151,13 +151,7 @@ export function createServices(
       pendingRoutes.delete(route.key);
       registry.routeRemoved(route.key);
     },
-    closeTopDialog: () => {
-      const top = dialogs.top;
-      if (!top) return false;
-      // A dialog that only its own action may close swallows the back gesture.
-      if (top.dismissible) dialogs.close(top.id);
-      return true;
-    },
+    closeTopDialog: () => dialogs.back(),
     closeAllDialogs: () => dialogs.closeAll(),
   });
   return services;

@@ -119,4 +119,41 @@ describe("Dialogs", () => {
     stop();
     expect(seen).toEqual([[], ["A"], ["A", "B"], ["B"], []]);
   });
+  describe("back", () => {
+    test("closes what was opened last, layer or dialog, one per back; a dialog only its action closes swallows it", () => {
+      const dialogs = new Dialogs();
+      const closed: string[] = [];
+      const under = dialogs.show({ ...alert("Pilih"), dismissible: true });
+      dialogs.openLayer(() => closed.push("picker"));
+      const alertOnTop = dialogs.show(alert("Absen Gagal"));
+      expect(dialogs.back()).toBe(true);
+      expect([dialogs.top, closed]).toEqual([alertOnTop, []]);
+      dialogs.close(alertOnTop.id);
+      expect(dialogs.back()).toBe(true);
+      expect([dialogs.top, closed, dialogs.layers]).toEqual([under, ["picker"], []]);
+      expect(dialogs.back()).toBe(true);
+      expect([dialogs.anyOpen, dialogs.back()]).toEqual([false, false]);
+    });
+
+    test("a layer removed by its view is no longer closed by back; removing it twice is harmless", () => {
+      const dialogs = new Dialogs();
+      const close = vi.fn();
+      const remove = dialogs.openLayer(close);
+      expect(dialogs.anyOpen).toBe(true);
+      remove();
+      remove();
+      expect([dialogs.anyOpen, dialogs.back()]).toEqual([false, false]);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    test("closing every dialog closes the layers too, the front one first", () => {
+      const dialogs = new Dialogs();
+      const closed: string[] = [];
+      dialogs.openLayer(() => closed.push("first"));
+      dialogs.openLayer(() => closed.push("second"));
+      dialogs.show(alert("A"));
+      dialogs.closeAll();
+      expect([closed, dialogs.anyOpen]).toEqual([["second", "first"], false]);
+    });
+  });
 });

@@ -60,14 +60,65 @@ export interface OpenDialog extends DialogSpec {
   closed: Promise<void>;
 }
 
+/**
+ * Something a view draws over the page that is no dialog value (a picker's sheet). Back closes it
+ * as it closes a dismissible dialog, in the order the two were opened.
+ */
+export interface BackLayer {
+  id: number;
+  close: () => void;
+}
+
 /** The stack of open dialogs; the last is on top. */
 export class Dialogs {
   stack: OpenDialog[] = [];
+  /** Open layers, the last on top; they share the dialogs' ids, so the higher id is in front. */
+  layers: BackLayer[] = [];
   private nextId = 1;
   private resolvers = new Map<number, () => void>();
 
   constructor() {
-    makeObservable<Dialogs>(this, { stack: observableShallow, show: action, close: action });
+    makeObservable<Dialogs>(this, {
+      stack: observableShallow,
+      layers: observableShallow,
+      show: action,
+      close: action,
+      openLayer: action,
+      back: action,
+      closeAll: action,
+    });
+  }
+
+  /** Puts a layer on top of what back closes; returns its removal, for when the layer goes. */
+  openLayer(close: () => void): () => void {
+    const layer: BackLayer = { id: this.nextId++, close };
+    this.layers.push(layer);
+    return action(() => {
+      const i = this.layers.indexOf(layer);
+      if (i >= 0) this.layers.splice(i, 1);
+    });
+  }
+
+  /** Whether a dialog or a layer is open: what back closes before a screen. */
+  get anyOpen(): boolean {
+    return this.stack.length > 0 || this.layers.length > 0;
+  }
+
+  /**
+   * The back gesture: closes the frontmost layer or dismissible dialog. A dialog that only its own
+   * action may close swallows it. False when nothing is open.
+   */
+  back(): boolean {
+    const dialog = this.top;
+    const layer = this.layers[this.layers.length - 1];
+    if (layer && (!dialog || layer.id > dialog.id)) {
+      this.layers.splice(this.layers.length - 1, 1);
+      layer.close();
+      return true;
+    }
+    if (!dialog) return false;
+    if (dialog.dismissible) this.close(dialog.id);
+    return true;
   }
 
   show(spec: DialogSpec): OpenDialog {
@@ -101,6 +152,7 @@ export class Dialogs {
 
   closeAll(): void {
     while (this.stack.length > 0) this.close();
+    for (const layer of this.layers.splice(0).reverse()) layer.close();
   }
 
   /** Runs one of a dialog's actions: the dialog closes first, then the action runs. */

@@ -128,6 +128,19 @@ describe("Navigator", () => {
     expect(shape(nav.stack)).toEqual(["/home"]);
   });
 
+  test("back closes an open picker before its screen, and keeps what the screen holds", () => {
+    const { services, nav } = setUp();
+    nav.start("/home");
+    nav.toNamed("/checkin");
+    const screen = nav.top;
+    let pickerOpen = true;
+    services.dialogs.openLayer(() => (pickerOpen = false));
+    nav.back();
+    expect([pickerOpen, nav.top, services.dialogs.anyOpen]).toEqual([false, screen, false]);
+    nav.back();
+    expect(shape(nav.stack)).toEqual(["/home"]);
+  });
+
   test("back on the last screen keeps it", () => {
     const { nav } = setUp();
     nav.start("/home");

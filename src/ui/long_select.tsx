@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
+import { useServices } from "./context";
 import { Icon } from "./icons";
 import { VirtualList, type VirtualListClasses } from "./virtual_list";
 import "./long_select.css";
@@ -93,11 +94,18 @@ function LongSelectSheet({
   const [query, setQuery] = useState("");
   const lowered = useMemo(() => options.map((o) => o.toLowerCase()), [options]);
   const shown = useMemo(() => matching(lowered, query), [lowered, query]);
+  const { dialogs } = useServices();
+  const close = useEffectEvent(onClose);
   useEffect(() => {
     const el = ref.current;
     if (el && !el.open) el.showModal();
-    return () => el?.close();
-  }, []);
+    // The back gesture closes the sheet before the screen under it.
+    const removeLayer = dialogs.openLayer(() => close());
+    return () => {
+      removeLayer();
+      el?.close();
+    };
+  }, [dialogs]);
   return (
     <dialog
       ref={ref}
@@ -113,11 +121,22 @@ function LongSelectSheet({
     >
       <div className="lsel-head">
         <Icon name="search" color="#616161" />
-        <input className="lsel-search" type="search" aria-label={title} value={query} onChange={(e) => setQuery(e.target.value)} />
+        <input
+          className="lsel-search"
+          type="search"
+          aria-label={title}
+          placeholder="Cari…"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
         <button type="button" className="icon-btn lsel-close" aria-label="Close" onClick={onClose}>
           <Icon name="close" color="#424242" />
         </button>
       </div>
+      {/* kept in the page so a screen reader hears the line when it comes */}
+      <p className="lsel-none" role="status">
+        {shown.length > 0 ? "" : "Tidak ditemukan"}
+      </p>
       <VirtualList
         items={shown}
         label={title}

@@ -58,7 +58,7 @@ function RouteGate({ routeKey, children }: { routeKey: number; children: ReactNo
   return <>{children}</>;
 }
 
-/** The phone's back gesture (browser back) closes the top dialog or screen. */
+/** The phone's back gesture (browser back) closes the top picker, dialog or screen. */
 function useBackGesture(): void {
   const { navigator, dialogs } = useServices();
   useEffect(() => {
@@ -67,14 +67,14 @@ function useBackGesture(): void {
       if (!isGuard()) history.pushState({ orvGuard: true }, "");
     };
     const onPop = () => {
-      if (dialogs.top || navigator.stack.length > 1) {
+      if (dialogs.anyOpen || navigator.stack.length > 1) {
         navigator.back();
         arm();
       }
     };
     window.addEventListener("popstate", onPop);
     const stop = autorun(() => {
-      if (navigator.stack.length > 1 || dialogs.stack.length > 0) arm();
+      if (navigator.stack.length > 1 || dialogs.anyOpen) arm();
     });
     return () => {
       window.removeEventListener("popstate", onPop);
