@@ -53,11 +53,8 @@ function controllerFiles(): string[] {
 /** Controllers that still take replies apart themselves; each moves its reading into its area's API module. */
 const STILL_RAW = new Set<string>([
   "app/modules/absen/controllers/absen_controller.ts",
-  "app/modules/backup/controllers/backup_controller.ts",
   "app/modules/binlat/controllers/binlat_controller.ts",
   "app/modules/binlat/controllers/binlat_jadwal.ts",
-  "app/modules/checkin/controllers/checkin_controller.ts",
-  "app/modules/checkout/controllers/checkout_controller.ts",
   "app/modules/giatpam/controllers/call_mutasi.ts",
   "app/modules/giatpam/controllers/giatpam_controller.ts",
   "app/modules/izin/controllers/izin_controller.ts",
@@ -72,12 +69,8 @@ const STILL_RAW = new Set<string>([
   "app/modules/profil/controllers/profil_seragam_controller.ts",
   "app/modules/profil/controllers/profil_tab.ts",
   "app/modules/profil/controllers/tambah_dokumen_controller.ts",
-  "app/modules/rolling/controllers/rolling_controller.ts",
   "app/modules/slipgaji/controllers/slipgaji_controller.ts",
   "app/modules/slipgaji/controllers/thr_controller.ts",
-  "widget/attendance/attendance_reply.ts",
-  "widget/attendance/attendance_screen.ts",
-  "widget/attendance/transfer_screen.ts",
   "widget/photo_upload.ts",
 ]);
 

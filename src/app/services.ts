@@ -21,6 +21,7 @@ import { PlainClient, ServerAddresses } from "./data/plain_client";
 import { SlipgajiProvider } from "./data/slipgaji_provider";
 import { HomeApi } from "./data/home_api";
 import { LoginApi } from "./data/login_api";
+import { CheckinApi } from "./data/checkin_api";
 
 export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
@@ -42,6 +43,7 @@ export interface Providers {
 export interface Apis {
   login(): LoginApi;
   home(): HomeApi;
+  checkin(): CheckinApi;
 }
 
 declare module "../app_services" {
@@ -114,6 +116,7 @@ export function createServices(
     api: {
       login: () => new LoginApi(services.providers.login()),
       home: () => new HomeApi(services.providers.home()),
+      checkin: () => new CheckinApi(services.providers.checkin()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

@@ -1,6 +1,6 @@
 import { asObject } from "../../core/http";
 import type { HomeProvider } from "./home_provider";
-import { outcomeOf, type Outcome } from "./outcome";
+import { outcomeOf, type Outcome } from "../../core/outcome";
 
 /** Whether the member may stay signed in: false only when the server's record says inactive. */
 export function parseMemberActive(body: unknown): boolean {

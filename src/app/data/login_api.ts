@@ -1,7 +1,7 @@
 import { asObject } from "../../core/http";
 import { textOf } from "../../core/format";
 import type { LoginProvider, LoginRequest } from "./login_provider";
-import { outcomeOf, type Outcome } from "./outcome";
+import { outcomeOf, type Outcome } from "../../core/outcome";
 
 /** What a sign-in's 200 says about the member. */
 export type SignIn =

@@ -2,6 +2,8 @@ import { observe, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadConfig } from "../../config";
 import type { ServerReply } from "../../core/http";
+import { outcomeOf } from "../../core/outcome";
+import { parseAnswer } from "../../app/data/checkin_api";
 import { createFakePorts, type FakePorts } from "../../platform/fake";
 import { createServices, type AppServices } from "../../app/services";
 import { AttendanceScreenController } from "./attendance_screen";
@@ -26,10 +28,11 @@ class ProbeScreen extends AttendanceScreenController {
 
   protected submit(): Promise<void> {
     return this.sendAttendance(
-      () => {
+      async () => {
         this.sends++;
         this.busyDuringSend = this.busy;
-        return this.reply();
+        // The reply is read as the attendance area's API reads a send's.
+        return outcomeOf(await this.reply(), parseAnswer);
       },
       () => {
         this.checks++;

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ServerReply } from "../../core/http";
+import type { Outcome } from "../../core/outcome";
 import type { LatLng } from "../../core/format";
 import { failureText } from "../../core/failure";
 import type { ControllerHooks } from "../../core/registry";
 import { absenAlert } from "../absenalert";
 import type { AppServices } from "../../app_services";
-import { showAttendanceReply } from "./attendance_reply";
+import { showAttendanceReply, type AttendanceAnswer } from "./attendance_reply";
 import { Cooldown } from "./cooldown";
 import { mockedPositionRefused, takeLocationFix, type LocationFix } from "./location_fix";
 
@@ -107,7 +107,7 @@ export abstract class AttendanceScreenController implements ControllerHooks {
    * show their own message), then `send` with the busy view; the reply's outcome dialog follows.
    * Busy is cleared however it ends.
    */
-  protected async sendAttendance(send: () => Promise<ServerReply>, ready: () => boolean = () => true): Promise<void> {
+  protected async sendAttendance(send: () => Promise<Outcome<AttendanceAnswer>>, ready: () => boolean = () => true): Promise<void> {
     try {
       if (await mockedPositionRefused(this.s)) return;
       if (!ready()) return;

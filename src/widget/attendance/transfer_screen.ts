@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { asList, asObject, type ServerReply } from "../../core/http";
-import { textOf, type LatLng } from "../../core/format";
+import type { LatLng } from "../../core/format";
+import type { Outcome } from "../../core/outcome";
 import type { AppServices } from "../../app_services";
 import { AMBER, RED } from "../colors";
+import type { AttendanceAnswer } from "./attendance_reply";
 import { AttendanceScreenController, MEMUAT_GAGAL } from "./attendance_screen";
-import { addressOf, currentPosition, mapCoordinateOf, positionTexts, requiredText, serverCoordinate } from "./location_fix";
+import { addressOf, currentPosition, mapCoordinateOf, positionTexts } from "./location_fix";
 
 /** The caption of both drop-downs while nothing is chosen. */
 export const PILIH_SHIFT_JAGA = "-- Pilih Shift Jaga --";
@@ -75,10 +76,10 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
   }
 
   /** The nearby read of this screen. */
-  protected abstract readNearby(latitude: string, longitude: string): Promise<ServerReply>;
+  protected abstract readNearby(latitude: string, longitude: string): Promise<Outcome<LocationMarker[] | undefined>>;
 
   /** The post of this screen. */
-  protected abstract postTransfer(body: TransferBody): Promise<ServerReply>;
+  protected abstract postTransfer(body: TransferBody): Promise<Outcome<AttendanceAnswer>>;
 
   get locationCaption(): string {
     const i = this.chosenLocationId === "" ? -1 : this.locationIds.indexOf(this.chosenLocationId);
@@ -141,31 +142,21 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
    * without a list changes nothing; no reply or another status is the not-found dialog.
    */
   protected async fetchNearby(): Promise<void> {
-    let reply: ServerReply;
+    let got: Outcome<LocationMarker[] | undefined>;
     try {
-      reply = await this.readNearby(this.latitudeText, this.longitudeText);
+      got = await this.readNearby(this.latitudeText, this.longitudeText);
     } catch {
       return;
     }
-    if (reply.statusCode !== 200) {
+    if (got.kind !== "data") {
       this.showAlertDialog(this.notFoundText, "not-found");
       return;
     }
-    const rows = asList(asObject(reply.body)?.lokasiterdekat);
-    if (!rows) return;
-    const names: string[] = [];
-    const ids: string[] = [];
-    const markers: LocationMarker[] = [];
-    for (const row of rows) {
-      const taken = readLocation(row);
-      if (!taken) break;
-      names.push(taken.title);
-      ids.push(taken.id);
-      markers.push(taken);
-    }
+    const markers = got.data;
+    if (!markers) return;
     runInAction(() => {
-      this.locationNames = names;
-      this.locationIds = ids;
+      this.locationNames = markers.map((m) => m.title);
+      this.locationIds = markers.map((m) => m.id);
       this.markers = markers;
     });
   }
@@ -188,20 +179,14 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       this.s.snackbar.show({ title: "Error", message });
     };
     try {
-      const reply = await this.s.providers.checkin().getPola(locationId);
+      const got = await this.s.api.checkin().shifts(locationId);
       // A reply for a location the guard has since left is not this location's list.
       if (this.chosenLocationId !== locationId) return;
-      if (reply.statusCode !== 200) return fail("Gagal memuat data shift.");
-      const rows = asList(asObject(reply.body)?.data);
-      if (!rows) return fail("Tidak ada data shift tersedia.");
-      const names: string[] = [];
-      const ids: string[] = [];
-      for (const row of rows) {
-        const shift = asObject(row);
-        if (!shift) throw new Error("A shift is not an object");
-        names.push(requiredText(shift.pola, "pola"));
-        ids.push(textOf(shift.id));
-      }
+      if (got.kind === "shape") return fail("Terjadi kesalahan saat memuat data shift.");
+      if (got.kind !== "data") return fail("Gagal memuat data shift.");
+      if (!got.data) return fail("Tidak ada data shift tersedia.");
+      const names = got.data.map((shift) => shift.name);
+      const ids = got.data.map((shift) => shift.id);
       runInAction(() => {
         this.shiftNames = names;
         this.shiftIds = ids;
@@ -253,18 +238,5 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       lines: [{ text: message }],
       actions: [{ label: "Close", onPress: () => this.s.navigator.backToHome() }],
     });
-  }
-}
-
-/** One nearby location, or undefined when a field it needs cannot be read. */
-function readLocation(row: unknown): LocationMarker | undefined {
-  const o = asObject(row);
-  if (!o) return undefined;
-  try {
-    const title = requiredText(o.name, "name");
-    const position = serverCoordinate(o.latitude, o.longitude);
-    return { id: textOf(o.id), position, title };
-  } catch {
-    return undefined;
   }
 }

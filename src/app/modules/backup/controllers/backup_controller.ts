@@ -1,6 +1,7 @@
-import type { ServerReply } from "../../../../core/http";
+import type { Outcome } from "../../../../core/outcome";
+import type { AttendanceAnswer } from "../../../../widget/attendance/attendance_reply";
 import type { AppServices } from "../../../services";
-import { TransferScreenController, type TransferBody } from "../../../../widget/attendance/transfer_screen";
+import { TransferScreenController, type LocationMarker, type TransferBody } from "../../../../widget/attendance/transfer_screen";
 
 /** A check-in standing in for another member at a nearby location. */
 export class BackupController extends TransferScreenController {
@@ -12,12 +13,12 @@ export class BackupController extends TransferScreenController {
     return this.fetchNearby();
   }
 
-  protected readNearby(latitude: string, longitude: string): Promise<ServerReply> {
-    return this.s.providers.checkin().getBackup(latitude, longitude);
+  protected readNearby(latitude: string, longitude: string): Promise<Outcome<LocationMarker[] | undefined>> {
+    return this.s.api.checkin().nearbyBackup(latitude, longitude);
   }
 
-  protected postTransfer(body: TransferBody): Promise<ServerReply> {
-    return this.s.providers.checkin().posBackup({ ...body });
+  protected postTransfer(body: TransferBody): Promise<Outcome<AttendanceAnswer>> {
+    return this.s.api.checkin().backup({ ...body });
   }
 
   posBackup(latitude: string, longitude: string, locationId: string, shiftId: string, reason: string): Promise<void> {

@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableRef, observableShallow, action, computed } from "mobx";
-import { asList, asObject, type ServerReply } from "../../../../core/http";
-import { textOf, type LatLng } from "../../../../core/format";
+import type { LatLng } from "../../../../core/format";
+import type { PartialPost } from "../../../data/checkin_api";
 import { absenAlert } from "../../../../widget/absenalert";
 import type { AppServices } from "../../../services";
 import { AttendanceScreenController } from "../../../../widget/attendance/attendance_screen";
-import { requiredText, serverCoordinate } from "../../../../widget/attendance/location_fix";
 
 /** The caption of the shift list while no shift is chosen. */
 export const PILIH_SHIFT = "-- Pilih Shift Jaga --";
@@ -46,27 +45,25 @@ export class CheckinController extends AttendanceScreenController {
 
   /** Reads the post and its shifts, then fixes the guard's position. */
   async getLocation(): Promise<void> {
-    const reply = await this.s.providers.checkin().getData("checkin");
-    if (reply.statusCode !== 200) {
+    const got = await this.s.api.checkin().post();
+    if (got.kind === "no-reply" || got.kind === "status") {
       this.s.snackbar.show({ title: "Error", message: "Tidak dapat terhubung ke jaringan" });
       return;
     }
-    await this.readThenFix(() => this.takePost(reply));
+    // What a faulty reply held before its fault stays on the screen.
+    await this.readThenFix(() => {
+      this.takePost(got.kind === "data" ? got.data : (got.partial ?? { shifts: [] }));
+      if (got.kind === "shape") throw got.error;
+    });
   }
 
-  /** The post from the first row, and every row's shift in the server's order. */
-  private takePost(reply: ServerReply): void {
-    const rows = asList(asObject(reply.body)?.data);
-    if (!rows) throw new Error('"data" is not a list');
-    const first = asObject(rows[0]);
-    if (!first) throw new Error("No post in the reply");
-    this.postName = requiredText(first.name, "name");
-    this.postPosition = serverCoordinate(first.latitude, first.longitude);
-    for (const row of rows) {
-      const shift = asObject(row);
-      if (!shift) throw new Error("A shift is not an object");
-      this.shiftNames.push(requiredText(shift.pola, "pola"));
-      this.shiftIds.push(textOf(shift.id));
+  /** The post, and every shift in the server's order. */
+  private takePost(post: PartialPost): void {
+    if (post.name !== undefined) this.postName = post.name;
+    if (post.position !== undefined) this.postPosition = post.position;
+    for (const shift of post.shifts) {
+      this.shiftNames.push(shift.name);
+      this.shiftIds.push(shift.id);
     }
   }
 
@@ -79,6 +76,6 @@ export class CheckinController extends AttendanceScreenController {
       absenAlert(this.s, "Pilih jadwal tugas terlebih dahulu", false);
       return;
     }
-    await this.sendAttendance(() => this.s.providers.checkin().posCheckIn({ latitude, longitude, shift_id: shiftId }));
+    await this.sendAttendance(() => this.s.api.checkin().checkIn({ latitude, longitude, shift_id: shiftId }));
   }
 }

@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableRef } from "mobx";
-import { asObject, type ServerReply } from "../../../../core/http";
-import { dayMonthYear, textOf, type LatLng } from "../../../../core/format";
+import type { LatLng } from "../../../../core/format";
+import type { PartialCheckin } from "../../../data/checkin_api";
 import { absenAlert } from "../../../../widget/absenalert";
 import type { AppServices } from "../../../services";
 import { AttendanceScreenController } from "../../../../widget/attendance/attendance_screen";
-import { requiredText, serverCoordinate } from "../../../../widget/attendance/location_fix";
 
 /** Shown beside the alarm clock when the last check-in has no time. */
 export const NO_TIME = "-- : --";
@@ -33,23 +32,23 @@ export class CheckoutController extends AttendanceScreenController {
 
   /** Reads the last check-in, then fixes the guard's position. */
   async getLocation(): Promise<void> {
-    const reply = await this.s.providers.checkin().getData("checkout");
-    if (reply.statusCode !== 200) {
+    const got = await this.s.api.checkin().lastCheckin();
+    if (got.kind === "no-reply" || got.kind === "status") {
       absenAlert(this.s, "Tidak dapat terhubung ke jaringan", "error");
       return;
     }
-    await this.readThenFix(() => this.takeLastCheckin(reply));
+    // What a faulty reply held before its fault stays on the screen.
+    await this.readThenFix(() => {
+      this.takeLastCheckin(got.kind === "data" ? got.data : (got.partial ?? {}));
+      if (got.kind === "shape") throw got.error;
+    });
   }
 
-  private takeLastCheckin(reply: ServerReply): void {
-    const data = asObject(asObject(reply.body)?.data);
-    if (!data) throw new Error('"data" is not an object');
-    const date = dayMonthYear(data.created_at);
-    if (date === undefined) throw new Error(`Invalid "created_at": ${textOf(data.created_at)}`);
-    this.checkinDate = date;
-    this.checkinTime = textOf(data.time_in);
-    this.postName = requiredText(data.lokasi, "lokasi");
-    this.postPosition = serverCoordinate(data.latitude, data.longitude);
+  private takeLastCheckin(last: PartialCheckin): void {
+    if (last.date !== undefined) this.checkinDate = last.date;
+    if (last.time !== undefined) this.checkinTime = last.time;
+    if (last.postName !== undefined) this.postName = last.postName;
+    if (last.position !== undefined) this.postPosition = last.position;
   }
 
   protected submit(): Promise<void> {
@@ -57,6 +56,6 @@ export class CheckoutController extends AttendanceScreenController {
   }
 
   async checkOut(latitude: string, longitude: string): Promise<void> {
-    await this.sendAttendance(() => this.s.providers.checkin().posCheckOut({ latitude, longitude }));
+    await this.sendAttendance(() => this.s.api.checkin().checkOut({ latitude, longitude }));
   }
 }

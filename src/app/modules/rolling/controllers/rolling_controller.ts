@@ -1,7 +1,8 @@
-import type { ServerReply } from "../../../../core/http";
+import type { Outcome } from "../../../../core/outcome";
+import type { AttendanceAnswer } from "../../../../widget/attendance/attendance_reply";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import type { AppServices } from "../../../services";
-import { TransferScreenController, type TransferBody } from "../../../../widget/attendance/transfer_screen";
+import { TransferScreenController, type LocationMarker, type TransferBody } from "../../../../widget/attendance/transfer_screen";
 
 /** The reason filled in for members who record an area visit. */
 export const KUNJUNGAN_AREA = "Kunjungan Area";
@@ -34,12 +35,12 @@ export class RollingController extends TransferScreenController {
     return this.fetchNearby();
   }
 
-  protected readNearby(latitude: string, longitude: string): Promise<ServerReply> {
-    return this.s.providers.checkin().getRolling(latitude, longitude);
+  protected readNearby(latitude: string, longitude: string): Promise<Outcome<LocationMarker[] | undefined>> {
+    return this.s.api.checkin().nearbyRolling(latitude, longitude);
   }
 
-  protected postTransfer(body: TransferBody): Promise<ServerReply> {
-    return this.s.providers.checkin().posRolling({ ...body });
+  protected postTransfer(body: TransferBody): Promise<Outcome<AttendanceAnswer>> {
+    return this.s.api.checkin().rolling({ ...body });
   }
 
   protected submit(): Promise<void> {

@@ -1,8 +1,11 @@
-import { replyMessage, type ServerReply } from "../../core/http";
+import { Failure, replyFailure } from "./failure";
+import { replyMessage, type ServerReply } from "./http";
 
 /** The call got no reply: no connection, a time limit, or the app closing. */
 export interface NoReply {
   kind: "no-reply";
+  /** Its kind in the failure table: no connection, or the time limit. */
+  failure: "no-reply" | "time-limit";
   /** What the HTTP layer said (never shown to a guard). */
   reason: string;
 }
@@ -16,13 +19,14 @@ export interface Refused {
 }
 
 /**
- * The server answered but its body is not what the call reads. `partial` is what could be read
- * before the fault, for the screens that keep it.
+ * The server answered but its body is not what the call reads. `error` is of the failure table's
+ * kind ("not-json" or "wrong-shape"); `partial` is what could be read before the fault, for the
+ * screens that keep it.
  */
 export interface WrongShape<P = never> {
   kind: "shape";
   status: number;
-  error: unknown;
+  error: Failure;
   partial?: P;
 }
 
@@ -35,7 +39,7 @@ export interface Data<T> {
 export type Outcome<T, P = never> = Data<T> | NoReply | Refused | WrongShape<P>;
 
 /** Any outcome that is not data. */
-export type Failure<P = never> = NoReply | Refused | WrongShape<P>;
+export type NotData<P = never> = NoReply | Refused | WrongShape<P>;
 
 /** A parser's fault after part of the body was read: `partial` is what it read. */
 export class PartlyRead<P> extends Error {
@@ -57,14 +61,19 @@ export interface OutcomeOptions {
 /** The outcome of a reply: an accepted status's body goes through `parse`, which throws on a wrong shape. */
 export function outcomeOf<T, P = never>(reply: ServerReply, parse: (body: unknown) => T, opts: OutcomeOptions = {}): Outcome<T, P> {
   const status = reply.statusCode;
-  if (status === undefined) return { kind: "no-reply", reason: reply.statusText };
+  if (status === undefined) return { kind: "no-reply", failure: reply.timedOut ? "time-limit" : "no-reply", reason: reply.statusText };
   if (!(opts.ok ?? isOk)(status)) return { kind: "status", status, message: (opts.message ?? replyMessage)(reply) };
   try {
     return { kind: "data", data: parse(reply.body) };
   } catch (error) {
-    if (error instanceof PartlyRead) return { kind: "shape", status, error: error.fault, partial: error.partial as P };
-    return { kind: "shape", status, error };
+    if (error instanceof PartlyRead) return { kind: "shape", status, error: asFailure(reply, error.fault), partial: error.partial as P };
+    return { kind: "shape", status, error: asFailure(reply, error) };
   }
+}
+
+/** A parser's fault as a failure of the table: its own kind, else what the reply's body was. */
+function asFailure(reply: ServerReply, error: unknown): Failure {
+  return error instanceof Failure ? error : replyFailure(reply, error instanceof Error ? error.message : String(error));
 }
 
 function isOk(status: number): boolean {

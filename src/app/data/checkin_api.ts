@@ -1,0 +1,157 @@
+import { asList, asObject } from "../../core/http";
+import { dayMonthYear, textOf, type LatLng } from "../../core/format";
+import { outcomeOf, PartlyRead, type Outcome } from "../../core/outcome";
+import type { AttendanceAnswer } from "../../widget/attendance/attendance_reply";
+import { requiredText, serverCoordinate } from "../../widget/attendance/location_fix";
+import type { LocationMarker } from "../../widget/attendance/transfer_screen";
+import type { CheckinProvider } from "./checkin_provider";
+
+type Body = Record<string, unknown>;
+
+/** A shift of a post: its name as shown and its id as sent. */
+export interface Shift {
+  name: string;
+  id: string;
+}
+
+/** The guard's post and its shifts in the server's order. */
+export interface CheckinPost {
+  name: string;
+  position: LatLng;
+  shifts: Shift[];
+}
+
+/** What was read of a post before a fault: the post first, then its shifts in order. */
+export interface PartialPost {
+  name?: string;
+  position?: LatLng;
+  shifts: Shift[];
+}
+
+/** The last check-in, as the check-out screen shows it. */
+export interface LastCheckin {
+  date: string;
+  time: string;
+  postName: string;
+  position: LatLng;
+}
+
+export type PartialCheckin = Partial<LastCheckin>;
+
+function readShift(row: unknown): Shift {
+  const shift = asObject(row);
+  if (!shift) throw new Error("A shift is not an object");
+  return { name: requiredText(shift.pola, "pola"), id: textOf(shift.id) };
+}
+
+/** The post from the first row, and every row's shift. */
+export function parsePost(body: unknown): CheckinPost {
+  const rows = asList(asObject(body)?.data);
+  if (!rows) throw new Error('"data" is not a list');
+  const first = asObject(rows[0]);
+  if (!first) throw new Error("No post in the reply");
+  const read: PartialPost = { shifts: [] };
+  try {
+    read.name = requiredText(first.name, "name");
+    read.position = serverCoordinate(first.latitude, first.longitude);
+    for (const row of rows) read.shifts.push(readShift(row));
+  } catch (error) {
+    throw new PartlyRead(read, error);
+  }
+  return { name: read.name, position: read.position, shifts: read.shifts };
+}
+
+export function parseLastCheckin(body: unknown): LastCheckin {
+  const data = asObject(asObject(body)?.data);
+  if (!data) throw new Error('"data" is not an object');
+  const date = dayMonthYear(data.created_at);
+  if (date === undefined) throw new Error(`Invalid "created_at": ${textOf(data.created_at)}`);
+  const read: PartialCheckin = { date, time: textOf(data.time_in) };
+  try {
+    read.postName = requiredText(data.lokasi, "lokasi");
+    read.position = serverCoordinate(data.latitude, data.longitude);
+  } catch (error) {
+    throw new PartlyRead(read, error);
+  }
+  return { date, time: read.time!, postName: read.postName, position: read.position };
+}
+
+/** An attendance send's 200 must be a JSON object; a missing message is no text rather than "null". */
+export function parseAnswer(body: unknown): AttendanceAnswer {
+  const o = asObject(body);
+  if (!o) throw new Error("The server's reply could not be read");
+  return { message: o.message === undefined || o.message === null ? "" : textOf(o.message), success: o.success };
+}
+
+/** One nearby location, or undefined when a field it needs cannot be read. */
+function readLocation(row: unknown): LocationMarker | undefined {
+  const o = asObject(row);
+  if (!o) return undefined;
+  try {
+    const title = requiredText(o.name, "name");
+    const position = serverCoordinate(o.latitude, o.longitude);
+    return { id: textOf(o.id), position, title };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The nearby locations up to the first that cannot be read; undefined when the body holds no list. */
+export function parseNearby(body: unknown): LocationMarker[] | undefined {
+  const rows = asList(asObject(body)?.lokasiterdekat);
+  if (!rows) return undefined;
+  const markers: LocationMarker[] = [];
+  for (const row of rows) {
+    const taken = readLocation(row);
+    if (!taken) break;
+    markers.push(taken);
+  }
+  return markers;
+}
+
+/** A location's shifts; undefined when the body holds no list, a wrong shape when a row cannot be read. */
+export function parseShifts(body: unknown): Shift[] | undefined {
+  const rows = asList(asObject(body)?.data);
+  return rows?.map(readShift);
+}
+
+/** The attendance area: the post, the last check-in, nearby locations and the sends. */
+export class CheckinApi {
+  constructor(readonly p: CheckinProvider) {}
+
+  async post(): Promise<Outcome<CheckinPost, PartialPost>> {
+    return outcomeOf(await this.p.getData("checkin"), parsePost);
+  }
+
+  async lastCheckin(): Promise<Outcome<LastCheckin, PartialCheckin>> {
+    return outcomeOf(await this.p.getData("checkout"), parseLastCheckin);
+  }
+
+  async checkIn(body: Body): Promise<Outcome<AttendanceAnswer>> {
+    return outcomeOf(await this.p.posCheckIn(body), parseAnswer);
+  }
+
+  async checkOut(body: Body): Promise<Outcome<AttendanceAnswer>> {
+    return outcomeOf(await this.p.posCheckOut(body), parseAnswer);
+  }
+
+  async nearbyBackup(latitude: string, longitude: string): Promise<Outcome<LocationMarker[] | undefined>> {
+    return outcomeOf(await this.p.getBackup(latitude, longitude), parseNearby);
+  }
+
+  async nearbyRolling(latitude: string, longitude: string): Promise<Outcome<LocationMarker[] | undefined>> {
+    return outcomeOf(await this.p.getRolling(latitude, longitude), parseNearby);
+  }
+
+  async shifts(locationId: unknown): Promise<Outcome<Shift[] | undefined>> {
+    return outcomeOf(await this.p.getPola(locationId), parseShifts);
+  }
+
+  async backup(body: Body): Promise<Outcome<AttendanceAnswer>> {
+    return outcomeOf(await this.p.posBackup(body), parseAnswer);
+  }
+
+  async rolling(body: Body): Promise<Outcome<AttendanceAnswer>> {
+    return outcomeOf(await this.p.posRolling(body), parseAnswer);
+  }
+}
