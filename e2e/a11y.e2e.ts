@@ -91,4 +91,21 @@ describe("screen readers and contrast", () => {
     expect(ACCEPTED.filter((a) => !accepted.has(`${a.stop}|${a.rule}|${a.target}`))).toEqual([]);
     expect(errors).toEqual([]);
   }, 240_000);
+
+  it("a stop screen and the page it leaves once closed have no serious or critical finding", async () => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 503, body: "down", contentType: "text/plain" });
+    try {
+      const page = await rig().newPage();
+      const errors = collectErrors(page);
+      await openApp(page);
+      await page.getByText("GAGAL CEK VERSI APLIKASI", { exact: true }).waitFor();
+      await expect(audit(page)).resolves.toEqual([]);
+      await page.getByRole("button", { name: "Tutup aplikasi" }).click();
+      await page.getByText("Aplikasi telah ditutup.", { exact: true }).waitFor();
+      await expect(audit(page)).resolves.toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await rig().control.clearFaults();
+    }
+  });
 });

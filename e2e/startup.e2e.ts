@@ -91,7 +91,10 @@ describe("start-up and sign-in", () => {
       page.on("requestfinished", (r) => isNotice(r) && resolve("answered"));
     });
     await page.reload();
-    await page.waitForFunction(() => document.body.inert && document.body.childElementCount === 0);
+    // The app has gone: the page holds only the closed line and its button.
+    await page.getByText("Aplikasi telah ditutup.", { exact: true }).waitFor();
+    await expect(page.locator("body > main.closed-screen").count()).resolves.toBe(1);
+    await expect(page.locator("body > :not(link, style)").count()).resolves.toBe(1);
     if (noticeAsked) expect(await noticeEnded).toBe("aborted");
     await expect(page.locator("dialog").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
@@ -248,6 +251,34 @@ describe("start-up and sign-in", () => {
     await screenshot(page, `stop-${name}`);
   });
 
+  it.each([
+    { width: 412, shot: "stop-closed-412" },
+    { width: 360, shot: "stop-closed-360" },
+  ])("at $width px the round close button leaves a line saying so and a way to open the app again", async ({ width, shot }) => {
+    await rig().control.fault({ method: "GET", path: "/Flutter/cekVersi/", status: 503, body: "down", contentType: "text/plain", times: 1 });
+    const page = await rig().newPage();
+    await page.setViewportSize({ width, height: 800 });
+    const errors = collectErrors(page);
+    await openApp(page);
+    await page.getByText("GAGAL CEK VERSI APLIKASI", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Tutup aplikasi" }).click();
+    const line = page.getByText("Aplikasi telah ditutup.", { exact: true });
+    await line.waitFor();
+    // Nothing of the app is left: only the line and its button.
+    await expect(page.getByText("GAGAL CEK VERSI APLIKASI").count()).resolves.toBe(0);
+    const again = page.getByRole("button", { name: "BUKA KEMBALI" });
+    await expect(again.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    const box = await again.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width && box.height >= 44, JSON.stringify(box)).toBe(true);
+    await expect(page.evaluate(() => getComputedStyle(document.querySelector(".closed-screen")!).backgroundColor)).resolves.not.toBe("rgb(0, 0, 0)");
+    await screenshot(page, shot);
+    // The server answers now: opening again runs the start-up afresh, to the sign-in form.
+    await again.click();
+    await badgeField(page).waitFor();
+    await expect(line.count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it("a browser without the location grant ends on PERLU AKSES LOKASI and asks the server nothing", async () => {
     const context = await rig().browser.newContext({ ...PHONE, baseURL: rig().origin });
     await context.grantPermissions(["camera"], { origin: rig().origin });
@@ -258,6 +289,8 @@ describe("start-up and sign-in", () => {
       await page.getByText("PERLU AKSES LOKASI", { exact: true }).waitFor();
       await page.getByText("Aplikasi memerlukan akses lokasi", { exact: true }).waitFor();
       await page.getByText("Izinkan akses lokasi, lalu restart aplikasi", { exact: true }).waitFor();
+      // Its button opens the settings, so it carries the settings icon, not the power one.
+      await page.getByRole("button", { name: "Buka pengaturan aplikasi" }).locator('svg[data-icon="settings"]').waitFor();
       await expect(badgeField(page).count()).resolves.toBe(0);
       expect(await rig().control.requestsTo("/Flutter/cekVersi/")).toHaveLength(0);
       await screenshot(page, "stop-location-denied");

@@ -33,10 +33,10 @@ function StopScreen({
   );
 }
 
-function RoundButton({ label, onPress }: { label: string; onPress: () => void }) {
+function RoundButton({ label, icon = "power", onPress }: { label: string; icon?: "power" | "settings"; onPress: () => void }) {
   return (
     <button type="button" className="round-outline" aria-label={label} onClick={onPress}>
-      <Icon name="power" color="#D32F2F" />
+      <Icon name={icon} color="#D32F2F" />
     </button>
   );
 }
@@ -115,7 +115,7 @@ export function LocationDenied({ s, insecure = false }: { s: AppServices; insecu
         // a page over plain http is refused location by the browser, whatever the guard allows
         ...(insecure ? [{ text: "Aplikasi harus dibuka melalui https." }] : []),
       ]}
-      button={<RoundButton label="Buka pengaturan aplikasi" onPress={() => void s.ports.permissions.openAppSettings()} />}
+      button={<RoundButton label="Buka pengaturan aplikasi" icon="settings" onPress={() => void s.ports.permissions.openAppSettings()} />}
     />
   );
 }

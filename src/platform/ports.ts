@@ -99,7 +99,7 @@ export interface PrintPort {
 }
 
 export interface AppLifecyclePort {
-  /** Ends the app. On the web the page is left empty and inert. */
+  /** Ends the app. On the web the page then says it is closed and offers to open it again. */
   close(): void;
 }
 
