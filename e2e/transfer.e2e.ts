@@ -187,4 +187,43 @@ describe("backup and rolling check-in", () => {
     expect(await rig().control.requestsTo("/Flutter/getPola/", "GET")).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
+
+  it("a map that changes size (a rotation) puts the guard back in its middle, on the backup and the check-in screen", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await signIn(page, "100001");
+    await page.context().setGeolocation({ ...BETWEEN, accuracy: 10 });
+    /** How far the own-location dot is from the middle of the map on screen, in px. */
+    const offCentre = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector("section.page:not([hidden]) .map-canvas")!.getBoundingClientRect();
+        const dot = document.querySelector('section.page:not([hidden]) [data-own-location="yes"]')!.getBoundingClientRect();
+        return Math.round(Math.hypot(dot.x + dot.width / 2 - (canvas.x + canvas.width / 2), dot.y + dot.height / 2 - (canvas.y + canvas.height / 2)));
+      });
+    for (const [name, title] of [["Backup", "Back-Up"], ["Check-In", "Absen Masuk"]] as const) {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await closeNoticeIfShown(page);
+      await tile(page, name).click();
+      await page.getByRole("heading", { name: title }).waitFor();
+      await page.locator('section.page:not([hidden]) .map-view[data-map-ready="yes"]').waitFor();
+      await page.locator(`section.page:not([hidden]) [data-own-location="yes"]`).waitFor();
+      await page.locator("section.page:not([hidden]) [data-marker-id]").first().waitFor({ state: "attached" });
+      await expect.poll(offCentre, { timeout: 10_000 }).toBeLessThanOrEqual(2);
+      // The guard pans away, then turns the phone: the map comes back to them.
+      const canvas = (await page.locator("section.page:not([hidden]) .map-canvas").boundingBox())!;
+      await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(canvas.x + canvas.width / 2 + 80, canvas.y + canvas.height / 2 + 40, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(offCentre).toBeGreaterThan(40);
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(offCentre, { timeout: 10_000 }).toBeLessThanOrEqual(2);
+      await screenshot(page, `map-recentred-${name.toLowerCase().replace(/\W/g, "")}`);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await expect.poll(offCentre, { timeout: 10_000 }).toBeLessThanOrEqual(2);
+      await page.locator("section.page:not([hidden])").getByRole("button", { name: "Kembali" }).click();
+      await topPage(page, "/home").waitFor();
+    }
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -76,6 +76,8 @@ export function MapView({ center, zoom = 16, markers, ownPosition, className }: 
   const live = useRef<Live | null>(null);
   const ownRef = useRef(ownPosition);
   ownRef.current = ownPosition;
+  const centerRef = useRef(center);
+  centerRef.current = center;
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -105,7 +107,16 @@ export function MapView({ center, zoom = 16, markers, ownPosition, className }: 
           }))().addTo(map);
         }
         live.current = { lib, map, markers: lib.layerGroup().addTo(map), own: undefined };
-        resize = new ResizeObserver(() => map.invalidateSize());
+        // A new size (a rotation, a window resized) puts the guard back in the middle: the own
+        // position, else the centre the screen gives. The same size (the first report) moves nothing.
+        let size = `${el.clientWidth}x${el.clientHeight}`;
+        resize = new ResizeObserver(() => {
+          map.invalidateSize({ animate: false });
+          const now = `${el.clientWidth}x${el.clientHeight}`;
+          if (now === size) return;
+          size = now;
+          map.setView(toLeaflet(ownRef.current ?? centerRef.current), map.getZoom(), { animate: false });
+        });
         resize.observe(el);
         setReady(true);
       })
