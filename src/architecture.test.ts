@@ -69,8 +69,6 @@ const STILL_RAW = new Set<string>([
   "app/modules/profil/controllers/profil_seragam_controller.ts",
   "app/modules/profil/controllers/profil_tab.ts",
   "app/modules/profil/controllers/tambah_dokumen_controller.ts",
-  "app/modules/slipgaji/controllers/slipgaji_controller.ts",
-  "app/modules/slipgaji/controllers/thr_controller.ts",
   "widget/photo_upload.ts",
 ]);
 

@@ -22,6 +22,7 @@ import { SlipgajiProvider } from "./data/slipgaji_provider";
 import { HomeApi } from "./data/home_api";
 import { LoginApi } from "./data/login_api";
 import { CheckinApi } from "./data/checkin_api";
+import { SlipgajiApi } from "./data/slipgaji_api";
 
 export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
@@ -44,6 +45,7 @@ export interface Apis {
   login(): LoginApi;
   home(): HomeApi;
   checkin(): CheckinApi;
+  slipgaji(): SlipgajiApi;
 }
 
 declare module "../app_services" {
@@ -117,6 +119,7 @@ export function createServices(
       login: () => new LoginApi(services.providers.login()),
       home: () => new HomeApi(services.providers.home()),
       checkin: () => new CheckinApi(services.providers.checkin()),
+      slipgaji: () => new SlipgajiApi(services.providers.slipgaji()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

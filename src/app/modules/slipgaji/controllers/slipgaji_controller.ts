@@ -1,22 +1,15 @@
 import { action, makeObservable, observable, observableShallow, runInAction, when } from "mobx";
-import { asObject } from "../../../../core/http";
-import { textOf } from "../../../../core/format";
 import type { OpenDialog } from "../../../../core/dialogs";
 import type { ControllerHooks } from "../../../../core/registry";
 import { gajiAlert, type GajiAlertRenderer } from "../../../../widget/gajialert";
 import { GREEN, RED } from "../../../../widget/colors";
 import type { AppServices, ScreenObject } from "../../../services";
 import { monthRange, periodTexts, type MonthRange, type MonthValue, type PeriodTexts } from "./period";
-import { slipOf, type SlipRecord } from "./slip_record";
+import type { SlipRecord } from "./slip_record";
 
 /** The screens this feature opens without a route name. */
 export const GAJI_FILTER = "GajiFilter";
 export const GAJI_THR = "GajiThr";
-
-/** A server "message" as the user is shown it; an absent one is empty. */
-export function messageText(value: unknown): string {
-  return value === undefined || value === null ? "" : textOf(value);
-}
 
 /** Draws the period dialog's content (supplied by a view). */
 export type PeriodRenderer = (dialog: PeriodDialog) => unknown;
@@ -66,34 +59,13 @@ export class SlipgajiController implements ControllerHooks {
 
   /** Loads the current slip; no slip shows the no-slip dialog, a failed read leaves the tab empty. */
   async data(): Promise<void> {
-    const reply = await this.s.providers.slipgaji().getGaji();
-    if (reply.statusCode !== 200) return;
-    const body = asObject(reply.body);
-    if (body?.success === false) {
-      this.showNoSlip(messageText(body.message));
+    const got = await this.s.api.slipgaji().currentSlip();
+    if (got.kind !== "data") return;
+    if (got.data.kind === "no-slip") {
+      this.showNoSlip(got.data.message);
       return;
     }
-    const record = slipOf(body?.data);
-    if (record) this.append(record);
-  }
-
-  /**
-   * Asks for the slip of a month; on success the chosen-month page opens through `open`. Resolves
-   * true when it did. When `wanted` says no by the time the reply is in, its outcome is dropped.
-   */
-  async filterGaji(tahunGaji: string, bulanGaji: string, open: (screen: ScreenObject) => void, wanted: () => boolean = () => true): Promise<boolean> {
-    const reply = await this.s.providers.slipgaji().posFilterGaji({ tahunGaji, bulanGaji });
-    if (!wanted() || reply.statusCode !== 200) return false;
-    const body = asObject(reply.body);
-    const record = slipOf(body?.data);
-    // A "success" without a slip has nothing to show: it is told like a refusal.
-    if (body?.success === true && record) {
-      this.s.snackbar.show({ title: "Load Data : Berhasil", message: messageText(body.message), color: GREEN });
-      open({ screen: GAJI_FILTER, props: { record } });
-      return true;
-    }
-    this.s.snackbar.show({ title: "Load Data : Gagal", message: messageText(body?.message), color: RED });
-    return false;
+    if (got.data.record) this.append(got.data.record);
   }
 
   /** The period dialog, over whatever is on screen. */
@@ -119,6 +91,29 @@ export class SlipgajiController implements ControllerHooks {
   private append(record: SlipRecord): void {
     this.slips.push(record);
   }
+}
+
+/**
+ * Asks for the slip of a month; on success the chosen-month page opens through `open`. Resolves
+ * true when it did. When `wanted` says no by the time the reply is in, its outcome is dropped.
+ */
+export async function filterGaji(
+  s: AppServices,
+  tahunGaji: string,
+  bulanGaji: string,
+  open: (screen: ScreenObject) => void,
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
+  const got = await s.api.slipgaji().monthSlip(tahunGaji, bulanGaji);
+  if (!wanted() || got.kind !== "data") return false;
+  // A "success" without a slip has nothing to show: it is told like a refusal.
+  if (got.data.kind === "found") {
+    s.snackbar.show({ title: "Load Data : Berhasil", message: got.data.message, color: GREEN });
+    open({ screen: GAJI_FILTER, props: { record: got.data.record } });
+    return true;
+  }
+  s.snackbar.show({ title: "Load Data : Gagal", message: got.data.message, color: RED });
+  return false;
 }
 
 /** "PILIH TAHUN DAN BULAN": the month field, "Close" and "Kirim". */
@@ -154,7 +149,7 @@ export class PeriodDialog {
     this.s.dialogs.close(this.dialog.id);
   }
 
-  /** Sends the chosen month on a controller of its own; the dialog stays while the request runs. */
+  /** Sends the chosen month; the dialog stays while the request runs. */
   async kirim(): Promise<void> {
     if (this.sending) return;
     runInAction(() => (this.sending = true));
@@ -169,7 +164,7 @@ export class PeriodDialog {
         }
       };
       const stillOpen = () => this.s.dialogs.stack.includes(this.dialog);
-      await new SlipgajiController(this.s).filterGaji(this.texts.tahun, this.texts.bulan, open, stillOpen);
+      await filterGaji(this.s, this.texts.tahun, this.texts.bulan, open, stillOpen);
     } finally {
       runInAction(() => (this.sending = false));
     }

@@ -1,5 +1,4 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { asObject } from "../../../../core/http";
 import type { ControllerHooks } from "../../../../core/registry";
 import type { AppServices } from "../../../services";
 import { SlipPrint } from "./slip_print";
@@ -21,14 +20,6 @@ export type ThrState =
   | { kind: "failed" }
   | { kind: "empty" }
   | { kind: "record"; thr: ThrView };
-
-/** Raised when the allowance read gives no record; the page shows "THR BELUM TERSEDIA". */
-export class ThrUnavailable extends Error {
-  constructor() {
-    super("Gagal Terhubung");
-    this.name = "ThrUnavailable";
-  }
-}
 
 function thrView(record: SlipRecord): ThrView {
   return {
@@ -57,27 +48,13 @@ export class ThrController implements ControllerHooks {
     void this.load();
   }
 
-  /**
-   * The reply body on status 200 (null when it had none); any other status, or no reply, fails
-   * with "Gagal Terhubung".
-   */
-  async fetchThrData(): Promise<unknown> {
-    const reply = await this.s.providers.slipgaji().getThr();
-    if (reply.statusCode !== 200) throw new ThrUnavailable();
-    return reply.body ?? null;
-  }
-
+  /** The record on status 200, empty when the body was; anything else fails. */
   async load(): Promise<void> {
+    const got = await this.s.api.slipgaji().thr();
     let next: ThrState;
-    try {
-      const body = await this.fetchThrData();
-      const record = asObject(body);
-      if (body === null) next = { kind: "empty" };
-      else if (record) next = { kind: "record", thr: thrView(record) };
-      else next = { kind: "failed" };
-    } catch {
-      next = { kind: "failed" };
-    }
+    if (got.kind !== "data") next = { kind: "failed" };
+    else if (got.data === null) next = { kind: "empty" };
+    else next = { kind: "record", thr: thrView(got.data) };
     runInAction(() => (this.state = next));
   }
 
