@@ -23,6 +23,7 @@ import { HomeApi } from "./data/home_api";
 import { LoginApi } from "./data/login_api";
 import { CheckinApi } from "./data/checkin_api";
 import { SlipgajiApi } from "./data/slipgaji_api";
+import { LaporanApi } from "./data/laporan_api";
 
 export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
@@ -46,6 +47,7 @@ export interface Apis {
   home(): HomeApi;
   checkin(): CheckinApi;
   slipgaji(): SlipgajiApi;
+  laporan(): LaporanApi;
 }
 
 declare module "../app_services" {
@@ -120,6 +122,7 @@ export function createServices(
       home: () => new HomeApi(services.providers.home()),
       checkin: () => new CheckinApi(services.providers.checkin()),
       slipgaji: () => new SlipgajiApi(services.providers.slipgaji()),
+      laporan: () => new LaporanApi(services.providers.laporan()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

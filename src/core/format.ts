@@ -10,6 +10,11 @@ export function textOf(value: unknown): string {
   }
 }
 
+/** A server "message" as the user is shown it: an absent one is empty rather than "null". */
+export function messageText(value: unknown): string {
+  return value === undefined || value === null ? "" : textOf(value);
+}
+
 /** A map coordinate: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export interface LatLng {
   latitude: number;

@@ -1,5 +1,5 @@
 import { asList, asObject } from "../../core/http";
-import { dayMonthYear, textOf, type LatLng } from "../../core/format";
+import { dayMonthYear, messageText, textOf, type LatLng } from "../../core/format";
 import { outcomeOf, PartlyRead, type Outcome } from "../../core/outcome";
 import type { AttendanceAnswer } from "../../widget/attendance/attendance_reply";
 import { requiredText, serverCoordinate } from "../../widget/attendance/location_fix";
@@ -76,11 +76,11 @@ export function parseLastCheckin(body: unknown): LastCheckin {
   return { date, time: read.time!, postName: read.postName, position: read.position };
 }
 
-/** An attendance send's 200 must be a JSON object; a missing message is no text rather than "null". */
+/** An attendance send's 200 must be a JSON object. */
 export function parseAnswer(body: unknown): AttendanceAnswer {
   const o = asObject(body);
   if (!o) throw new Error("The server's reply could not be read");
-  return { message: o.message === undefined || o.message === null ? "" : textOf(o.message), success: o.success };
+  return { message: messageText(o.message), success: o.success };
 }
 
 /** One nearby location, or undefined when a field it needs cannot be read. */

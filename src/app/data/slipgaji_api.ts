@@ -1,16 +1,11 @@
 import { Failure } from "../../core/failure";
-import { textOf } from "../../core/format";
+import { messageText } from "../../core/format";
 import { asObject } from "../../core/http";
 import { outcomeOf, type Outcome } from "../../core/outcome";
 import type { SlipgajiProvider } from "./slipgaji_provider";
 
 /** A slip or allowance record as the server sent it. */
 export type PayRecord = Record<string, unknown>;
-
-/** A server "message" as the user is shown it; an absent one is empty. */
-export function messageText(value: unknown): string {
-  return value === undefined || value === null ? "" : textOf(value);
-}
 
 /** The current slip: the server says there is none (with its message), or the slip when it is readable. */
 export type CurrentSlip = { kind: "no-slip"; message: string } | { kind: "slip"; record: PayRecord | undefined };

@@ -1,6 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { asObject } from "../../../../core/http";
-import { textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import type { AppServices } from "../../../services";
 import { GREEN, RED } from "../../../../widget/colors";
@@ -94,15 +92,14 @@ export class GiatpamController implements ControllerHooks {
     const { overlay, snackbar, dialogs } = this.s;
     overlay.show();
     try {
-      const reply = await this.s.providers.laporan().posGiatpam({ uraian: description });
-      const body = reply.statusCode === 200 ? asObject(reply.body) : undefined;
-      if (!body) {
+      const got = await this.s.api.laporan().posGiatpam(description);
+      if (got.kind !== "data") {
         this.draft.text = description;
         snackbar.show({ title: "Mutasi gagal dikirim", message: "Cek koneksi internet anda dan pastikan sudah cekin", color: RED });
         return;
       }
-      const message = body.message === undefined || body.message === null ? "" : textOf(body.message);
-      if (body.success === true) {
+      const { message, success } = got.data;
+      if (success === true) {
         this.draft.text = "";
         snackbar.show({ title: "Mutasi berhasil dikirim", message, color: GREEN });
         return;

@@ -1,11 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { ServerReply } from "../../../../core/http";
+import type { Outcome } from "../../../../core/outcome";
 import { failureText } from "../../../../core/failure";
 import type { AppServices } from "../../../services";
-import type { LaporanProvider } from "../../../data/laporan_provider";
 import { laporanAlert, type LaporanAlertRenderer } from "../../../../widget/laporanalert";
 import { RED } from "../../../../widget/colors";
-import { izinEntry, patroliEntry, recordsOf, REPORTS, type ReportKind, type ReportRecord } from "./laporan_records";
+import { izinEntry, patroliEntry, REPORTS, type ReportKind, type ReportRecord } from "./laporan_records";
 
 /** What the doctor's-note viewer shows. */
 export interface SuratDokterView {
@@ -29,15 +28,6 @@ export interface LaporanControllerOptions {
   /** Draws the no-data alert's content (supplied by the list view). */
   alertContent?: LaporanAlertRenderer;
 }
-
-const READS: Record<ReportKind, (p: LaporanProvider) => Promise<ServerReply>> = {
-  absen: (p) => p.getAbsen(),
-  izin: (p) => p.getIzin(),
-  patroli: (p) => p.getPatroli(),
-  karate: (p) => p.getKarate(),
-  p2d: (p) => p.getP2D(),
-  pembinaan: (p) => p.getPembinaan(),
-};
 
 /** The six report lists; each list screen reads only its own. */
 export class LaporanController {
@@ -89,14 +79,14 @@ export class LaporanController {
 
   /** Reads one report; an empty or failed read shows the report's no-data alert. */
   async fetch(kind: ReportKind): Promise<void> {
-    let reply: ServerReply;
+    let got: Outcome<ReportRecord[]>;
     try {
-      reply = await READS[kind](this.s.providers.laporan());
+      got = await this.s.api.laporan().report(kind);
     } catch (error) {
       this.showErrorDialog(`Terjadi kesalahan: ${failureText(error)}`);
       return;
     }
-    if (reply.statusCode === 200) this.apply(kind, recordsOf(reply.body));
+    if (got.kind === "data") this.apply(kind, got.data);
     if (this[kind].length === 0) laporanAlert(this.s, REPORTS[kind].kindWord, this.opts.alertContent);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { absenEntry, izinEntry, patroliEntry, recordsOf, statusWord, trainingEntry, type ReportRecord } from "./laporan_records";
+import { absenEntry, izinEntry, patroliEntry, statusWord, trainingEntry, type ReportRecord } from "./laporan_records";
+import { recordsOf } from "../../../data/laporan_api";
 
 function makeAttendanceRecord(extra: ReportRecord = {}): ReportRecord {
   return {

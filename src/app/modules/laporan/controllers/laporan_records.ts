@@ -1,10 +1,8 @@
-import { asObject } from "../../../../core/http";
 import { datePart, textOf } from "../../../../core/format";
 
-/** A record as the server sent it (a decoded JSON object). */
-export type ReportRecord = Record<string, unknown>;
+import type { ReportKind, ReportRecord } from "../../../data/laporan_api";
 
-export type ReportKind = "absen" | "izin" | "patroli" | "karate" | "p2d" | "pembinaan";
+export type { ReportKind, ReportRecord } from "../../../data/laporan_api";
 
 export interface ReportInfo {
   kind: ReportKind;
@@ -24,17 +22,6 @@ export const REPORTS: Record<ReportKind, ReportInfo> = {
   pembinaan: { kind: "pembinaan", menuLabel: "Pembinaan", screen: "LaporanPembinaan", title: "Laporan Pembinaan", kindWord: "pembinaan" },
 };
 
-/** The records of a reply's "data": only the entries that are objects; anything else gives none. */
-export function recordsOf(body: unknown): ReportRecord[] {
-  const data = asObject(body)?.data;
-  if (!Array.isArray(data)) return [];
-  const out: ReportRecord[] = [];
-  for (const item of data) {
-    const record = asObject(item);
-    if (record) out.push(record);
-  }
-  return out;
-}
 
 const MISSING_ATTENDANCE = " -- ";
 /** How a missing field is shown in the lists other than attendance. */
