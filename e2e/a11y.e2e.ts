@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, screenshot, signInOnForm, useRig } from "./rig";
-import { WALK } from "./screen_walk";
+import { SCREENS } from "./screens";
 import { backHome, closeNotice, collectErrors, expectSettled, trackServerCalls } from "./steps";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -64,7 +64,7 @@ describe("screen readers and contrast", () => {
     const accepted = new Set<string>();
     await openApp(page);
     await page.getByRole("button", { name: "LOGIN" }).waitFor();
-    const stops = [{ name: "sign-in", open: async () => {} }, ...WALK];
+    const stops = [{ name: "sign-in", open: async () => {} }, ...SCREENS];
     for (const [i, stop] of stops.entries()) {
       if (i === 1) {
         await signInOnForm(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../demo-server/seed";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNotice, collectErrors, openDialog, tile } from "./steps";
+import { closeNotice, collectErrors, openDialog, signInPastNotice, tile } from "./steps";
 
 const HOME_READS = ["/Flutter/notifAktif", "/Flutter/getInbox/", "/Flutter/imageContent", "/Flutter/absen/"];
 
@@ -106,8 +106,7 @@ describe("attendance tab", () => {
 
   it("an actualisation refusal shows Belum Aktualisasi and its button opens the Profile tab", async () => {
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await rig().control.fault({
       method: "GET",
       path: "/Flutter/cekAktualisasi/",
@@ -134,8 +133,7 @@ describe("attendance tab", () => {
 
   it("five quick taps on the emergency tile send one signal with the phone's position", async () => {
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     const sos = tile(page, "Darurat");
     for (let i = 0; i < 5; i++) await sos.click({ delay: 20 });
     await page.getByRole("alert").filter({ hasText: "Tanda darurat diterima" }).waitFor();
@@ -147,8 +145,7 @@ describe("attendance tab", () => {
 
   it("the inbox lists the unread message first; Tutup marks it read and the badge falls by one", async () => {
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await expect(page.getByTestId("inbox-badge").textContent()).resolves.toBe("2");
     await tile(page, "Pesan Masuk").click();
     await page.getByRole("heading", { name: "PESAN MASUK" }).waitFor();
@@ -179,8 +176,7 @@ describe("attendance tab", () => {
     const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body), contentType: "application/json" });
     await rig().control.fault({ method: "GET", path: "/Flutter/imageContent", ...json({ data: { data: [] } }) });
     await rig().control.fault({ method: "GET", path: "/Flutter/getInbox/", ...json({ data: { inbox: [], inboxCount: 0 } }) });
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     const box = page.locator(".absen-no-content");
     await box.waitFor();
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>(".absen-no-content img")?.naturalWidth ?? 0) > 0);
@@ -209,8 +205,7 @@ describe("attendance tab", () => {
   it("the camera shows a patrol post's code and the patrol screen opens with the post's name, once for two quick taps", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     // Two taps before the scanner layer is up.
     await tile(page, "Patroli").evaluate((button: HTMLElement) => {
       button.click();
@@ -230,8 +225,7 @@ describe("attendance tab", () => {
 
   it("the ERP page, sandboxed: links inside stay inside, a phone link goes to the dialer, a new window leaves the app", async () => {
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await tile(page, "ERP").click();
     await page.getByRole("heading", { name: "Emergency Response Plan" }).first().waitFor();
     const frameEl = page.locator("iframe.erp-frame");

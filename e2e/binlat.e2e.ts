@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { JAKARTA, screenshot, useRig } from "./rig";
+import { collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
 /** Signs in and opens the training tab. */
 async function openTraining(page: Page): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
   await page.getByRole("tab", { name: "BINLAT" }).click();
   await page.getByText("PROGRAM PENGEMBANGAN / BINLAT", { exact: true }).waitFor();
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectCodeRequests, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -173,8 +173,7 @@ describe("check-in and check-out", () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
     await expect.poll(() => scripts.some((u) => /\/checkin_view-/.test(u))).toBe(true);
     await page.waitForLoadState("networkidle");
     await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
@@ -210,8 +209,7 @@ describe("check-in and check-out", () => {
   it("the map library is not part of the start", async () => {
     const page = await rig().newPage();
     const scripts = collectCodeRequests(page);
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
     expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
     await openFromTile(page, "Check-In", "Absen Masuk");
     await waitForMap(page);

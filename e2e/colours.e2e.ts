@@ -1,75 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AMBER, BLUE, BLUE_GREY, DARK_AMBER, DARK_ORANGE, DARK_RED, GREEN, INDIGO, ORANGE, RED } from "../src/widget/colors";
+import { INDIGO, ORANGE } from "../src/widget/colors";
 import { openApp, screenshot, signInOnForm, useRig } from "./rig";
-import { WALK } from "./screen_walk";
+import { bg, fg, GREYISH, SCREENS, type ColourCheck } from "./screens";
 import { backHome, collectErrors, holdPositionFixes, openTab, tile, topPage } from "./steps";
-
-const WHITE = "#FFFFFF";
-/** Any neutral grey: what the screens call grey comes in a few shades. */
-const GREYISH = "grey";
-
-type Expected = string;
-
-interface Check {
-  what: string;
-  at: (screen: Locator) => Locator;
-  property: "background-color" | "color" | "border-bottom-color";
-  is: Expected;
-}
-
-const button = (name: string) => (s: Locator) => s.getByRole("button", { name, exact: true });
-const bg = (what: string, at: Check["at"], is: Expected): Check => ({ what, at, property: "background-color", is });
-const fg = (what: string, at: Check["at"], is: Expected): Check => ({ what, at, property: "color", is });
-const amberButton = (name: string) => bg(`"${name}" amber`, button(name), AMBER);
-const greenButton = (name: string) => bg(`"${name}" green`, button(name), GREEN);
-const redCamera = bg("camera button red", button("Ambil foto"), RED);
-
-/** The colours the screens' descriptions name, screen by screen (the keys are the walk's stops). */
-const NAMED: Record<string, Check[]> = {
-  notice: [bg("amber bar", (s) => s.locator(".dlg-actions"), AMBER), fg('"CLOSE" white', button("CLOSE"), WHITE)],
-  "attendance tab": [
-    bg("status strip orange", (s) => s.getByTestId("absen-strip"), ORANGE),
-    bg("inbox badge red", (s) => s.getByTestId("inbox-badge"), RED),
-    fg("inbox badge text white", (s) => s.getByTestId("inbox-badge"), WHITE),
-  ],
-  "check-in": [greenButton("Check-In")],
-  "check-out": [bg('"Check-Out" red', button("Check-Out"), RED)],
-  rolling: [amberButton("Check-In Rolling")],
-  backup: [amberButton("Check-In Backup")],
-  "leave form": [amberButton("KIRIM")],
-  "leave form check": [fg('"Attention!" orange (the shade that reads as a title on white)', (s) => s.getByRole("heading", { name: "Attention!" }), DARK_ORANGE)],
-  patrol: [amberButton("KIRIM"), redCamera],
-  "activity log": [bg('"Mutasi" green', (s) => s.getByRole("button", { name: /Mutasi/ }), GREEN)],
-  "activity log form": [amberButton("CLOSE"), amberButton("SIMPAN")],
-  inbox: [
-    bg("heading bar grey", (s) => s.locator(".pesan-head").first(), GREYISH),
-    fg("title white", (s) => s.locator(".pesan-title").first(), WHITE),
-    fg("date dark amber", (s) => s.locator(".pesan-date").first(), DARK_AMBER),
-  ],
-  "inbox message": [
-    fg('"Keterangan" blue', (s) => s.getByRole("heading", { name: "Keterangan" }), BLUE),
-    bg('"Tutup" blue', button("Tutup"), BLUE),
-    fg('"Tutup" white', button("Tutup"), WHITE),
-  ],
-  "attendance report": [bg("title band blue-grey", (s) => s.locator(".rpt-band").first(), BLUE_GREY), fg("title band white", (s) => s.locator(".rpt-band").first(), WHITE)],
-  "leave report": [bg("title band blue-grey", (s) => s.locator(".rpt-band").first(), BLUE_GREY), fg("link blue", (s) => s.getByRole("button", { name: "...lihat surat dokter" }).first(), BLUE)],
-  "doctor's note upload": [amberButton("KIRIM"), redCamera],
-  biodata: [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib di isi)").first(), RED)],
-  family: [fg("name red (the dark shade that reads on the light blue)", (s) => s.locator(".kel-nama").first(), DARK_RED), bg('"HAPUS" white', (s) => s.getByRole("button", { name: /HAPUS/ }).first(), WHITE)],
-  "member card": [amberButton("KIRIM"), fg("required mark red", (s) => s.getByText("* (Wajib diisi)").first(), RED), bg("camera button red", (s) => s.locator(".kta-camera"), RED)],
-  "uniform sizes": [amberButton("KIRIM"), greenButton("CONTOH UKURAN")],
-  "size chart": [
-    bg("header row orange", (s) => s.locator(".uk-table thead tr").first(), ORANGE),
-    bg("2nd size row grey", (s) => s.locator(".uk-table tbody tr:nth-child(2)").first(), GREYISH),
-  ],
-  documents: [
-    bg("header bar orange", (s) => s.locator(".dok-head").first(), ORANGE),
-    { what: "frame orange", at: (s) => s.locator(".dok-frame").first(), property: "border-bottom-color", is: ORANGE },
-  ],
-  "add document": [amberButton("AMBIL FOTO"), greenButton("SIMPAN DOKUMEN")],
-  "replace document": [amberButton("AMBIL FOTO"), greenButton("SIMPAN DOKUMEN")],
-};
 
 function hex(rgb: string): string {
   const m = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(rgb);
@@ -78,14 +12,14 @@ function hex(rgb: string): string {
   return "#" + [m[1], m[2], m[3]].map((n) => Number(n).toString(16).padStart(2, "0")).join("").toUpperCase();
 }
 
-function matches(actual: string, is: Expected): boolean {
+function matches(actual: string, is: string): boolean {
   if (is !== GREYISH) return actual === is.toUpperCase();
   const m = /^#(..)(..)(..)$/.exec(actual);
   return !!m && m[1] === m[2] && m[2] === m[3] && parseInt(m[1]!, 16) >= 0x40 && parseInt(m[1]!, 16) <= 0xe8;
 }
 
 /** What is wrong with the checked colours of `screen`, one line per colour. */
-async function wrongColours(stop: string, screen: Locator, checks: Check[]): Promise<string[]> {
+async function wrongColours(stop: string, screen: Locator, checks: ColourCheck[]): Promise<string[]> {
   const wrong: string[] = [];
   for (const c of checks) {
     const el = c.at(screen);
@@ -135,7 +69,7 @@ describe("the colours the screens name", () => {
     await page.setViewportSize({ width, height: 915 });
     const errors = collectErrors(page);
     const wrong: string[] = [];
-    const check = async (stop: string, screen: Locator, checks: Check[]) => {
+    const check = async (stop: string, screen: Locator, checks: ColourCheck[]) => {
       wrong.push(...(await wrongColours(stop, screen, checks)));
       await reverseSheets(page, true);
       wrong.push(...(await wrongColours(stop, screen, checks)).map((w) => `${w} (sheets reversed)`));
@@ -150,10 +84,10 @@ describe("the colours the screens name", () => {
     await check("sign-in", page.locator("body"), [fg('"KLV INFORMATION SYSTEM" orange', (s) => s.getByText("KLV INFORMATION SYSTEM"), ORANGE)]);
     await signInOnForm(page);
 
+    const named = SCREENS.filter((s) => s.colours.length > 0);
     const walked = new Set<string>();
-    for (const stop of WALK) {
-      const checks = NAMED[stop.name];
-      if (!checks) continue;
+    for (const stop of named) {
+      const checks = stop.colours;
       walked.add(stop.name);
       if (stop.name !== "notice") await backHome(page);
       const screen = await stop.open(page);
@@ -163,7 +97,7 @@ describe("the colours the screens name", () => {
         await check("tab bar", page.locator("body"), [bg("tab bar dark blue", (s) => s.getByRole("tablist", { name: "Menu utama" }), INDIGO)]);
       }
     }
-    expect(Object.keys(NAMED).filter((n) => !walked.has(n))).toEqual([]);
+    expect(named.map((s) => s.name).filter((n) => !walked.has(n))).toEqual([]);
 
     // The map box of a training attendance page while its one fix is on its way: the fix is held
     // back until the spinner is measured.

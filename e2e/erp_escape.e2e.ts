@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { screenshot, signIn, useRig } from "./rig";
-import { closeNotice, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { signInPastNotice, tile, topPage } from "./steps";
 
 const PLANTED = "planted by the ERP page";
 
@@ -81,8 +81,7 @@ describe("a hostile ERP page on the app's own origin", () => {
   it("reaches neither the app's storage, its cache, its page nor the guard's position: in the frame, in a window it opens, on its own", async () => {
     await rig().control.fault({ method: "GET", path: "/show/ERP11", status: 200, body: HOSTILE, contentType: "text/html; charset=utf-8" });
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     // the shell worker has kept its files: the cache the attack would rewrite is there
     await expect
       .poll(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, screenshot, signIn, useRig } from "./rig";
-import { closeNotice } from "./steps";
+import { openApp, screenshot, useRig } from "./rig";
+import { closeNotice, signInPastNotice } from "./steps";
 
 /** Waits for the build's worker to be active and returns its script address. */
 function workerReady(page: Page): Promise<string> {
@@ -53,8 +53,7 @@ describe("installable app", () => {
 
   it("the worker keeps only the app shell, and offline the app starts to its no-connection screen", async () => {
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await workerReady(page);
     await page.reload();
     await closeNotice(page);

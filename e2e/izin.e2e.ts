@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { COORDINATOR_MEMBER_ID, DEFAULT_MEMBER_ID, DEFAULT_SHIFT_IDS } from "../demo-server/seed";
-import { screenshot, signIn, useRig, type Rig } from "./rig";
-import { closeNoticeIfShown, collectErrors, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { screenshot, useRig, type Rig } from "./rig";
+import { collectErrors, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(211, 47, 47)";
@@ -35,8 +35,7 @@ async function bodiesSent(rig: Rig, path: string): Promise<unknown[]> {
 }
 
 async function openLeave(page: Page, badge: string, screen: string): Promise<Locator> {
-  await signIn(page, badge);
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, badge);
   await tile(page, "Izin").click();
   const form = topPage(page, screen);
   await form.getByText("FORMULIR IZIN", { exact: true }).waitFor({ timeout: 20_000 });

@@ -1,15 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../demo-server/seed";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
 /** Signs in and opens the reports tab. */
 async function openReports(page: Page): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
   await page.getByRole("tab", { name: "Laporan" }).click();
   await tile(page, "Absensi").waitFor();
 }
@@ -232,8 +231,7 @@ describe("reports", () => {
 
   it("after a check-in the attendance list on top shows today's entry with Hadir; back shows home", async () => {
     const page = await rig().newPage();
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
     await tile(page, "Check-In").click();
     await page.locator('.map-view[data-map-ready="yes"]').waitFor();
     const shift = page.getByLabel("PILIH JADWAL TUGAS :");

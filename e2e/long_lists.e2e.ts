@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { longFamily, longSchedule, manyDocumentTypes, manyDocuments, manyNearby, manyVideos } from "./long_replies";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, collectErrors, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 // A reply of a few megabytes with tens of thousands of entries used to hold a screen for 4 to 80
 // seconds. Generous for a loaded machine, the bounds still fail such a freeze: from the tap that
@@ -14,8 +14,7 @@ const LEAVE_MS = 3000;
 const MOST_IN_PAGE = 60;
 
 async function start(page: Page): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
 }
 
 /** Runs `step` and returns how long it took. */

@@ -9,8 +9,8 @@ import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { REPO_ROOT } from "../scripts/make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
 import { DIST_DIR, launchChromium, phoneContext } from "./browser";
-import { screenshot, signIn } from "./rig";
-import { closeNotice } from "./steps";
+import { screenshot } from "./rig";
+import { closeNotice, signInPastNotice } from "./steps";
 
 const work = mkdtempSync(join(tmpdir(), "orv-builds-"));
 const SERVED = join(work, "served");
@@ -46,8 +46,7 @@ function workerState(page: Page) {
 
 /** Signs in on the first build and loads once more, so its worker controls the tab. */
 async function openOnFirstBuild(page: Page): Promise<void> {
-  await signIn(page);
-  await closeNotice(page);
+  await signInPastNotice(page);
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.reload();
   await closeNotice(page);

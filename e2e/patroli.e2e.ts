@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../demo-server/seed";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -17,8 +17,7 @@ describe("internal patrol", () => {
   it("the QR check opens the post; photo and situation are sent as four parts; the report lists the visit", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
 
     await tile(page, "Patroli").click();
     const patrol = topPage(page, "/patroli-internal");

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, saveFixture, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, collectErrors, makeJpeg, openDialog, pressInDialog, saveFixture, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -87,8 +87,7 @@ describe("photos leave the phone checked and sized", () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
     const blobs = await watchBlobAddresses(page);
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
     await tile(page, "Patroli").click();
     const patrol = topPage(page, "/patroli-internal");
     await patrol.getByRole("heading", { name: "Patroli Internal" }).waitFor({ timeout: 20_000 });

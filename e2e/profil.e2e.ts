@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, signInPastNotice, topPage } from "./steps";
 
 /** Signs in and opens the profile tab. */
 async function openProfile(page: Page, badge = "100001"): Promise<void> {
-  await signIn(page, badge);
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, badge);
   await page.getByRole("tab", { name: "Profile" }).click();
   await page.locator(".profil").waitFor();
 }

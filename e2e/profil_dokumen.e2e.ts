@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, signInPastNotice, topPage } from "./steps";
 
 const MEMBER = "1234";
 
 /** Signs in, opens the profile tab and one of its rows. */
 async function openSection(page: Page, row: string, screen: string): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
   await page.getByRole("tab", { name: "Profile" }).click();
   await page.getByRole("button", { name: row, exact: true }).click();
   await topPage(page, screen).waitFor();

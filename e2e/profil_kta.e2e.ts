@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phoneDay } from "./browser";
-import { screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { choosePhoto, collectErrors, collectPolicyViolations, makeJpeg, openDialog, pressInDialog, signInPastNotice, topPage } from "./steps";
 
 const MEMBER = "1234";
 const PROFILE = {
@@ -17,8 +17,7 @@ const PROFILE = {
 };
 
 async function openKta(page: Page): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
   await page.getByRole("tab", { name: "Profile" }).click();
   // The rows hand over the values of the profile reply: wait for it.
   await page.getByTestId("profil-badge").getByText("100001").waitFor();

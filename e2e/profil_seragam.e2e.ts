@@ -1,13 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, collectPolicyViolations, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { collectErrors, collectPolicyViolations, signInPastNotice, topPage } from "./steps";
 
 const MEMBER = "1234";
 
 async function openSeragam(page: Page): Promise<void> {
-  await signIn(page, "100001");
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, "100001");
   await page.getByRole("tab", { name: "Profile" }).click();
   await page.getByRole("button", { name: "UK. SERAGAM", exact: true }).click();
   await topPage(page, "ProfilSeragam").getByRole("heading", { name: "AKTUALISASI SERAGAM" }).waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { screenshot, signIn, useRig } from "./rig";
-import { closeNotice, collectErrors, collectReports, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { collectErrors, collectReports, signInPastNotice, tile, topPage } from "./steps";
 
 describe("a failing screen does not blank the app", () => {
   const rig = useRig();
@@ -12,8 +12,7 @@ describe("a failing screen does not blank the app", () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
     const reports = collectReports(page);
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await tile(page, "ERP").click();
     const frame = page.locator("iframe.erp-frame");
     await frame.waitFor();
@@ -27,8 +26,7 @@ describe("a failing screen does not blank the app", () => {
     const errors = collectErrors(page);
     const reports = collectReports(page);
     await page.route(/\/assets\/erp_view-[\w-]+\.js$/, (route) => route.abort());
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await tile(page, "ERP").click();
     const failed = topPage(page, "ErpView").getByRole("alert");
     await failed.getByText("Halaman tidak dapat ditampilkan").waitFor();
@@ -49,8 +47,7 @@ describe("a failing screen does not blank the app", () => {
     const errors = collectErrors(page);
     const reports = collectReports(page);
     await page.route(/\/assets\/laporan_view-[\w-]+\.js$/, (route) => route.abort());
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     const tabs = page.getByRole("tablist", { name: "Menu utama" });
     await tabs.getByRole("tab", { name: "Laporan" }).click();
     const panel = page.getByRole("tabpanel", { name: "Laporan" });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, screenshot, signIn, useRig } from "./rig";
-import { closeNotice, collectPolicyViolations, tile, topPage } from "./steps";
+import { openApp, screenshot, useRig } from "./rig";
+import { SCREENS } from "./screens";
+import { collectPolicyViolations, signInPastNotice, tile, topPage } from "./steps";
 
 /** Counts requests in flight, so a step can wait until a screen has loaded what it asks for. */
 function trackRequests(page: Page): () => number {
@@ -20,12 +21,7 @@ async function settled(page: Page, inFlight: () => number): Promise<void> {
 }
 
 // Screens opened without a name that need an input to show what they are for.
-const SCREEN_PROPS: Record<string, Record<string, unknown>> = {
-  ErpView: { idLokasi: "11" },
-  AbsenKarate: { id: 301, materi: "Kata", tanggal: "Senin", dari: "07:00", sampai: "09:00", alamat: "Mako" },
-  AbsenP2D: { id: 401, materi: "APAR", tanggal: "Senin", mulai: "09:00", selesai: "12:00", lokasi: "Aula", keterangan: "-" },
-  AbsenPembinaan: { id: 501, tanggal: "Senin", mulai: "14:00", selesai: "15:30", lokasi: "Pos", pakaian: "PDH", nama_lengkap: "Budi" },
-};
+const SCREEN_PROPS: Record<string, Record<string, unknown>> = Object.fromEntries(SCREENS.flatMap((s) => (s.props ? [[s.route, s.props]] : [])));
 
 // A one-page PDF with nothing on it, as the print port hands to the browser's viewer.
 const EMPTY_PDF = [
@@ -92,8 +88,7 @@ describe("page policy", () => {
     await openApp(page);
     await page.getByLabel("Nomor Badge").waitFor();
     await settled(page, inFlight);
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     await settled(page, inFlight);
 
     const tabs = page.getByRole("tablist", { name: "Menu utama" }).getByRole("tab");
@@ -189,8 +184,7 @@ document.getElementById("out").textContent = out.join("\\n") + "\\ndone";
 </script>`;
     await rig().control.fault({ method: "GET", path: "/show/ERP11", status: 200, body: hostile, contentType: "text/html; charset=utf-8" });
     const page = await rig().newPage();
-    await signIn(page);
-    await closeNotice(page);
+    await signInPastNotice(page);
     const stored = await page.evaluate(() => localStorage.length);
     expect(stored).toBeGreaterThan(0);
     const moves: string[] = [];

@@ -5,8 +5,8 @@ import { BULAN } from "../demo-server/dates";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { pdfInfo, pdfLayoutText, pdfToPng } from "../src/testing/pdf_reader";
 import { phoneDay } from "./browser";
-import { screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, tile, topPage } from "./steps";
+import { screenshot, useRig } from "./rig";
+import { collectErrors, collectPolicyViolations, openDialog, signInPastNotice, tile, topPage } from "./steps";
 
 /** Keeps every PDF the app hands to the browser's viewer, to read back in the test. */
 const CAPTURE_PDFS = `(() => {
@@ -41,8 +41,7 @@ function documentShown(page: Page): Promise<unknown> {
 
 async function openPayTab(page: Page, badge: string): Promise<void> {
   await page.addInitScript(CAPTURE_PDFS);
-  await signIn(page, badge);
-  await closeNoticeIfShown(page);
+  await signInPastNotice(page, badge);
   await page.getByRole("tab", { name: "Slip Gaji" }).click();
 }
 

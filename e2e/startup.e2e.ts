@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PHONE, badgeField, launchChromium, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
-import { closeNotice, collectErrors, collectPolicyViolations } from "./steps";
+import { closeNotice, collectErrors, collectPolicyViolations, signInPastNotice } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -78,8 +78,7 @@ describe("start-up and sign-in", () => {
   it("an inactive status closes the app; the next start opens the sign-in form", async () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
-    await signIn(page, "100001");
-    await closeNotice(page);
+    await signInPastNotice(page, "100001");
     await rig().control.fault({ method: "GET", path: "/Flutter/status/", status: 200, body: '{"data":{"status":0}}', contentType: "application/json", delayMs: 1000 });
     // The notice is still on its way when the app closes: it must not open into the emptied page.
     await rig().control.fault({ method: "GET", path: "/Flutter/notifAktif", delayMs: 3000 });

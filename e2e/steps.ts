@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
+import { signIn } from "./rig";
 
 /** The dialog on screen. */
 export function openDialog(page: Page): Locator {
@@ -235,4 +236,10 @@ export async function holdPositionFixes(page: Page): Promise<(give: boolean) => 
     geo.getCurrentPosition = (ok, fail, opts) => void held.push((give) => (give ? take(ok, fail, opts) : fail?.(failed)));
   });
   return (give) => page.evaluate((g) => (window as unknown as { answerFixes: (give: boolean) => void }).answerFixes(g), give);
+}
+
+/** Loads the app, signs in through the form and closes the notice the new run shows first. */
+export async function signInPastNotice(page: Page, badge?: string): Promise<void> {
+  await signIn(page, badge);
+  await closeNotice(page);
 }

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { manyNearby } from "./long_replies";
 import { screenshot, signIn, useRig, type Rig } from "./rig";
-import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, collectPolicyViolations, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 /** Opens the backup or rolling screen from its tile and waits for the map with its markers. */
 async function openTransfer(page: Page, name: "Backup" | "Rolling", title: string): Promise<void> {
@@ -126,8 +126,7 @@ describe("backup and rolling check-in", () => {
   it("the map library is not part of the start; backup brings it", async () => {
     const page = await rig().newPage();
     const scripts = collectCodeRequests(page);
-    await signIn(page, "100001");
-    await closeNoticeIfShown(page);
+    await signInPastNotice(page, "100001");
     expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
     await openTransfer(page, "Backup", "Back-Up");
     await page.locator('.map-view[data-map-ready="yes"]').waitFor();
