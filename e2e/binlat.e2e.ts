@@ -86,7 +86,7 @@ describe("training", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("no attendance without a position: the fingerprint waits for the fix, and a failed fix is told", async () => {
+  it("no attendance without a position: the fingerprint waits for the fix, a failed fix is told, and a tap after it asks for a new one", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
     await openTraining(page);
@@ -114,13 +114,29 @@ describe("training", () => {
     await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor();
     await fix(false);
     await absen.getByRole("alert").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
-    await page.locator(".snackbar").waitFor({ state: "detached", timeout: 8000 });
-    await button.click();
-    await page.locator(".snackbar").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
     await screenshot(page, "binlat-absen-nofix");
     await page.setViewportSize({ width: 360, height: 800 });
     await screenshot(page, "binlat-absen-nofix-360");
+    await page.locator(".snackbar").waitFor({ state: "detached", timeout: 8000 });
+    // A tap after the failure asks for a new fix: the page searches again and the button waits.
+    await button.click();
+    await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor();
+    await expect(button.getAttribute("aria-busy")).resolves.toBe("true");
+    await fix(false);
+    await absen.getByRole("alert").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
+    await page.locator(".snackbar").getByText("Terjadi kesalahan saat memuat data", { exact: true }).waitFor();
+    await page.locator(".snackbar").waitFor({ state: "detached", timeout: 8000 });
+    await button.click();
+    await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor();
+    await fix(true);
+    await absen.locator('.map-view[data-map-ready="yes"]').waitFor();
+    // Getting the fix sent nothing; the next tap sends it.
     expect(await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST")).toHaveLength(1);
+    await button.click();
+    await expect.poll(async () => (await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST")).length).toBe(2);
+    const [, second] = await rig().control.requestsTo(`/Flutter/posHadirKarate/${MEMBER}`, "POST");
+    expect(second?.body).toMatchObject({ latitude: String(JAKARTA.latitude), longitude: String(JAKARTA.longitude) });
+    await page.locator(".snackbar").getByText(/^Absen Karate : /).waitFor();
     await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
   });

@@ -62,7 +62,7 @@ describe("the page's one position fix", () => {
     ["the location service is off", new Error("Location services are disabled")],
     ["permission was withdrawn", new Error("User denied Geolocation")],
     ["no position in time", new Error("Timeout expired")],
-  ])("%s: the page shows the failure, and a tap tells it again and sends nothing", async (_case, error) => {
+  ])("%s: the page shows the failure; a tap asks for a new fix and sends nothing", async (_case, error) => {
     app.ports.location.positions = [error];
     const c = page("pembinaan", 501);
     await c.takeFix();
@@ -71,9 +71,34 @@ describe("the page's one position fix", () => {
     app.services.snackbar.dismiss();
     await c.hadir();
     await flush();
+    // The position still cannot be had: told again, nothing sent.
+    expect(app.ports.location.calls).toEqual(["getCurrentPosition", "getCurrentPosition"]);
     expect(snack()).toMatchObject({ title: "Error", message: LOKASI_GAGAL });
+    expect([c.fixFailed, c.latitudeText, c.longitudeText]).toEqual([true, "", ""]);
     expect(await app.demo.requestsTo("/Flutter/posHadirPembinaan/", "POST")).toEqual([]);
     expect(app.services.overlay.busy).toBe(false);
+  });
+
+  it("after a failed fix a tap asks for a new one: the button waits for it, and the tap after it sends that fix", async () => {
+    app.ports.location.positions = [new Error("Timeout expired"), { latitude: -6.3, longitude: 106.9, isMocked: false }];
+    const c = page("karate", 301);
+    await c.takeFix();
+    expect(c.fixFailed).toBe(true);
+    app.ports.location.holdPositions = true;
+    const retry = c.hadir();
+    expect([c.fixFailed, c.busy, c.waitingForFix]).toEqual([false, true, true]);
+    // Taps while the new fix is on its way do nothing more.
+    await c.hadir();
+    expect(app.ports.location.calls).toEqual(["getCurrentPosition", "getCurrentPosition"]);
+    app.ports.location.release();
+    await retry;
+    expect([c.busy, c.fixFailed, c.latitudeText, c.longitudeText]).toEqual([false, false, "-6.3", "106.9"]);
+    expect(c.mapPosition).toEqual({ latitude: -6.3, longitude: 106.9 });
+    // The retry itself sent nothing.
+    expect(await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST")).toEqual([]);
+    await c.hadir();
+    const sent = await app.demo.requestsTo("/Flutter/posHadirKarate/", "POST");
+    expect(sent.map((r) => r.body)).toEqual([{ idkarate: "301", latitude: "-6.3", longitude: "106.9" }]);
   });
 
   it.each([

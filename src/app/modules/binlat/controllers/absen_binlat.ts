@@ -66,14 +66,20 @@ export class AbsenBinlat {
 
   /**
    * The fingerprint button. An attendance without a place would be stored as one: before the fix
-   * nothing is sent, and after a failed fix the failure is told again.
+   * nothing is sent. After a failed fix a tap asks for a new one (the button waits again); the
+   * send is the guard's next tap, once the map shows where they are.
    */
   hadir(): Promise<void> {
     if (this.id === undefined || this.waitingForFix) return Promise.resolve();
-    if (this.fixFailed) {
-      this.s.snackbar.show({ title: "Error", message: LOKASI_GAGAL });
-      return Promise.resolve();
-    }
+    if (this.fixFailed) return this.retryFix();
     return SEND[this.kind](new BinlatController(this.s), String(this.id), this.latitudeText, this.longitudeText);
+  }
+
+  private retryFix(): Promise<void> {
+    runInAction(() => {
+      this.fixFailed = false;
+      this.busy = true;
+    });
+    return this.takeFix();
   }
 }
