@@ -96,6 +96,9 @@ export function createServices(
       shutdown.close();
       ports.app.close();
     },
+    onBackButton: (listener: () => void) => ports.app.onBackButton(() => {
+      if (!shutdown.closed) listener();
+    }),
   };
   const services: AppServices = {
     config,

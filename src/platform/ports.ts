@@ -101,6 +101,12 @@ export interface PrintPort {
 export interface AppLifecyclePort {
   /** Ends the app. On the web the page then says it is closed and offers to open it again. */
   close(): void;
+  /**
+   * Takes the phone's back button from the shell, which otherwise goes back in the page's history
+   * by itself and never leaves the app; returns its removal. In a browser the button is the
+   * page's own history (nothing to take).
+   */
+  onBackButton(listener: () => void): () => void;
 }
 
 /** New builds of the app itself. */

@@ -1,4 +1,3 @@
-import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Suspense, use, useEffect, type ComponentType, type ReactNode } from "react";
 import type { Navigator, Route } from "../core/navigator";
@@ -6,6 +5,7 @@ import type { ScreenObject } from "../app_services";
 import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
 import { ErrorBoundary } from "./error_boundary";
+import { watchBack, type PageHistory } from "./back_button";
 
 export type PageResolver = (route: Route<ScreenObject>) => ComponentType<Record<string, unknown>>;
 
@@ -58,27 +58,22 @@ function RouteGate({ routeKey, children }: { routeKey: number; children: ReactNo
   return <>{children}</>;
 }
 
-/** The phone's back gesture (browser back) closes the top picker, dialog or screen. */
+/** The browser's history of this page, as back keeps it. */
+const pageHistory: PageHistory = {
+  guarded: () => (history.state as { orvGuard?: boolean } | null)?.orvGuard === true,
+  pushGuard: () => history.pushState({ orvGuard: true }, ""),
+  back: () => history.back(),
+  onStepBack(listener) {
+    window.addEventListener("popstate", listener);
+    return () => window.removeEventListener("popstate", listener);
+  },
+};
+
+/**
+ * The phone's back gesture (browser back) closes the top picker, dialog or screen. In the native shell the
+ * back button goes the same way, and leaves the app when nothing is open.
+ */
 function useBackGesture(): void {
-  const { navigator, dialogs } = useServices();
-  useEffect(() => {
-    const isGuard = () => (history.state as { orvGuard?: boolean } | null)?.orvGuard === true;
-    const arm = () => {
-      if (!isGuard()) history.pushState({ orvGuard: true }, "");
-    };
-    const onPop = () => {
-      if (dialogs.anyOpen || navigator.stack.length > 1) {
-        navigator.back();
-        arm();
-      }
-    };
-    window.addEventListener("popstate", onPop);
-    const stop = autorun(() => {
-      if (navigator.stack.length > 1 || dialogs.anyOpen) arm();
-    });
-    return () => {
-      window.removeEventListener("popstate", onPop);
-      stop();
-    };
-  }, [navigator, dialogs]);
+  const { navigator, dialogs, ports } = useServices();
+  useEffect(() => watchBack({ navigator, dialogs }, ports.app, pageHistory), [navigator, dialogs, ports]);
 }

@@ -202,8 +202,17 @@ export class FakePrint implements PrintPort {
 
 export class FakeApp implements AppLifecyclePort {
   closed = 0;
+  readonly backListeners = new Set<() => void>();
   close(): void {
     this.closed++;
+  }
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  /** The phone's back button, as the shell reports it. */
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
   }
 }
 

@@ -63,6 +63,11 @@ export function createNativePorts(_config: NativePortsConfig = {}): Ports {
       close() {
         void App.exitApp();
       },
+      onBackButton(listener) {
+        // With a listener the shell no longer goes back in the web view's history by itself.
+        const handle = App.addListener("backButton", () => listener());
+        return () => void handle.then((h) => h.remove()).catch(() => undefined);
+      },
     },
     // the shell's files are on the phone: a new build comes through the store
     updates: { canReload: false, lookForUpdate() {}, async reloadToNewest() {} },

@@ -24,7 +24,7 @@ const fake = vi.hoisted(() => ({
   geocoder: { reverseGeocode: vi.fn() },
   printer: { printBase64: vi.fn() },
   launcher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
-  app: { exitApp: vi.fn() },
+  app: { exitApp: vi.fn(), addListener: vi.fn() },
   device: { getId: vi.fn() },
   camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
 }));
@@ -379,6 +379,20 @@ describe("printing, closing the app and the device id", () => {
     fake.app.exitApp.mockResolvedValue(undefined);
     ports.app.close();
     expect(fake.app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the back button from the app plugin, so the shell no longer swallows it, and gives it back", async () => {
+    const remove = vi.fn().mockResolvedValue(undefined);
+    fake.app.addListener.mockResolvedValue({ remove });
+    const presses: number[] = [];
+    const stop = ports.app.onBackButton(() => presses.push(presses.length));
+    expect(fake.app.addListener).toHaveBeenCalledWith("backButton", expect.any(Function));
+    const shellPress = fake.app.addListener.mock.calls[0]![1] as (event: { canGoBack: boolean }) => void;
+    shellPress({ canGoBack: true });
+    shellPress({ canGoBack: false });
+    expect(presses).toEqual([0, 1]);
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
   });
 
   it("takes the device id from the device plugin", async () => {

@@ -34,4 +34,8 @@ export class WebApp implements AppLifecyclePort {
     again.focus();
     this.closeWindow();
   }
+
+  onBackButton(): () => void {
+    return () => undefined;
+  }
 }

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { configure } from "mobx";
+import { createServices, type AppServices } from "../app/services";
+import { loadConfig } from "../config";
+import { createFakePorts, type FakePorts } from "../platform/fake";
+import { watchBack, type PageHistory } from "./back_button";
+
+configure({ enforceActions: "always" });
+
+/** A browser's history of one page: entries, the current one, and its step-back listeners. */
+class FakeHistory implements PageHistory {
+  entries: Array<"page" | "guard"> = ["page"];
+  index = 0;
+  private listeners = new Set<() => void>();
+  guarded(): boolean {
+    return this.entries[this.index] === "guard";
+  }
+  pushGuard(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), "guard"];
+    this.index++;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index--;
+    for (const listener of [...this.listeners]) listener();
+  }
+  onStepBack(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+// every route exists and has no binding: only the stack matters here
+const ROUTES = { has: () => true, get: () => undefined };
+
+let ports: FakePorts;
+let s: AppServices;
+let page: FakeHistory;
+let stop: () => void;
+
+beforeEach(() => {
+  ports = createFakePorts();
+  s = createServices(ports, loadConfig("http://127.0.0.1:9"), ROUTES);
+  page = new FakeHistory();
+  stop = watchBack(s, s.ports.app, page);
+  s.navigator.start("/home");
+});
+
+afterEach(() => stop());
+
+const routes = () => s.navigator.stack.map((r) => r.name ?? r.screen?.screen);
+const dialog = (dismissible: boolean) => s.dialogs.show({ title: dismissible ? "Pilih" : "Absen Gagal", actions: [], dismissible });
+
+describe("the phone's back button", () => {
+  it("on home with nothing open leaves the app, and nothing else", () => {
+    ports.app.pressBack();
+    expect(ports.app.closed).toBe(1);
+    expect(s.shutdown.closed).toBe(true);
+    expect(routes()).toEqual(["/home"]);
+    // a closed app hears no more presses
+    ports.app.pressBack();
+    expect(ports.app.closed).toBe(1);
+  });
+
+  it("closes the screens on top one at a time through the page's history, then leaves", () => {
+    s.navigator.toNamed("/checkin");
+    s.navigator.openScreen({ screen: "ErpView" });
+    expect(page.guarded()).toBe(true);
+    ports.app.pressBack();
+    expect(routes()).toEqual(["/home", "/checkin"]);
+    // the step back went through the history, which is armed again for the next one
+    expect(page.guarded()).toBe(true);
+    ports.app.pressBack();
+    expect(routes()).toEqual(["/home"]);
+    expect(ports.app.closed).toBe(0);
+    ports.app.pressBack();
+    expect(ports.app.closed).toBe(1);
+  });
+
+  it("closes the topmost dismissible dialog before the screen under it", () => {
+    s.navigator.toNamed("/izin");
+    dialog(true);
+    ports.app.pressBack();
+    expect([s.dialogs.stack.length, routes()]).toEqual([0, ["/home", "/izin"]]);
+  });
+
+  it.each([
+    ["on home", [] as string[]],
+    ["over a screen", ["/checkin"]],
+  ])("keeps a dialog that only its own action closes %s, and never leaves under it", (_where, above) => {
+    for (const name of above) s.navigator.toNamed(name);
+    const open = dialog(false);
+    for (let i = 0; i < 3; i++) ports.app.pressBack();
+    expect(s.dialogs.top).toBe(open);
+    expect(routes()).toEqual(["/home", ...above]);
+    expect(ports.app.closed).toBe(0);
+  });
+
+  it("closes what is open also when the history's guard was already used up", () => {
+    s.navigator.toNamed("/checkin");
+    // the guard entry was left by a step of the page's own (a link, a reload of the history)
+    page.index = 0;
+    ports.app.pressBack();
+    expect(routes()).toEqual(["/home"]);
+    expect(ports.app.closed).toBe(0);
+  });
+
+  it("leaves the browser's own back alone on the first screen, and stops listening when removed", () => {
+    page.back();
+    expect(routes()).toEqual(["/home"]);
+    stop();
+    ports.app.pressBack();
+    expect(ports.app.closed).toBe(0);
+  });
+});
