@@ -1,5 +1,5 @@
 import { configure } from "mobx";
-import { StrictMode, type ReactNode } from "react";
+import { StrictMode, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "./config";
@@ -16,6 +16,8 @@ import { ServicesContext } from "./ui/context";
 import { DialogHost, LoadingOverlay, SnackbarHost } from "./ui/dialog_host";
 import { ErrorBoundary } from "./ui/error_boundary";
 import { firstScreen, PageStack } from "./ui/page_stack";
+import { keepFocusedFieldInView } from "./ui/focused_field";
+import { reopenAfterCamera } from "./widget/photo_upload";
 import { takeOverStartForm } from "./app/modules/login/start_takeover";
 import type { StartForm } from "./app/modules/login/start_form";
 import { AppNeedUpdate, FailedCekVersion, FakeGpsDetected, LocationDenied, NoInternetApp } from "./stop_screens";
@@ -28,6 +30,7 @@ configure({ enforceActions: "always" });
 performance.mark("orv:ui-evaluated");
 
 function RoutedApp({ s }: { s: AppServices }) {
+  useEffect(() => keepFocusedFieldInView(window), []);
   return (
     <ServicesContext.Provider value={s}>
       <div className="app-root" lang="id">
@@ -135,6 +138,9 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         );
         if (handOver) handOver(container);
         else startForm?.remove();
+        // a form the phone ended the app under while its camera was open comes back over home
+        if (decision.initialRoute === "/home") void reopenAfterCamera(services);
+        else services.session.clearCameraDraft();
         // While the guard types, home's code and pictures come first: LOGIN then leads straight to them.
         const homeFirst =
           decision.initialRoute === "/login"
@@ -149,6 +155,9 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
         void homeFirst.then(() => bindings.prefetch(() => whenIdle().then(() => !services.shutdown.closed)));
       } else {
         startForm?.remove();
+        services.session.clearCameraDraft();
+        // a stop screen is all there is: the phone's back button leaves the app
+        services.ports.app.onBackButton(() => services.ports.app.close());
         // the newer build the server asks for may already be there to load
         if (decision.screen === "AppNeedUpdate") services.ports.updates.lookForUpdate();
         flushSync(() =>

@@ -15,6 +15,23 @@ export interface PreferencesPort {
 
 export type SessionKey = "id" | "idJabatan" | "isLogin" | "cekNotif";
 
+/**
+ * A form's contents kept while the camera is open: on a phone short of memory the system may end
+ * the app meanwhile, and the next start reopens the form with the photo. It lives from the moment
+ * the camera opens until the camera answers, or the next start.
+ */
+export interface CameraDraft {
+  /** The named route that reopens the form, and its arguments. */
+  route: string;
+  args: Record<string, string>;
+  /** What the guard had typed, by field. */
+  fields: Record<string, string>;
+  /** The JPEG quality the screen takes its photos at. */
+  quality: number;
+}
+
+const CAMERA_DRAFT = "cameraDraft";
+
 /** The keys that say who is signed in; "cekNotif" belongs to one run and is left out. */
 const MEMBER_KEYS: readonly string[] = ["id", "idJabatan", "isLogin"];
 
@@ -59,6 +76,37 @@ export class SessionStore {
   }
 
   writeFlag(key: SessionKey, value: boolean): void {
+    this.values[key] = value;
+    void this.prefs.set(key, value).catch(() => undefined);
+  }
+
+  /** Keeps a form's draft while the camera is open (in memory and in the preferences). */
+  keepCameraDraft(draft: CameraDraft): void {
+    this.writeRaw(CAMERA_DRAFT, JSON.stringify(draft));
+  }
+
+  /** Forgets the draft: the camera answered while the app was still running. */
+  clearCameraDraft(): void {
+    if (this.values[CAMERA_DRAFT]) this.writeRaw(CAMERA_DRAFT, "");
+  }
+
+  /** The draft a start finds, which is forgotten at once; undefined when none or not readable. */
+  takeCameraDraft(): CameraDraft | undefined {
+    const text = this.values[CAMERA_DRAFT];
+    this.clearCameraDraft();
+    if (typeof text !== "string" || text === "") return undefined;
+    try {
+      const d = JSON.parse(text) as Partial<CameraDraft> | null;
+      const texts = (o: unknown): o is Record<string, string> =>
+        typeof o === "object" && o !== null && Object.values(o).every((v) => typeof v === "string");
+      if (!d || typeof d.route !== "string" || !texts(d.args) || !texts(d.fields) || typeof d.quality !== "number") return undefined;
+      return { route: d.route, args: d.args, fields: d.fields, quality: d.quality };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private writeRaw(key: string, value: string): void {
     this.values[key] = value;
     void this.prefs.set(key, value).catch(() => undefined);
   }

@@ -75,6 +75,11 @@ export interface CameraPort {
   pickPhoto(source: PhotoSource, quality: number): Promise<PickedPhoto | typeof UNDECODABLE | undefined>;
   /** Frees the photo's preview address; the photo is no longer shown (it can still be sent). */
   release(photo: PickedPhoto): void;
+  /**
+   * After the phone ended the app while its camera was open: the camera's answer, with the photo
+   * re-encoded at the given quality when one was taken. Undefined on any other start.
+   */
+  restoredPhoto(quality: number): Promise<{ photo?: PickedPhoto } | undefined>;
 }
 
 export interface QrScannerPort {

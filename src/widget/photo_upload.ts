@@ -4,6 +4,7 @@ import { failureKind, type FailureKind } from "../core/failure";
 import type { IconName } from "../core/dialogs";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
 import type { AppServices } from "../app_services";
+import type { CameraDraft } from "../core/session_store";
 import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;
@@ -56,6 +57,30 @@ export class ShownPhoto {
   }
 }
 
+/** The route argument that hands a reopened form what the camera gave an earlier run. */
+export const RESTORED = "restored";
+
+export interface RestoredForm {
+  fields: Record<string, string>;
+  photo?: PickedPhoto;
+}
+
+/**
+ * At a signed-in start: the form whose camera the phone ended the app under is opened again over
+ * home, with what was typed and the photo. Any other start forgets the draft.
+ */
+export async function reopenAfterCamera(s: AppServices): Promise<void> {
+  const draft = s.session.takeCameraDraft();
+  if (!draft) return;
+  const answer = await s.ports.camera.restoredPhoto(draft.quality);
+  if (!answer || s.shutdown.closed || s.navigator.stack.length !== 1) {
+    if (answer?.photo) s.ports.camera.release(answer.photo);
+    return;
+  }
+  const restored: RestoredForm = { fields: draft.fields, photo: answer.photo };
+  s.navigator.toNamed(draft.route, { ...draft.args, [RESTORED]: restored });
+}
+
 /** A warning that stops a send before anything leaves the phone. */
 export interface MissingInput {
   title: string;
@@ -93,6 +118,19 @@ export abstract class PhotoUploadController {
     return undefined;
   }
 
+  /**
+   * The form's draft to keep while the camera is open, for a start after the phone ended the app
+   * under it; undefined for a screen that is not reopened so.
+   */
+  protected cameraDraft(): CameraDraft | undefined {
+    return undefined;
+  }
+
+  /** Shows a photo the camera gave to an earlier run of the app. */
+  protected restorePhoto(photo: PickedPhoto): void {
+    this.shown.set(photo);
+  }
+
   /** The warning shown when no photo has been taken yet. */
   protected missingPhoto(): MissingInput {
     return { title: "TIDAK ADA GAMBAR/IMAGE", message: "Ambil foto terlebih dahulu" };
@@ -116,7 +154,11 @@ export abstract class PhotoUploadController {
    * that is not a picture is refused as an unreadable file and keeps the previous one too.
    */
   async takePhoto(): Promise<void> {
+    const draft = this.cameraDraft();
+    if (draft) this.s.session.keepCameraDraft(draft);
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", PHOTO_QUALITY);
+    // the camera answered this run: nothing is left to reopen
+    if (draft) this.s.session.clearCameraDraft();
     if (picked === UNDECODABLE) {
       // A screen already left tells nothing.
       if (!this.shown.closed) this.connectionFailed("not-a-picture");

@@ -156,6 +156,13 @@ export class FakeCamera implements CameraPort {
   release(photo: PickedPhoto): void {
     this.released.push(photo.previewUrl);
   }
+  /** What the phone hands back on a start after it ended the app under the camera. */
+  restored: { photo?: PickedPhoto } | undefined = undefined;
+  restoredQuality: number | undefined;
+  async restoredPhoto(quality: number): Promise<{ photo?: PickedPhoto } | undefined> {
+    this.restoredQuality = quality;
+    return this.restored;
+  }
 }
 
 export class FakeQrScanner implements QrScannerPort {

@@ -38,6 +38,24 @@ vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: fake.launcher }));
 vi.mock("@capacitor/app", () => ({ App: fake.app }));
 vi.mock("@capacitor/device", () => ({ Device: fake.device }));
 vi.mock("./plugins", () => ({ BackgroundGeolocation: fake.watcher, BarcodeScanner: fake.scanner }));
+// decoding a picture needs a browser: here the photo is the file as read, under its name
+vi.mock("../web/jpeg", async (original) => ({
+  ...(await original<object>()),
+  photoFrom: async (data: Blob, name: string) => ({ name, data, previewUrl: `blob:${name}` }),
+}));
+
+type ShellListener = (event: unknown) => void;
+
+/** The app plugin's listeners as the shell holds them; a kept event reaches a listener as it is added. */
+function shellListeners(kept: Record<string, unknown> = {}): Map<string, ShellListener> {
+  const listeners = new Map<string, ShellListener>();
+  fake.app.addListener.mockImplementation(async (name: string, listener: ShellListener) => {
+    listeners.set(name, listener);
+    if (name in kept) listener(kept[name]);
+    return { remove: vi.fn().mockResolvedValue(undefined) };
+  });
+  return listeners;
+}
 
 const AT_POST: Location = {
   latitude: -6.2249,
@@ -76,6 +94,7 @@ beforeEach(() => {
   fake.settings.openAndroid.mockResolvedValue({ status: true });
   fake.watcher.removeWatcher.mockResolvedValue(undefined);
   watcherAnswers({ location: AT_POST });
+  shellListeners();
   ports = createNativePorts();
 });
 
@@ -319,6 +338,39 @@ describe("reverse geocoding on the phone", () => {
   });
 });
 
+describe("a camera the phone ended the app under", () => {
+  const PHOTO = { webPath: "https://localhost/_capacitor_file_/data/user/0/cache/IMG_0042.jpg", path: "file:///data/user/0/cache/IMG_0042.jpg", format: "jpeg", saved: false };
+  const restoredEvent = (over: object = {}) => ({ pluginId: "Camera", methodName: "getPhoto", success: true, data: PHOTO, ...over });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  function startWith(kept?: unknown): Ports {
+    shellListeners(kept === undefined ? {} : { appRestoredResult: kept });
+    return createNativePorts();
+  }
+
+  it("hands the kept photo back, read from the camera's file at the screen's quality", async () => {
+    const file = vi.fn().mockResolvedValue(new Response(new Blob([new Uint8Array([0xff, 0xd8])], { type: "image/jpeg" })));
+    vi.stubGlobal("fetch", file);
+    const answer = await startWith(restoredEvent()).camera.restoredPhoto(70);
+    expect(file).toHaveBeenCalledWith(PHOTO.webPath);
+    expect(answer?.photo).toMatchObject({ name: "IMG_0042.jpg", previewUrl: "blob:IMG_0042.jpg" });
+  });
+
+  it.each([
+    ["a cancelled camera", restoredEvent({ success: false, data: undefined, error: { message: "User cancelled photos app" } }), {}],
+    ["another plugin's answer", restoredEvent({ pluginId: "Geolocation", methodName: "getCurrentPosition" }), undefined],
+    ["a start that is no return", undefined, undefined],
+  ])("gives %s as %j", async (_name, kept, expected) => {
+    expect(await startWith(kept).camera.restoredPhoto(70)).toEqual(expected);
+  });
+
+  it("brings the form back without the photo when its file is gone", async () => {
+    vi.stubGlobal("fetch", vi.fn().mockResolvedValue(new Response("", { status: 404 })));
+    expect(await startWith(restoredEvent()).camera.restoredPhoto(70)).toEqual({});
+  });
+});
+
 describe("QR scanning", () => {
   it("asks for a QR code from the back camera, in the package's own values", async () => {
     expect(QR_SCAN_OPTIONS).toMatchObject({
@@ -387,7 +439,7 @@ describe("printing, closing the app and the device id", () => {
     const presses: number[] = [];
     const stop = ports.app.onBackButton(() => presses.push(presses.length));
     expect(fake.app.addListener).toHaveBeenCalledWith("backButton", expect.any(Function));
-    const shellPress = fake.app.addListener.mock.calls[0]![1] as (event: { canGoBack: boolean }) => void;
+    const shellPress = fake.app.addListener.mock.calls.find(([name]) => name === "backButton")![1] as (event: { canGoBack: boolean }) => void;
     shellPress({ canGoBack: true });
     shellPress({ canGoBack: false });
     expect(presses).toEqual([0, 1]);

@@ -56,4 +56,9 @@ export class WebCamera implements CameraPort {
   release(photo: PickedPhoto): void {
     releasePreview(photo);
   }
+
+  // a page under the file chooser is not ended by the system to be brought back
+  async restoredPhoto(): Promise<undefined> {
+    return undefined;
+  }
 }

@@ -5,7 +5,15 @@ import { replyFailureKind } from "../../../../core/failure";
 import type { RouteArgs } from "../../../../core/navigator";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
-import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
+import type { CameraDraft } from "../../../../core/session_store";
+import {
+  PHOTO_QUALITY,
+  PhotoUploadController,
+  RESTORED,
+  type MissingInput,
+  type RestoredForm,
+  type UploadOutcome,
+} from "../../../../widget/photo_upload";
 
 
 /** One patrol visit: the post from the QR check, a photo and the situation found. */
@@ -17,12 +25,25 @@ export class PatroliInternalController extends PhotoUploadController {
   readonly namapos: string;
   situasi = "";
 
+  /** The post as the QR check gave it, to reopen this screen after the camera. */
+  private readonly post: Record<string, string>;
+
   constructor(s: AppServices, args: RouteArgs) {
     super(s);
     this.memberId = s.session.memberId();
     this.idpos = textOf(args.idpos);
     this.namapos = args.namapos === undefined || args.namapos === null ? "" : textOf(args.namapos);
+    this.post = { idpos: this.idpos, namapos: this.namapos, qrpos: args.qrpos === undefined || args.qrpos === null ? "" : textOf(args.qrpos) };
     makeObservable(this, { situasi: observable, setSituasi: action });
+    const restored = args[RESTORED] as RestoredForm | undefined;
+    if (restored) {
+      this.setSituasi(restored.fields.situasi ?? "");
+      if (restored.photo) this.restorePhoto(restored.photo);
+    }
+  }
+
+  protected cameraDraft(): CameraDraft {
+    return { route: "/patroli-internal", args: this.post, fields: { situasi: this.situasi }, quality: PHOTO_QUALITY };
   }
 
   setSituasi(text: string): void {
