@@ -84,6 +84,16 @@ describe("the phone's back button", () => {
     expect([s.dialogs.stack.length, routes()]).toEqual([0, ["/home", "/izin"]]);
   });
 
+  it("closes an open picker before its screen, as the browser's back does", () => {
+    s.navigator.toNamed("/checkin");
+    let pickerOpen = true;
+    s.dialogs.openLayer(() => (pickerOpen = false));
+    ports.app.pressBack();
+    expect([pickerOpen, routes()]).toEqual([false, ["/home", "/checkin"]]);
+    ports.app.pressBack();
+    expect(routes()).toEqual(["/home"]);
+  });
+
   it.each([
     ["on home", [] as string[]],
     ["over a screen", ["/checkin"]],
