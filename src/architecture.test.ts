@@ -53,8 +53,6 @@ function controllerFiles(): string[] {
 /** Controllers that still take replies apart themselves; each moves its reading into its area's API module. */
 const STILL_RAW = new Set<string>([
   "app/modules/absen/controllers/absen_controller.ts",
-  "app/modules/binlat/controllers/binlat_controller.ts",
-  "app/modules/binlat/controllers/binlat_jadwal.ts",
   "app/modules/izin/controllers/izin_controller.ts",
   "app/modules/laporan/controllers/upload_izin_controller.ts",
   "app/modules/patroli_internal/controllers/patroli_internal_controller.ts",

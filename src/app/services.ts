@@ -24,6 +24,7 @@ import { LoginApi } from "./data/login_api";
 import { CheckinApi } from "./data/checkin_api";
 import { SlipgajiApi } from "./data/slipgaji_api";
 import { LaporanApi } from "./data/laporan_api";
+import { BinlatApi } from "./data/binlat_api";
 
 export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
 
@@ -48,6 +49,7 @@ export interface Apis {
   checkin(): CheckinApi;
   slipgaji(): SlipgajiApi;
   laporan(): LaporanApi;
+  binlat(): BinlatApi;
 }
 
 declare module "../app_services" {
@@ -126,6 +128,7 @@ export function createServices(
       checkin: () => new CheckinApi(services.providers.checkin()),
       slipgaji: () => new SlipgajiApi(services.providers.slipgaji()),
       laporan: () => new LaporanApi(services.providers.laporan()),
+      binlat: () => new BinlatApi(services.providers.binlat()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

@@ -3,16 +3,10 @@ import type { LatLng } from "../../../../core/format";
 import { MEMUAT_GAGAL } from "../../../../widget/attendance/attendance_screen";
 import { currentPosition, mapCoordinateOf, positionTexts } from "../../../../widget/attendance/location_fix";
 import type { AppServices } from "../../../services";
-import { BinlatController, type TrainingKind } from "./binlat_controller";
+import { sendHadir, type TrainingKind } from "./binlat_controller";
 
 /** The snackbar text when no position can be had for the page. */
 export const LOKASI_GAGAL = MEMUAT_GAGAL;
-
-const SEND: Record<TrainingKind, (c: BinlatController, id: string, lat: string, lng: string) => Promise<void>> = {
-  karate: (c, id, lat, lng) => c.hadirKarate(id, lat, lng),
-  p2d: (c, id, lat, lng) => c.hadirP2D(id, lat, lng),
-  pembinaan: (c, id, lat, lng) => c.hadirPembinaan(id, lat, lng),
-};
 
 /**
  * One training session's attendance page: a single position fix (no mocked test, no address)
@@ -72,7 +66,7 @@ export class AbsenBinlat {
   hadir(): Promise<void> {
     if (this.id === undefined || this.waitingForFix) return Promise.resolve();
     if (this.fixFailed) return this.retryFix();
-    return SEND[this.kind](new BinlatController(this.s), String(this.id), this.latitudeText, this.longitudeText);
+    return sendHadir(this.s, this.kind, String(this.id), this.latitudeText, this.longitudeText);
   }
 
   private retryFix(): Promise<void> {

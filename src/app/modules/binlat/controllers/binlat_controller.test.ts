@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { DemoFault } from "../../../../testing/demo_control";
 import { GUARD } from "../../../../testing/harness";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { BinlatController, KONEKSI_TERGANGGU } from "./binlat_controller";
+import { BinlatController, KONEKSI_TERGANGGU, sendHadir } from "./binlat_controller";
+import type { AppServices } from "../../../services";
 import { HANG, NOT_JSON, STATUS_500, app, dialog, fault, json, offline, run, snack, useBinlatApp } from "../../../../testing/binlat_test_fixture";
 
 useBinlatApp();
@@ -87,19 +88,18 @@ const KINDS: Array<{
   idKey: string;
   /** A session the stand-in holds today. */
   today: number;
-  send: (c: BinlatController, id: string, lat: string, lng: string) => Promise<void>;
+  send: (s: AppServices, id: string, lat: string, lng: string) => Promise<void>;
   accepted: string;
   refused: string;
 }> = [
-  { kind: "karate", path: "/Flutter/posHadirKarate/", idKey: "idkarate", today: 301, send: (c, ...a) => c.hadirKarate(...a), accepted: "Absen Karate : Berhasil", refused: "Absen Karate : Gagal" },
-  { kind: "p2d", path: "/Flutter/posHadirP2D/", idKey: "idp2d", today: 401, send: (c, ...a) => c.hadirP2D(...a), accepted: "Absen P2D : true", refused: "Absen P2D : false" },
-  { kind: "pembinaan", path: "/Flutter/posHadirPembinaan/", idKey: "idpembinaan", today: 501, send: (c, ...a) => c.hadirPembinaan(...a), accepted: "Absen Pembinaan : true", refused: "Absen Pembinaan : false" },
+  { kind: "karate", path: "/Flutter/posHadirKarate/", idKey: "idkarate", today: 301, send: (s, ...a) => sendHadir(s, "karate", ...a), accepted: "Absen Karate : Berhasil", refused: "Absen Karate : Gagal" },
+  { kind: "p2d", path: "/Flutter/posHadirP2D/", idKey: "idp2d", today: 401, send: (s, ...a) => sendHadir(s, "p2d", ...a), accepted: "Absen P2D : true", refused: "Absen P2D : false" },
+  { kind: "pembinaan", path: "/Flutter/posHadirPembinaan/", idKey: "idpembinaan", today: 501, send: (s, ...a) => sendHadir(s, "pembinaan", ...a), accepted: "Absen Pembinaan : true", refused: "Absen Pembinaan : false" },
 ];
 
 describe("attendance at a session", () => {
   it.each(KINDS)("$kind: POST $path + member id with the id and the coordinates as texts; accepted is green", async (k) => {
-    const c = new BinlatController(app.services);
-    const pending = k.send(c, String(k.today), "-6.9147444", "107.0");
+    const pending = k.send(app.services, String(k.today), "-6.9147444", "107.0");
     expect(app.services.overlay.busy).toBe(true);
     await pending;
     const [req] = await app.demo.requestsTo(k.path, "POST");
@@ -111,7 +111,7 @@ describe("attendance at a session", () => {
   });
 
   it.each(KINDS)("$kind: a refusal is red with the server's message", async (k) => {
-    await k.send(new BinlatController(app.services), "15", "-6.2", "106.8");
+    await k.send(app.services, "15", "-6.2", "106.8");
     const [req] = await app.demo.requestsTo(k.path, "POST");
     expect(req.body).toEqual({ [k.idKey]: "15", latitude: "-6.2", longitude: "106.8" });
     expect(snack()).toMatchObject({ title: k.refused, color: RED });
@@ -122,7 +122,7 @@ describe("attendance at a session", () => {
   it.each(KINDS.flatMap((k) => [["", ""], ["-6.2", ""], ["", "106.8"]].map(([lat, lng]) => ({ k, lat, lng, label: `${k.kind}, "${lat}" / "${lng}"` }))))(
     "$label: without both coordinates nothing is sent and the location failure is told",
     async ({ k, lat, lng }) => {
-      await k.send(new BinlatController(app.services), String(k.today), lat!, lng!);
+      await k.send(app.services, String(k.today), lat!, lng!);
       expect(await app.demo.requestsTo(k.path, "POST")).toEqual([]);
       expect(snack()).toMatchObject({ title: "Error", message: "Terjadi kesalahan saat memuat data" });
       expect(app.services.overlay.busy).toBe(false);
@@ -132,21 +132,20 @@ describe("attendance at a session", () => {
   it("the titles carry the text of whatever \"success\" the server sent; an absent message is empty", async () => {
     await fault("POST", "/Flutter/posHadirP2D/", json({ success: "ya", message: "Diterima" }));
     await fault("POST", "/Flutter/posHadirPembinaan/", json({ message: 42 }));
-    const c = new BinlatController(app.services);
-    await c.hadirP2D("401", "1.0", "2.0");
+    await sendHadir(app.services, "p2d", "401", "1.0", "2.0");
     expect(snack()).toMatchObject({ title: "Absen P2D : ya", message: "Diterima", color: RED });
     app.services.snackbar.dismiss();
-    await c.hadirPembinaan("501", "1.0", "2.0");
+    await sendHadir(app.services, "pembinaan", "501", "1.0", "2.0");
     expect(snack()).toMatchObject({ title: "Absen Pembinaan : null", message: "42", color: RED });
     await fault("POST", "/Flutter/posHadirKarate/", json({ success: true }));
     app.services.snackbar.dismiss();
-    await c.hadirKarate("301", "1.0", "2.0");
+    await sendHadir(app.services, "karate", "301", "1.0", "2.0");
     expect(snack()).toMatchObject({ title: "Absen Karate : Berhasil", message: "", color: GREEN });
   });
 
   it("a message with a lone surrogate is shown as it came", async () => {
     await fault("POST", "/Flutter/posHadirKarate/", json({ success: false, message: "Gagal \ud800" }));
-    await new BinlatController(app.services).hadirKarate("301", "1.0", "2.0");
+    await sendHadir(app.services, "karate", "301", "1.0", "2.0");
     expect(snack()).toMatchObject({ title: "Absen Karate : Gagal", message: "Gagal \ud800", color: RED });
   });
 
@@ -163,7 +162,7 @@ describe("attendance at a session", () => {
     async ({ k, f, offline: off }) => {
       if (off) offline.push(k.path);
       if (f) await fault("POST", k.path, f);
-      await run(() => k.send(new BinlatController(app.services), String(k.today), "1.5", "2.5"), f === HANG);
+      await run(() => k.send(app.services, String(k.today), "1.5", "2.5"), f === HANG);
       expect(snack()).toEqual({ title: "Connection Error!", message: KONEKSI_TERGANGGU, color: GREY, position: "top" });
       expect(app.services.overlay.busy).toBe(false);
       expect(app.services.dialogs.isOpen).toBe(false);

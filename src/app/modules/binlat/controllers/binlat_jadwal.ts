@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { asList, asObject, type ServerReply } from "../../../../core/http";
+import { asObject } from "../../../../core/http";
+import type { Outcome } from "../../../../core/outcome";
 import { RED } from "../../../../widget/colors";
-import type { BinlatProvider } from "../../../data/binlat_provider";
 import type { AppServices } from "../../../services";
 import type { TrainingKind } from "./binlat_controller";
 
@@ -19,7 +19,6 @@ export interface JadwalCard {
 
 interface JadwalKind {
   title: string;
-  read: (p: BinlatProvider) => Promise<ServerReply>;
   dialogTitle: string;
   dialogText: string;
   /** The attendance page "HADIR" opens. */
@@ -39,7 +38,6 @@ function field(r: Row, key: string): string {
 export const JADWAL: Record<TrainingKind, JadwalKind> = {
   karate: {
     title: "Binlat Karate",
-    read: (p) => p.getBinlatKarate(),
     dialogTitle: "JADWAL KARATE BELUM TERSEDIA",
     dialogText: "Jadwal karate akan muncul pada halaman ini saat tersedia",
     screen: "AbsenKarate",
@@ -54,7 +52,6 @@ export const JADWAL: Record<TrainingKind, JadwalKind> = {
   },
   p2d: {
     title: "Binlat P2D",
-    read: (p) => p.getBinlatP2D(),
     dialogTitle: "JADWAL P2D BELUM TERSEDIA",
     dialogText: "Jadwal p2d akan muncul pada halaman ini saat tersedia",
     screen: "AbsenP2D",
@@ -70,7 +67,6 @@ export const JADWAL: Record<TrainingKind, JadwalKind> = {
   },
   pembinaan: {
     title: "Binlat Pembinaan",
-    read: (p) => p.getBinlatPembinaan(),
     dialogTitle: "JADWAL PEMBINAAN BELUM TERSEDIA",
     dialogText: "Jadwal pembinaan akan muncul pada halaman ini saat tersedia",
     screen: "AbsenPembinaan",
@@ -122,18 +118,15 @@ export class BinlatJadwal {
 
   /** Reads the schedule; an empty list after any reply opens the no-schedule dialog. */
   async load(): Promise<void> {
-    let reply: ServerReply | undefined;
+    let got: Outcome<unknown[] | undefined> | undefined;
     try {
-      reply = await JADWAL[this.kind].read(this.s.providers.binlat());
+      got = await this.s.api.binlat().schedule(this.kind);
     } catch {
-      reply = undefined;
+      got = undefined;
     }
     // A reply that comes after the page was left shows nothing over the screen in front.
     if (this.closed) return;
-    if (reply?.statusCode === 200) {
-      const data = asList(asObject(reply.body)?.data);
-      if (data) this.setCards(cardsOf(this.kind, data));
-    }
+    if (got?.kind === "data" && got.data) this.setCards(cardsOf(this.kind, got.data));
     if (this.cards.length === 0) this.noSchedule();
   }
 
