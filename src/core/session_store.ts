@@ -21,9 +21,8 @@ export type SessionKey = "id" | "idJabatan" | "isLogin" | "cekNotif";
  * the camera opens until the camera answers, or the next start.
  */
 export interface CameraDraft {
-  /** The named route that reopens the form, and its arguments. */
-  route: string;
-  args: Record<string, string>;
+  /** What reopens the form: a named route and its arguments, or a screen and its inputs. */
+  open: { route: string; args: Record<string, unknown> } | { screen: string; props: Record<string, unknown> };
   /** What the guard had typed, by field. */
   fields: Record<string, string>;
   /** The JPEG quality the screen takes its photos at. */
@@ -97,10 +96,17 @@ export class SessionStore {
     if (typeof text !== "string" || text === "") return undefined;
     try {
       const d = JSON.parse(text) as Partial<CameraDraft> | null;
-      const texts = (o: unknown): o is Record<string, string> =>
-        typeof o === "object" && o !== null && Object.values(o).every((v) => typeof v === "string");
-      if (!d || typeof d.route !== "string" || !texts(d.args) || !texts(d.fields) || typeof d.quality !== "number") return undefined;
-      return { route: d.route, args: d.args, fields: d.fields, quality: d.quality };
+      const record = (o: unknown): o is Record<string, unknown> => typeof o === "object" && o !== null && !Array.isArray(o);
+      const texts = (o: unknown): o is Record<string, string> => record(o) && Object.values(o).every((v) => typeof v === "string");
+      if (!d || !record(d.open) || !texts(d.fields) || typeof d.quality !== "number") return undefined;
+      const o = d.open as Record<string, unknown>;
+      const open =
+        typeof o.route === "string" && record(o.args)
+          ? { route: o.route, args: o.args }
+          : typeof o.screen === "string" && record(o.props)
+            ? { screen: o.screen, props: o.props }
+            : undefined;
+      return open && { open, fields: d.fields, quality: d.quality };
     } catch {
       return undefined;
     }

@@ -78,7 +78,9 @@ export async function reopenAfterCamera(s: AppServices): Promise<void> {
     return;
   }
   const restored: RestoredForm = { fields: draft.fields, photo: answer.photo };
-  s.navigator.toNamed(draft.route, { ...draft.args, [RESTORED]: restored });
+  const { open } = draft;
+  if ("route" in open) s.navigator.toNamed(open.route, { ...open.args, [RESTORED]: restored });
+  else s.navigator.openScreen({ screen: open.screen, props: { ...open.props, [RESTORED]: restored } });
 }
 
 /** A warning that stops a send before anything leaves the phone. */
@@ -126,9 +128,11 @@ export abstract class PhotoUploadController {
     return undefined;
   }
 
-  /** Shows a photo the camera gave to an earlier run of the app. */
-  protected restorePhoto(photo: PickedPhoto): void {
-    this.shown.set(photo);
+  /** Takes back what the camera gave an earlier run of the app: the photo, and the fields (by the screen). */
+  protected restore(input: Readonly<Record<string, unknown>>): RestoredForm | undefined {
+    const restored = input[RESTORED] as RestoredForm | undefined;
+    if (restored?.photo) this.shown.set(restored.photo);
+    return restored;
   }
 
   /** The warning shown when no photo has been taken yet. */

@@ -6,6 +6,7 @@ import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { waitFor } from "../../../../testing/harness";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { UploadIzinController } from "./upload_izin_controller";
+import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();
 
@@ -171,5 +172,24 @@ describe("screen inputs", () => {
   it("keeps the date and reason, and reads the member id when made", () => {
     const c = open();
     expect([c.tanggal, c.alasan, c.leaveId, c.memberId]).toEqual(["2024-03-01", "Diare dan demam", SICK_LEAVE_WITHOUT_NOTE_ID, GUARD.id]);
+  });
+});
+
+describe("a camera the phone ends the app under", () => {
+  it("keeps the entry while the camera is open and reopens its screen with the photo at the next start", async () => {
+    const c = open();
+    const stored = await endedUnderCamera(() => c.takePhoto());
+    const photo = makePhoto("/cache/SURAT.jpg");
+    const later = await startAfterCamera(stored, { photo });
+    const top = later.services.navigator.top!;
+    expect(top.screen?.screen).toBe("UploadIzin");
+    const again = later.services.registry.put(UploadIzinController, () => new UploadIzinController(later.services, top.screen!.props!));
+    expect([again.tanggal, again.alasan, again.leaveId, again.photo]).toEqual([ENTRY.tanggal, ENTRY.alasan, ENTRY.id, photo]);
+  });
+
+  it("keeps nothing for an entry that cannot take a note", async () => {
+    const c = open({ ...ENTRY, id: "12" });
+    await c.takePhoto();
+    expect(app.ports.preferences.stored.cameraDraft).toBeUndefined();
   });
 });

@@ -2,7 +2,8 @@ import { asObject, type ServerReply } from "../../../../core/http";
 import { failureSentence, replyFailureKind, type FailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
-import { PhotoUploadController, type UploadOutcome } from "../../../../widget/photo_upload";
+import type { CameraDraft } from "../../../../core/session_store";
+import { PHOTO_QUALITY, PhotoUploadController, type UploadOutcome } from "../../../../widget/photo_upload";
 import type { UploadIzinInput } from "./laporan_records";
 
 
@@ -36,6 +37,13 @@ export class UploadIzinController extends PhotoUploadController {
     this.alasan = typeof alasan === "string" ? alasan : "";
     this.leaveId = typeof id === "number" && Number.isSafeInteger(id) ? id : undefined;
     this.memberId = s.session.memberId();
+    this.restore(input as Readonly<Record<string, unknown>>);
+  }
+
+  // the entry's note is photographed on the spot: the screen comes back with it after the camera
+  protected cameraDraft(): CameraDraft | undefined {
+    if (this.leaveId === undefined) return undefined;
+    return { open: { screen: "UploadIzin", props: { tanggal: this.tanggal, alasan: this.alasan, id: this.leaveId } }, fields: {}, quality: PHOTO_QUALITY };
   }
 
   /** Whether this entry can take a note at all (an integer leave id). */

@@ -6,7 +6,7 @@ import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { PatroliInternalController } from "./patroli_internal_controller";
 import { PatroliInternalBinding } from "../bindings/patroli_internal_binding";
-import { reopenAfterCamera } from "../../../../widget/photo_upload";
+import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();
 
@@ -215,37 +215,17 @@ describe("sending", () => {
 describe("a camera the phone ends the app under", () => {
   const DRAFT = "cameraDraft";
 
-  /** The camera opens and, on a phone short of memory, the app is ended before it answers. */
-  async function endedUnderCamera(situasi: string): Promise<Record<string, unknown>> {
+  /** The camera opens on the patrol form and, on a phone short of memory, the app is ended before it answers. */
+  function endedUnderPatrolCamera(situasi: string): Promise<Record<string, unknown>> {
     const c = open();
     c.setSituasi(situasi);
-    let answer!: (photo: undefined) => void;
-    app.ports.camera.pickPhoto = (source, quality) => {
-      app.ports.camera.calls.push({ source, quality });
-      return new Promise((resolve) => (answer = resolve));
-    };
-    void c.takePhoto();
-    await waitFor(() => app.ports.camera.calls.length === 1);
-    // what is on the phone at the moment the system ends the app
-    const stored = { ...app.ports.preferences.stored };
-    answer(undefined);
-    return stored;
-  }
-
-  /** The next start on the same phone, signed in, as start-up opens it. */
-  async function nextStart(stored: Record<string, unknown>, restored: { photo?: ReturnType<typeof makePhoto> } | undefined) {
-    const later = await otherApp({ stored });
-    later.ports.camera.restored = restored;
-    later.services.navigator.start("/home");
-    await reopenAfterCamera(later.services);
-    return later;
+    return endedUnderCamera(() => c.takePhoto());
   }
 
   it("keeps the post and what was typed while the camera is open, and only then", async () => {
-    const stored = await endedUnderCamera("Pagar belakang rusak");
+    const stored = await endedUnderPatrolCamera("Pagar belakang rusak");
     expect(JSON.parse(String(stored[DRAFT]))).toEqual({
-      route: "/patroli-internal",
-      args: { idpos: String(PATROL_POST.id), namapos: PATROL_POST.namapos, qrpos: String(PATROL_POST.qrpos) },
+      open: { route: "/patroli-internal", args: { idpos: String(PATROL_POST.id), namapos: PATROL_POST.namapos, qrpos: String(PATROL_POST.qrpos) } },
       fields: { situasi: "Pagar belakang rusak" },
       quality: 70,
     });
@@ -254,9 +234,9 @@ describe("a camera the phone ends the app under", () => {
   });
 
   it("reopens the screen over home with the draft and the photo the camera gave", async () => {
-    const stored = await endedUnderCamera("Pagar belakang rusak");
+    const stored = await endedUnderPatrolCamera("Pagar belakang rusak");
     const photo = makePhoto("/data/user/0/cache/IMG_0042.jpg");
-    const later = await nextStart(stored, { photo });
+    const later = await startAfterCamera(stored, { photo });
     expect(later.ports.camera.restoredQuality).toBe(70);
     expect(later.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/patroli-internal"]);
     const c = later.services.registry.find(PatroliInternalController);
@@ -270,7 +250,7 @@ describe("a camera the phone ends the app under", () => {
   });
 
   it("brings the typed text back without a photo when the camera was cancelled", async () => {
-    const later = await nextStart(await endedUnderCamera("Aman"), {});
+    const later = await startAfterCamera(await endedUnderPatrolCamera("Aman"), {});
     const c = later.services.registry.find(PatroliInternalController);
     expect([c.situasi, c.photo]).toEqual(["Aman", undefined]);
   });
@@ -279,9 +259,9 @@ describe("a camera the phone ends the app under", () => {
     ["a start that is no return from the camera", undefined, "{}"],
     ["a draft that cannot be read", { photo: makePhoto() }, "{not json"],
   ])("forgets the draft on %s and opens nothing", async (_name, restored, broken) => {
-    const stored = await endedUnderCamera("Aman");
+    const stored = await endedUnderPatrolCamera("Aman");
     if (broken !== "{}") stored[DRAFT] = broken;
-    const later = await nextStart(stored, restored);
+    const later = await startAfterCamera(stored, restored);
     expect(later.services.navigator.stack.map((r) => r.name)).toEqual(["/home"]);
     expect(later.ports.preferences.stored[DRAFT]).toBe("");
   });

@@ -9,9 +9,7 @@ import type { CameraDraft } from "../../../../core/session_store";
 import {
   PHOTO_QUALITY,
   PhotoUploadController,
-  RESTORED,
   type MissingInput,
-  type RestoredForm,
   type UploadOutcome,
 } from "../../../../widget/photo_upload";
 
@@ -35,15 +33,12 @@ export class PatroliInternalController extends PhotoUploadController {
     this.namapos = args.namapos === undefined || args.namapos === null ? "" : textOf(args.namapos);
     this.post = { idpos: this.idpos, namapos: this.namapos, qrpos: args.qrpos === undefined || args.qrpos === null ? "" : textOf(args.qrpos) };
     makeObservable(this, { situasi: observable, setSituasi: action });
-    const restored = args[RESTORED] as RestoredForm | undefined;
-    if (restored) {
-      this.setSituasi(restored.fields.situasi ?? "");
-      if (restored.photo) this.restorePhoto(restored.photo);
-    }
+    const restored = this.restore(args);
+    if (restored) this.setSituasi(restored.fields.situasi ?? "");
   }
 
   protected cameraDraft(): CameraDraft {
-    return { route: "/patroli-internal", args: this.post, fields: { situasi: this.situasi }, quality: PHOTO_QUALITY };
+    return { open: { route: "/patroli-internal", args: this.post }, fields: { situasi: this.situasi }, quality: PHOTO_QUALITY };
   }
 
   setSituasi(text: string): void {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { GUARD } from "../../../../testing/harness";
+import { GUARD, waitFor } from "../../../../testing/harness";
 import { app, dialog, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
 import { EditDokumenController } from "./edit_dokumen_controller";
+import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();
 
@@ -115,5 +116,21 @@ describe("the replace screen", () => {
     expect(dialog()).toMatchObject({ title: "UPLOAD GAGAL", text: "Pastikan koneksi internet lancar", icon: "wifi_off", color: DARK_RED });
     expect(app.services.overlay.busy).toBe(false);
     expect(c.photo).toBeDefined();
+  });
+});
+
+describe("a camera the phone ends the app under", () => {
+  it("reopens the replace screen of the same entry with the photo at the next start", async () => {
+    const c = open();
+    const stored = await endedUnderCamera(() => c.takePhoto());
+    const photo = makePhoto("/cache/KK.jpg");
+    const later = await startAfterCamera(stored, { photo });
+    const top = later.services.navigator.top!;
+    expect(top.screen?.screen).toBe("EditDokumen");
+    const again = later.services.registry.put(EditDokumenController, () => new EditDokumenController(later.services, top.screen!.props!));
+    expect([again.nama, again.idDokumen, again.storedAddress, again.photo]).toEqual([ENTRY.nama, "2", `${later.config.serverOrigin}/${ENTRY.dokumen}`, photo]);
+    await again.kirim();
+    await waitFor(() => later.services.navigator.stack.length === 1);
+    expect((await later.demo.requestsTo("/Flutter/posDokumen/", "POST")).map((r) => r.parts?.find((p) => p.name === "idDokumen")?.value)).toEqual(["2"]);
   });
 });

@@ -4,7 +4,8 @@ import { replyFailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
-import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
+import type { CameraDraft } from "../../../../core/session_store";
+import { PHOTO_QUALITY, PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
 import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 /** A new photo for a stored document, under the same entry id. */
@@ -16,14 +17,22 @@ export class EditDokumenController extends PhotoUploadController {
   readonly storedAddress: string | undefined;
   readonly memberId: string | undefined;
   protected readonly closeLabel = "Close";
+  /** The entry as the documents list gave it, to reopen this screen after the camera. */
+  private readonly entry: Record<string, unknown>;
 
   constructor(s: AppServices, input: Readonly<Record<string, unknown>>) {
     super(s);
     const { nama, id, dokumen } = input;
+    this.entry = { nama, id, dokumen };
     this.nama = typeof nama === "string" ? nama : "";
     this.idDokumen = textOf(id);
     this.storedAddress = s.addresses.stored(dokumen);
     this.memberId = s.session.memberId();
+    this.restore(input);
+  }
+
+  protected cameraDraft(): CameraDraft {
+    return { open: { screen: "EditDokumen", props: this.entry }, fields: {}, quality: PHOTO_QUALITY };
   }
 
   protected missingPhoto(): MissingInput {
