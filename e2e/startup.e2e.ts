@@ -374,7 +374,8 @@ describe("the back gesture", () => {
   it("closes the top screen, but not a dialog that only its button may close", async () => {
     const page = await rig().newPage();
     await signIn(page, "100001");
-    // the notice dialog is one that the gesture must not close
+    // the notice dialog is one that the gesture must not close; it comes after the home shell
+    await page.getByRole("dialog").waitFor();
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.getByRole("dialog").count()).resolves.toBe(1);
