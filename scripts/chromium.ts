@@ -85,12 +85,22 @@ export async function chromiumForRun(
 }
 
 export function carriedPackageDir(): string | undefined {
+  let dir: string;
   try {
-    // the package exports only its entry (build/index.js); its root is one folder up
-    return dirname(dirname(createRequire(import.meta.url).resolve(CARRIED_PACKAGE)));
+    // the package exports only its entry, somewhere under build/; its root is the nearest folder
+    // up whose package.json carries its name
+    dir = dirname(createRequire(import.meta.url).resolve(CARRIED_PACKAGE));
   } catch {
     return undefined;
   }
+  for (; dirname(dir) !== dir; dir = dirname(dir)) {
+    try {
+      if ((JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as { name?: string }).name === CARRIED_PACKAGE) return dir;
+    } catch {
+      // no package.json here, or not one of ours: look further up
+    }
+  }
+  return undefined;
 }
 
 /** Ours alone: a directory (not a link) of this user that nobody else may write to. */
