@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, useRig } from "./rig";
@@ -57,6 +58,39 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
     i += 2 + bytes.readUInt16BE(i + 2);
   }
   throw new Error("no frame header");
+}
+
+/** A PNG of the given size, one bit a pixel, all black: a few kilobytes that decode to gigabytes. */
+function blackPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    out.write(type, 4, "latin1");
+    data.copy(out, 8);
+    // a true checksum: the picture would decode, were it decoded
+    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([1, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(bytes: Buffer): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
 }
 
 /** Records the blob addresses the page makes and frees. */
@@ -160,6 +194,29 @@ describe("photos leave the phone checked and sized", () => {
     expect(hasExif(stored)).toBe(false);
     expect(jpegSize(stored)).toEqual({ width: 2048, height: 1536 });
     expect(stored.length).toBeLessThan(bigBytes.length);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a 16384 × 16384 picture of a few kilobytes is refused before it is decoded, and nothing is sent", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await signInPastNotice(page, "100001");
+    await tile(page, "Patroli").click();
+    const patrol = topPage(page, "/patroli-internal");
+    await patrol.getByRole("heading", { name: "Patroli Internal" }).waitFor({ timeout: 20_000 });
+    const bytes = blackPng(16384, 16384);
+    expect(bytes.length).toBeLessThan(64 * 1024);
+    const huge = saveFixture("photos_16384.png", bytes);
+
+    const chooser = page.waitForEvent("filechooser");
+    await patrol.getByRole("button", { name: "Ambil foto" }).click();
+    const began = Date.now();
+    await (await chooser).setFiles(huge);
+    await openDialog(page).getByRole("heading", { name: "UPLOAD GAGAL, KONEKSI TERGANGGU", exact: true }).waitFor();
+    expect(Date.now() - began).toBeLessThan(2000);
+    await pressInDialog(page, "close");
+    await expect(patrol.getByRole("img", { name: "Foto patroli" }).count()).resolves.toBe(0);
+    expect(await rig().control.requestsTo("/Flutter/posPatroli/", "POST")).toHaveLength(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,21 @@
 import { UNDECODABLE, type PickedPhoto } from "../ports";
+import { declaredSize } from "./picture_size";
 
 /** The longest side a photo is sent with; a phone camera's full size is several times this. */
 export const MAX_PHOTO_SIDE = 2048;
+
+/**
+ * The most pixels a picture may declare to be decoded: the full frame of a 50 MP phone camera
+ * (8192 × 6144, the largest of them), 192 MiB once decoded. A camera's default 12 MP photo is a
+ * quarter of it. Decoding is all or nothing, and a 144 MP picture took the browser to 943 MB,
+ * enough for a 2 GB phone to end the app; a few kilobytes of file can declare that much.
+ */
+export const MAX_PHOTO_PIXELS = 8192 * 6144;
+
+/** Whether a picture of this declared size may be decoded at all. */
+export function withinPixelBudget(size: { width: number; height: number }): boolean {
+  return size.width * size.height <= MAX_PHOTO_PIXELS;
+}
 
 /** The chosen file's name with a .jpg ending (the picture is re-encoded as JPEG). */
 export function jpegName(name: string): string {
@@ -30,12 +44,19 @@ export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): 
 
 /**
  * The picture decoded and drawn anew as a JPEG at the given quality, at most MAX_PHOTO_SIDE on
- * its long side; undefined when the browser cannot decode it as a picture. Drawing through a
- * canvas leaves behind everything but the pixels (Exif with the place it was taken, scripts).
+ * its long side; undefined when the browser cannot decode it as a picture, or when its header
+ * is not one we read or declares more than MAX_PHOTO_PIXELS (checked before decoding). Drawing
+ * through a canvas leaves behind everything but the pixels (Exif with the place it was taken, scripts).
  */
 export async function reencodeJpeg(file: Blob, quality: number): Promise<Blob | undefined> {
   // Without a decoder nothing can be checked: refuse rather than send the file as it is.
   if (typeof createImageBitmap !== "function") return undefined;
+  try {
+    const declared = await declaredSize(file);
+    if (!declared || !withinPixelBudget(declared)) return undefined;
+  } catch {
+    return undefined;
+  }
   let bitmap: ImageBitmap | undefined;
   const canvas = document.createElement("canvas");
   try {
