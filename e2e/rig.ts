@@ -3,13 +3,13 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { DEMO_PASSWORD } from "../demo-server/seed";
 import { startDemoServer, type DemoServer } from "../demo-server/server";
 import { ARTIFACTS_DIR, writeQrVideo } from "../scripts/make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
 import { DIST_DIR, SCREENS_DIR, launchChromium, phoneContext } from "./browser";
 
 export { DIST_DIR, GRANTED, JAKARTA, PHONE, SCREENS_DIR, launchChromium, phoneContext } from "./browser";
+export { badgeField, openApp, signIn, signInOnForm, submitSignIn } from "./sign_in";
 
 export interface RigOptions {
   /** text of the QR code the fake camera shows; default the seeded patrol post's */
@@ -89,34 +89,6 @@ export function useRig(opts: RigOptions = {}): () => Rig {
     if (!rig) throw new Error("the rig starts in beforeAll: use it inside a test or hook");
     return rig;
   };
-}
-
-/** Loads the app (the context's baseURL is the server). */
-export async function openApp(page: Page, path = "/"): Promise<void> {
-  await page.goto(path);
-}
-
-export function badgeField(page: Page) {
-  return page.getByLabel("Nomor Badge");
-}
-
-/** Types into the open sign-in form and presses LOGIN. */
-export async function submitSignIn(page: Page, badge: string, password: string): Promise<void> {
-  await badgeField(page).fill(badge);
-  await page.getByLabel("Password").fill(password);
-  await page.getByRole("button", { name: "LOGIN" }).click();
-}
-
-/** Loads the app, signs in through the form and waits for the home shell. */
-export async function signIn(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
-  await openApp(page);
-  await signInOnForm(page, badge, password);
-}
-
-/** Signs in through the sign-in form already on screen and waits for the home shell. */
-export async function signInOnForm(page: Page, badge = "100001", password = DEMO_PASSWORD): Promise<void> {
-  await submitSignIn(page, badge, password);
-  await page.getByText("PT. KALVERA", { exact: true }).waitFor();
 }
 
 /** Saves what the phone shows to e2e/.artifacts/screens/<name>.png and returns the path. */

@@ -3,7 +3,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
-import { signIn } from "./rig";
+import { signIn } from "./sign_in";
 
 /** The dialog on screen. */
 export function openDialog(page: Page): Locator {

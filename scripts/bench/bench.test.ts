@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { formatTable, median, quantile, row, totalBlockingTime } from "./bench";
-import { MAX_BODY_BYTES } from "../demo-server/server";
-import { longSchedule, manyNearby } from "../e2e/long_replies";
+import { totalBlockingTime } from "./paint";
+import { formatTable, median, quantile, row } from "./stats";
+import { MAX_BODY_BYTES } from "../../demo-server/server";
+import { longSchedule, manyNearby } from "../../e2e/long_replies";
 
 describe("median", () => {
   test.each([
