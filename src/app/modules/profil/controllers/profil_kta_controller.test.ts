@@ -4,6 +4,7 @@ import { app, goOffline, otherApp, useGuardApp } from "../../../../testing/guard
 import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { ProfilKTAController, sameDayYears } from "./profil_kta_controller";
+import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();
 
@@ -305,5 +306,34 @@ describe("pressing KIRIM", () => {
       { title: "Berhasil mengirim data", message: "Data KTA berhasil disimpan", color: GREEN },
     ]);
     expect(a.services.overlay.busy).toBe(false);
+  });
+});
+
+describe("a camera the phone ends the app under", () => {
+  it("reopens the card form with what was typed and the photo at the next start", async () => {
+    const c = open();
+    c.setLevel("Gada Madya");
+    c.setCard("80001/KTA-SATPAM/I/2026/DitBinMas");
+    c.setRegistration("123456");
+    c.chooseExpiry(c.expiryRange.initial);
+    const stored = await endedUnderCamera(() => c.getImage());
+    expect(app.ports.camera.calls).toEqual([{ source: "camera", quality: 80 }]);
+    const photo = makePhoto("/cache/KTA.jpg");
+    const later = await startAfterCamera(stored, { photo });
+    expect(later.ports.camera.restoredQuality).toBe(80);
+    const top = later.services.navigator.top!;
+    expect(top.screen?.screen).toBe("ProfilKTA");
+    const again = open(top.screen!.props!, later);
+    expect([again.level, again.diploma, again.card, again.registration, again.expiry, again.photo]).toEqual([
+      "Gada Madya",
+      GIVEN.nomor_izasah,
+      "80001/KTA-SATPAM/I/2026/DitBinMas",
+      "123456",
+      c.expiryRange.initial,
+      photo,
+    ]);
+    // the server's data below the form is still what the profile had
+    expect(again.stored).toEqual(c.stored);
+    expect(later.ports.preferences.stored.cameraDraft).toBe("");
   });
 });

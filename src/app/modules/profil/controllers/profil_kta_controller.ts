@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { formatYMD } from "../../../../core/format";
 import { asObject, replyMessage } from "../../../../core/http";
 import { UNDECODABLE, type PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { ShownPhoto, pickPhotoOrNone } from "../../../../widget/photo_upload";
+import { RESTORED, ShownPhoto, pickPhotoOrNone, type RestoredForm } from "../../../../widget/photo_upload";
 import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
@@ -40,11 +40,15 @@ export class ProfilKTAController {
   private readonly shown: ShownPhoto;
   /** Each failing field's message from the last press of "KIRIM". */
   errors: Partial<Record<KtaField, string>> = {};
+  /** The profile values the screen was opened with, to reopen it after the camera. */
+  private readonly input: Record<string, unknown>;
 
   constructor(
     private readonly s: AppServices,
     input: Readonly<Record<string, unknown>>,
   ) {
+    const { [RESTORED]: restored, ...opened } = input;
+    this.input = opened;
     const kta = given(input.nomor_kta);
     const reg = given(input.nomor_registrasi);
     const expired = given(input.expired);
@@ -73,6 +77,21 @@ export class ProfilKTAController {
       chooseExpiry: action,
       setErrors: action,
     });
+    this.restore(restored as RestoredForm | undefined);
+  }
+
+  /** What the guard had typed and the photo, when the phone ended the app under the camera. */
+  private restore(restored: RestoredForm | undefined): void {
+    if (!restored) return;
+    const { level, diploma, card, registration, expiry } = restored.fields;
+    runInAction(() => {
+      if (level !== undefined) this.setLevel(level);
+      if (diploma !== undefined) this.diploma = diploma;
+      if (card !== undefined) this.card = card;
+      if (registration !== undefined) this.registration = registration;
+      if (expiry !== undefined) this.expiry = expiry;
+    });
+    if (restored.photo) this.shown.set(restored.photo);
   }
 
   /** The new card photo, once taken. */
@@ -115,7 +134,14 @@ export class ProfilKTAController {
    * not a picture is refused with the card photo's failure text and keeps the previous one too.
    */
   async getImage(): Promise<void> {
+    const { level, diploma, card, registration, expiry } = this;
+    this.s.session.keepCameraDraft({
+      open: { screen: "ProfilKTA", props: this.input },
+      fields: { ...(level === undefined ? {} : { level }), diploma, card, registration, expiry },
+      quality: KTA_PHOTO_QUALITY,
+    });
     const picked = await pickPhotoOrNone(this.s.ports.camera, "camera", KTA_PHOTO_QUALITY);
+    this.s.session.clearCameraDraft();
     if (picked === UNDECODABLE) {
       if (!this.shown.closed) this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
     } else if (picked) this.shown.set(picked);
