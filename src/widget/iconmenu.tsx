@@ -1,7 +1,8 @@
 import { useId, useState, type ReactNode } from "react";
 
 /**
- * An image tile, one fifth of the screen width; it shrinks to one sixth while pressed.
+ * An image tile, one fifth of the screen width; it shrinks to one sixth while pressed, and stays
+ * so, with a spinner, while `busy` (its action waits for the server).
  * A press that slides off the tile does not run the action (no click reaches it).
  */
 export function IconMenu({
@@ -9,11 +10,13 @@ export function IconMenu({
   label,
   onTap,
   badge,
+  busy = false,
 }: {
   image: string;
   label: string;
   onTap: () => void;
   badge?: ReactNode;
+  busy?: boolean;
 }) {
   const [pressed, setPressed] = useState(false);
   const badgeId = useId();
@@ -21,8 +24,9 @@ export function IconMenu({
     <div className="icon-menu-slot">
       <button
         type="button"
-        className={`icon-menu${pressed ? " pressed" : ""}`}
+        className={`icon-menu${pressed || busy ? " pressed" : ""}`}
         aria-label={label}
+        aria-busy={busy || undefined}
         aria-describedby={badge ? badgeId : undefined}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}

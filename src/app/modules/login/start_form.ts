@@ -18,9 +18,11 @@ export class StartForm {
 
   private constructor(private readonly el: HTMLElement) {
     // Before the app is there a sign-in would leave the page: it is kept until the app can send it.
+    // A second press changes nothing: one sign-in is sent, and the button shows it is on its way.
     el.querySelector("form")?.addEventListener("submit", (e) => {
       e.preventDefault();
       this.submitted = true;
+      el.querySelector('button[type="submit"]')?.setAttribute("aria-busy", "true");
     });
   }
 

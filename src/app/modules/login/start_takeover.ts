@@ -12,7 +12,9 @@ export function takeOverStartForm(s: AppServices, form: StartForm): (drawnIn: Pa
   c.setBadge(state.values.badge ?? "");
   c.setPassword(state.values.password ?? "");
   return (drawnIn) => {
+    // Read again, as LOGIN may have been pressed since the texts were taken; the sign-in starts
+    // before the page's form goes, so the app's LOGIN is already busy when it shows.
+    if (form.state().submitted) void c.auth();
     form.handOver(drawnIn);
-    if (state.submitted) void c.auth();
   };
 }

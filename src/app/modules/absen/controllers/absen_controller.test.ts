@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../../../../demo-server/server";
 import { PATROL_POST } from "../../../../../demo-server/seed";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, type TestApp } from "../../../../testing/harness";
+import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, waitFor, type TestApp } from "../../../../testing/harness";
 import { AbsenController, EMERGENCY_HINT, NO_TIME, type InboxMessage } from "./absen_controller";
 
 // The stand-in and the fake clock agree on the day, so "today" and "yesterday" mean the same to both.
@@ -366,11 +366,26 @@ describe("duty tiles", () => {
     await app.settle();
     await c.getLocation("checkout");
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/checkout"]);
-    // The hung tile itself still ignores a second press.
+    // The hung tile itself still ignores a second press, and shows it waits until the limit.
+    expect([...c.opening]).toEqual([kind]);
     await c.getAktualisasi(kind);
     expect(await app.demo.requestsTo("/Flutter/cekAktualisasi/")).toHaveLength(1);
     await app.ports.clock.tick(10_000);
     await hung;
+    expect([...c.opening]).toEqual([]);
+  });
+
+  it.each([
+    ["an accepted check", undefined, "/checkin"],
+    ["a refusal", json({ success: false, message: "x" }), "/home"],
+    ["a 500", STATUS_500, "/home"],
+  ] as const)("the tile is marked waiting from the press until %s", async (_name, f, route) => {
+    if (f) await fault("GET", "/Flutter/cekAktualisasi/", f);
+    const c = idle();
+    const pressed = c.getAktualisasi("checkin");
+    expect([...c.opening]).toEqual(["checkin"]);
+    await run(() => pressed);
+    expect([[...c.opening], app.services.navigator.top?.name]).toEqual([[], route]);
   });
 
   const permissions = [
@@ -461,7 +476,9 @@ describe("QR post check", () => {
     await app.settle();
     expect(app.ports.qr.calls).toBe(1);
     await c.scanQR();
+    expect(c.scanning).toBe(true);
     await run(() => first);
+    expect(c.scanning).toBe(false);
     expect(app.ports.qr.calls).toBe(1);
     expect(await app.demo.requestsTo("/Flutter/checkPosQr/1234", "POST")).toHaveLength(1);
     expect(app.services.navigator.stack.map((r) => r.name)).toEqual(["/home", "/patroli-internal"]);
@@ -542,6 +559,15 @@ describe("emergency signal", () => {
     expect(await app.demo.requestsTo("/Flutter/posDarurat/", "POST")).toHaveLength(signals);
     expect(shown()).toBe(hints);
     expect(app.services.snackbar.current).toMatchObject({ message: EMERGENCY_HINT, durationMs: 3000, position: "top" });
+  });
+
+  it("the tile is marked waiting while a signal is on its way", async () => {
+    await fault("POST", "/Flutter/posDarurat/", { delayMs: 500 });
+    const c = idle();
+    for (let i = 0; i < 5; i++) c.pageTapped();
+    expect(c.signalsSending).toBe(1);
+    await waitFor(() => c.signalsSending === 0, 5000, "the signal sent");
+    expect(await app.demo.requestsTo("/Flutter/posDarurat/", "POST")).toHaveLength(1);
   });
 
   it("sends the position as JSON numbers and shows the server's answer", async () => {

@@ -112,10 +112,12 @@ export class AbsenController implements ControllerHooks {
   noticeText = "";
   noticeThumbnail = "";
 
-  /** Duty tiles whose check is still running: a further press of the same tile does nothing. */
-  private readonly opening = new Set<DutyKind>();
+  /** Duty tiles whose check is still running: a further press of the same tile does nothing; the tile shows it waits. */
+  readonly opening = observable.set<DutyKind>();
   /** A scan or its post check is under way: another press of the QR tile does nothing. */
-  private scanning = false;
+  scanning = false;
+  /** Emergency signals on their way (each quick tap past the fifth sends one). */
+  signalsSending = 0;
 
   constructor(private readonly s: AppServices) {
     this.idJabatan = s.session.read("idJabatan");
@@ -134,6 +136,8 @@ export class AbsenController implements ControllerHooks {
       noticeTitle: observable,
       noticeText: observable,
       noticeThumbnail: observable,
+      scanning: observable,
+      signalsSending: observable,
       pageTapped: action,
       onIconPress: action,
       onIconRelease: action,
@@ -261,7 +265,7 @@ export class AbsenController implements ControllerHooks {
   /** The actualisation check in front of check-in, rolling and backup. */
   async getAktualisasi(kind: DutyKind): Promise<void> {
     if (this.opening.has(kind)) return;
-    this.opening.add(kind);
+    runInAction(() => this.opening.add(kind));
     try {
       const reply = await this.provider.getAktualisasi();
       if (reply.statusCode !== 200) return;
@@ -279,20 +283,20 @@ export class AbsenController implements ControllerHooks {
     } catch {
       // A permission facility that fails leaves the guard where they are.
     } finally {
-      this.opening.delete(kind);
+      runInAction(() => this.opening.delete(kind));
     }
   }
 
   /** The location permission step, then the duty screen of the kind. */
   async getLocation(kind: DutyKind): Promise<void> {
     if (this.opening.has(kind)) return;
-    this.opening.add(kind);
+    runInAction(() => this.opening.add(kind));
     try {
       await this.locationStep(kind);
     } catch {
       // A permission facility that fails leaves the guard where they are.
     } finally {
-      this.opening.delete(kind);
+      runInAction(() => this.opening.delete(kind));
     }
   }
 
@@ -329,7 +333,7 @@ export class AbsenController implements ControllerHooks {
 
   async scanQR(): Promise<void> {
     if (this.scanning) return;
-    this.scanning = true;
+    runInAction(() => (this.scanning = true));
     const { permissions } = this.s.ports;
     try {
       const status = await permissions.status("camera");
@@ -345,7 +349,7 @@ export class AbsenController implements ControllerHooks {
     } catch {
       // The permission facility failed: there is nothing to scan with.
     } finally {
-      this.scanning = false;
+      runInAction(() => (this.scanning = false));
     }
   }
 
@@ -397,6 +401,15 @@ export class AbsenController implements ControllerHooks {
   }
 
   private async sendEmergency(): Promise<void> {
+    runInAction(() => (this.signalsSending += 1));
+    try {
+      await this.positionAndSignal();
+    } finally {
+      runInAction(() => (this.signalsSending -= 1));
+    }
+  }
+
+  private async positionAndSignal(): Promise<void> {
     let latitude: number;
     let longitude: number;
     try {

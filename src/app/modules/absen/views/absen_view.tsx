@@ -65,7 +65,13 @@ const StatusStrip = observer(function StatusStrip({ c }: { c: AbsenController })
   );
 });
 
-// Each reply redraws only the part that shows it: the strip, the slides or the badge, never the tiles.
+/** A tile whose action waits for a check or the server: it shows so from the tap on. */
+const WaitingTile = observer(function WaitingTile({ busy, image, label, onTap }: { busy: () => boolean; image: TilePicture; label: string; onTap: () => void }) {
+  return <IconMenu image={tilePicture(image)} label={label} onTap={onTap} busy={busy()} />;
+});
+
+// Each reply redraws only the part that shows it: the strip, the slides or the badge, never the tiles;
+// a tile that waits redraws alone.
 export function AbsenView() {
   const c = usePut(AbsenController, (s) => new AbsenController(s));
   const { preloadRoute } = useServices();
@@ -79,20 +85,25 @@ export function AbsenView() {
       <Content c={c} />
       <StatusStrip c={c} />
       <div className="absen-grid" role="group" aria-label="Menu absen">
-        {tile("ic_checkin.png", "Check-In", () => {
-          preloadRoute("/checkin", "now");
-          void c.getAktualisasi("checkin");
-        })}
-        {tile("ic_checkout.png", "Check-Out", () => void c.getLocation("checkout"))}
-        {tile("ic_rolling.png", "Rolling", () => void c.getAktualisasi("rolling"))}
-        {tile("ic_backup.png", "Backup", () => void c.getAktualisasi("backup"))}
+        <WaitingTile
+          image="ic_checkin.png"
+          label="Check-In"
+          busy={() => c.opening.has("checkin")}
+          onTap={() => {
+            preloadRoute("/checkin", "now");
+            void c.getAktualisasi("checkin");
+          }}
+        />
+        <WaitingTile image="ic_checkout.png" label="Check-Out" busy={() => c.opening.has("checkout")} onTap={() => void c.getLocation("checkout")} />
+        <WaitingTile image="ic_rolling.png" label="Rolling" busy={() => c.opening.has("rolling")} onTap={() => void c.getAktualisasi("rolling")} />
+        <WaitingTile image="ic_backup.png" label="Backup" busy={() => c.opening.has("backup")} onTap={() => void c.getAktualisasi("backup")} />
         {tile("ic_izin.png", "Izin", () => c.openIzin())}
-        {tile("ic_patroli.png", "Patroli", () => void c.scanQR())}
+        <WaitingTile image="ic_patroli.png" label="Patroli" busy={() => c.scanning} onTap={() => void c.scanQR()} />
         {tile("ic_giatpam.png", "Giat Pam", () => c.openGiatpam())}
         {tile("ic_pesan.png", "Pesan Masuk", () => c.openInbox(), true)}
         {tile("ic_wa.png", "Chat HLC", () => void c.callHLC())}
         {tile("ic_erp.png", "ERP", () => c.openErp())}
-        {tile("ic_sos.png", "Darurat", () => c.pageTapped())}
+        <WaitingTile image="ic_sos.png" label="Darurat" busy={() => c.signalsSending > 0} onTap={() => c.pageTapped()} />
         <div className="icon-menu-slot" aria-hidden="true" />
       </div>
     </div>

@@ -109,4 +109,22 @@ describe("sign-in", () => {
     expect(dialog()).toMatchObject({ title: "Error", text: "Terjadi kesalahan, silakan coba lagi", color: "#757575" });
     expect(app.services.overlay.busy).toBe(false);
   }, 15_000);
+  it.each([
+    ["accepted", undefined, "/home"],
+    ["refused", 401, "/login"],
+  ] as const)("a press while a sign-in is under way sends nothing more (%s), and the next press after it sends again", async (_name, status, lands) => {
+    await app.demo.fault({ method: "POST", path: "/v1/login-cek", delayMs: 300, times: 1, ...(status ? { status, body: "{}", contentType: "application/json" } : {}) });
+    fill("100001", "demo");
+    const first = c.auth();
+    expect(c.signingIn).toBe(true);
+    await c.auth();
+    await c.auth();
+    await first;
+    expect(await app.demo.requestsTo("/v1/login-cek")).toHaveLength(1);
+    expect([c.signingIn, app.ports.device.calls, app.services.navigator.top?.name, app.services.dialogs.stack.length]).toEqual([false, 1, lands, status ? 1 : 0]);
+    if (!status) return;
+    app.services.dialogs.press("Close");
+    await c.auth();
+    expect(await app.demo.requestsTo("/v1/login-cek")).toHaveLength(2);
+  });
 });

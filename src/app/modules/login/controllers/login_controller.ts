@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { textOf } from "../../../../core/format";
 import type { IconName } from "../../../../core/dialogs";
 import type { AppServices } from "../../../services";
@@ -7,9 +7,11 @@ import { GREY, RED } from "../../../../widget/colors";
 export class LoginController {
   badge = "";
   password = "";
+  /** A sign-in is under way: a second press of LOGIN meanwhile does nothing. */
+  signingIn = false;
 
   constructor(private readonly s: AppServices) {
-    makeObservable(this, { badge: observable, password: observable, setBadge: action, setPassword: action });
+    makeObservable(this, { badge: observable, password: observable, signingIn: observable, setBadge: action, setPassword: action });
   }
 
   setBadge(v: string): void {
@@ -21,6 +23,17 @@ export class LoginController {
   }
 
   async auth(): Promise<void> {
+    // One press, one sign-in: a second would build home twice and stack two notices.
+    if (this.signingIn) return;
+    runInAction(() => (this.signingIn = true));
+    try {
+      await this.signIn();
+    } finally {
+      runInAction(() => (this.signingIn = false));
+    }
+  }
+
+  private async signIn(): Promise<void> {
     const username = this.badge;
     const password = this.password;
     let deviceid = "";

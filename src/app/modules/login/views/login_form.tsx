@@ -7,10 +7,12 @@ export interface LoginFormProps {
   onBadge: (value: string) => void;
   onPassword: (value: string) => void;
   onSubmit: () => void;
+  /** A sign-in is under way. */
+  busy?: boolean;
 }
 
 /** The sign-in form itself; it holds no state, so it can also be drawn into the page ahead of the code. */
-export function LoginForm({ badge, password, onBadge, onPassword, onSubmit }: LoginFormProps) {
+export function LoginForm({ badge, password, onBadge, onPassword, onSubmit, busy = false }: LoginFormProps) {
   return (
     <div className="dark-screen login">
       <form
@@ -32,7 +34,7 @@ export function LoginForm({ badge, password, onBadge, onPassword, onSubmit }: Lo
           value={password}
           onChange={onPassword}
         />
-        <button type="submit" className="btn-wide">
+        <button type="submit" className="btn-wide busy-mark" aria-busy={busy || undefined}>
           <Icon name="login" />
           LOGIN
         </button>

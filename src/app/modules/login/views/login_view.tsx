@@ -12,6 +12,7 @@ export const LoginView = observer(function LoginView() {
       onBadge={(v) => c.setBadge(v)}
       onPassword={(v) => c.setPassword(v)}
       onSubmit={() => void c.auth()}
+      busy={c.signingIn}
     />
   );
 });

@@ -30,7 +30,7 @@ const PeriodContent = observer(function PeriodContent({ d }: { d: PeriodDialog }
         <button type="button" className="gaji-period-btn" onClick={() => d.close()}>
           Close
         </button>
-        <button type="button" className="gaji-period-btn gaji-period-send" aria-busy={d.sending} onClick={() => void d.kirim()}>
+        <button type="button" className="gaji-period-btn gaji-period-send busy-mark" aria-busy={d.sending} onClick={() => void d.kirim()}>
           Kirim
         </button>
       </div>
