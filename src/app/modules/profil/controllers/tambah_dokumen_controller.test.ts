@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock, waitFor, type TestApp } from "../../../../testing/harness";
 import { app, dialog, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
 import { TambahDokumenController, jenisDokumen } from "./tambah_dokumen_controller";
+import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();
 
@@ -209,5 +210,31 @@ describe("saving", () => {
     expect(services.dialogs.top?.title).toBe("UPLOAD GAGAL, KONEKSI TERGANGGU");
     expect(services.overlay.busy).toBe(false);
     expect(c.photo).toBeDefined();
+  });
+});
+
+describe("a camera the phone ends the app under", () => {
+  it("reopens the add screen with the photo, and the type chosen again once the list is in", async () => {
+    const c = open();
+    await app.settle();
+    c.choose("SKCK");
+    const stored = await endedUnderCamera(() => c.takePhoto());
+    const photo = makePhoto("/cache/SKCK.jpg");
+    const later = await startAfterCamera(stored, { photo });
+    const top = later.services.navigator.top!;
+    expect(top.screen?.screen).toBe("TambahDokumen");
+    const again = later.services.registry.put(TambahDokumenController, () => new TambahDokumenController(later.services, top.screen!.props!));
+    expect([again.photo, again.chosen]).toEqual([photo, undefined]);
+    await waitFor(() => again.chosen !== undefined);
+    expect([again.chosen, again.typeId]).toEqual(["SKCK", "4"]);
+  });
+
+  it("leaves the type open when the list no longer has it", async () => {
+    const stored = await endedUnderCamera(() => open().takePhoto());
+    stored.cameraDraft = String(stored.cameraDraft).replace('"fields":{}', '"fields":{"chosen":"Paspor"}');
+    const later = await startAfterCamera(stored, {});
+    const again = later.services.registry.put(TambahDokumenController, () => new TambahDokumenController(later.services, later.services.navigator.top!.screen!.props!));
+    await later.settle();
+    expect([again.names.length > 0, again.chosen, again.photo]).toEqual([true, undefined, undefined]);
   });
 });

@@ -4,7 +4,8 @@ import { replyFailureKind } from "../../../../core/failure";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN } from "../../../../widget/colors";
-import { PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
+import type { CameraDraft } from "../../../../core/session_store";
+import { PHOTO_QUALITY, PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
 import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 const INCOMPLETE: MissingInput = { title: "Peringatan!", message: "Jenis Dokumen dan Foto wajib diisi", icon: "report" };
@@ -34,10 +35,13 @@ export class TambahDokumenController extends PhotoUploadController {
   chosen: string | undefined = undefined;
   typeId: string | undefined = undefined;
   private closed = false;
+  /** The type chosen before the phone ended the app under the camera, chosen again once the list is in. */
+  private readonly restoredChoice: string | undefined;
 
-  constructor(s: AppServices) {
+  constructor(s: AppServices, input: Readonly<Record<string, unknown>> = {}) {
     super(s);
     this.memberId = s.session.memberId();
+    this.restoredChoice = this.restore(input)?.fields.chosen;
     makeObservable<TambahDokumenController, "setTypes">(this, {
       names: observableRef,
       ids: observableRef,
@@ -62,6 +66,10 @@ export class TambahDokumenController extends PhotoUploadController {
     if (this.closed || reply.statusCode !== 200) return;
     const { names, ids } = jenisDokumen(reply.body);
     this.setTypes(names, ids);
+  }
+
+  protected cameraDraft(): CameraDraft {
+    return { open: { screen: "TambahDokumen", props: {} }, fields: this.chosen === undefined ? {} : { chosen: this.chosen }, quality: PHOTO_QUALITY };
   }
 
   /** With two types of the same name, the first one's id is used. */
@@ -112,5 +120,6 @@ export class TambahDokumenController extends PhotoUploadController {
   private setTypes(names: string[], ids: string[]): void {
     this.names = names;
     this.ids = ids;
+    if (this.restoredChoice !== undefined && this.chosen === undefined) this.choose(this.restoredChoice);
   }
 }

@@ -8,8 +8,8 @@ import { DokumenButtons } from "./dokumen_buttons";
 import "./profil_dokumen.css";
 
 /** A new document: its type and a photo. */
-export const TambahDokumen = observer(function TambahDokumen() {
-  const c = usePut(TambahDokumenController, (s) => new TambahDokumenController(s));
+export const TambahDokumen = observer(function TambahDokumen(props: Record<string, unknown>) {
+  const c = usePut(TambahDokumenController, (s) => new TambahDokumenController(s, props));
   return (
     <div className="pf-screen">
       <Scaffold title="Tambah Dokumen">
