@@ -1,14 +1,15 @@
 import { configure } from "mobx";
-import { StrictMode, useEffect, type ReactNode } from "react";
+import { StrictMode, useCallback, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "./config";
 import type { HttpClient } from "./core/http";
 import type { SessionStore } from "./core/session_store";
 import type { Ports } from "./platform/ports";
-import { createServices, type AppServices } from "./app/services";
+import type { Route } from "./core/navigator";
+import { createServices, type AppServices, type ScreenObject } from "./app/services";
 import { AppBindings, AppPages } from "./app/routes/app_pages";
-import { preloadHome, preloadRouteView, resolvePage, screenViews, startHome } from "./app/routes/app_views";
+import { preloadFromPage, preloadHome, preloadRouteView, preloadScreenView, resolvePage, screenViews, startHome } from "./app/routes/app_views";
 import { askForHome } from "./start_links";
 import { renderDialogContent } from "./app/routes/dialog_content";
 import type { StartDecision } from "./app/startup";
@@ -31,11 +32,12 @@ performance.mark("orv:ui-evaluated");
 
 function RoutedApp({ s }: { s: AppServices }) {
   useEffect(() => keepFocusedFieldInView(window), []);
+  const onFront = useCallback((route: Route<ScreenObject>) => preloadFromPage(s, route), [s]);
   return (
     <ServicesContext.Provider value={s}>
       <div className="app-root" lang="id">
         <ErrorBoundary onHome={() => firstScreen(s.navigator)}>
-          <PageStack resolve={resolvePage} />
+          <PageStack resolve={resolvePage} onFront={onFront} />
           <LoadingOverlay />
           <SnackbarHost />
           <DialogHost renderContent={renderDialogContent} />
@@ -102,6 +104,7 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
     session: platform.session,
     http: platform.http,
     preloadView: preloadRouteView,
+    preloadScreen: preloadScreenView,
     whenIdle,
   });
   // Browser journeys that walk every screen by name set this before the app loads; nothing else does.

@@ -10,11 +10,22 @@ import type { Snackbar } from "./core/snackbar";
 import type { AppConfig } from "./config";
 import type { Ports } from "./platform/ports";
 
-/** A screen pushed without a route name: the name of a screen component and its inputs. */
-export interface ScreenObject {
-  screen: string;
-  props?: Record<string, unknown>;
-}
+/**
+ * The screens pushed without a route name, each with what it is given. The screen table
+ * (app/routes/screens.ts) fills this in, so a misspelt screen or a wrong input fails the typecheck.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenParams {}
+
+/** The named routes, each with its route arguments; filled in by the same table. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+
+export type ScreenName = keyof ScreenParams & string;
+export type RouteName = keyof RouteParams & string;
+
+/** A screen pushed without a route name: the name of a screen and its inputs. */
+export type ScreenObject = { [K in ScreenName]: { screen: K; props?: ScreenParams[K] } }[ScreenName];
 
 /**
  * Everything a controller may use, handed in through its constructor. The server areas
@@ -26,7 +37,7 @@ export interface AppServices {
   ports: Ports;
   clock: Clock;
   session: SessionStore;
-  navigator: Navigator<ScreenObject>;
+  navigator: Navigator<ScreenObject, RouteParams>;
   registry: Registry;
   dialogs: Dialogs;
   snackbar: Snackbar;
@@ -42,7 +53,11 @@ export interface AppServices {
    * Fetches a named route's code ahead of its first entry: at once, or when the page is idle. A
    * failure is left to the route's entry, which asks again.
    */
-  preloadRoute(name: string, when: "now" | "idle"): void;
+  preloadRoute(name: RouteName, when: "now" | "idle"): void;
+  /** The same for a screen object's view. */
+  preloadScreen(name: ScreenName, when: "now" | "idle"): void;
+  /** The same for any other code: `load` fetches it; at idle, one piece per idle turn. */
+  preloadCode(load: () => Promise<unknown>, when: "now" | "idle"): void;
 }
 
 /** A route's binding: registers the factory of the route's controller. */

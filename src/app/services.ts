@@ -10,7 +10,7 @@ import { Shutdown, StoppableClock } from "../core/shutdown";
 import { Snackbar } from "../core/snackbar";
 import type { AppConfig } from "../config";
 import type { Ports } from "../platform/ports";
-import type { AppServices, RouteBindings, ScreenObject } from "../app_services";
+import type { AppServices, RouteBindings, RouteName, RouteParams, ScreenName, ScreenObject } from "../app_services";
 import type { ProviderContext } from "./data/base_provider";
 import { BinlatProvider } from "./data/binlat_provider";
 import { CheckinProvider } from "./data/checkin_provider";
@@ -26,7 +26,7 @@ import { SlipgajiApi } from "./data/slipgaji_api";
 import { LaporanApi } from "./data/laporan_api";
 import { BinlatApi } from "./data/binlat_api";
 
-export type { AppServices, Binding, RouteBindings, ScreenObject } from "../app_services";
+export type { AppServices, Binding, RouteBindings, RouteName, ScreenName, ScreenObject } from "../app_services";
 
 /** Makes a fresh provider per call, with the member id read at that moment. */
 export interface Providers {
@@ -60,6 +60,9 @@ declare module "../app_services" {
   }
 }
 
+/** The longest one piece of code fetched ahead holds up the next. */
+const AHEAD_LIMIT_MS = 3000;
+
 export interface ServicesOptions {
   /** The clock behind HTTP time limits; the real one unless a test says otherwise. */
   httpClock?: Clock;
@@ -70,7 +73,9 @@ export interface ServicesOptions {
   /** Where failures go; default the console. */
   onError?: (error: unknown) => void;
   /** How a route's screen is fetched ahead and when the page is idle (the browser's); default neither. */
-  preloadView?: (name: string) => Promise<void>;
+  preloadView?: (name: RouteName) => Promise<void>;
+  /** How a screen object's view is fetched ahead; default not at all. */
+  preloadScreen?: (name: ScreenName) => Promise<void>;
   whenIdle?: () => Promise<void>;
 }
 
@@ -81,7 +86,7 @@ export function createServices(
   opts: ServicesOptions = {},
 ): AppServices {
   const session = opts.session ?? new SessionStore(ports.preferences);
-  const navigator = new Navigator<ScreenObject>();
+  const navigator = new Navigator<ScreenObject, RouteParams>();
   const registry = new Registry(() => navigator.topKey);
   const dialogs = new Dialogs();
   const http = opts.http ?? new HttpClient(ports.fetch, opts.httpClock ?? new SystemClock());
@@ -101,6 +106,21 @@ export function createServices(
     onBackButton: (listener: () => void) => ports.app.onBackButton(() => {
       if (!shutdown.closed) listener();
     }),
+  };
+  // Code fetched ahead at idle comes one piece per idle turn, each once the last has arrived, so it
+  // never crowds out what the screen on show is still loading.
+  let idleQueue = Promise.resolve();
+  const ahead = (when: "now" | "idle", load: () => Promise<unknown>) => {
+    if (when === "now" || !opts.whenIdle) {
+      if (!shutdown.closed) void load();
+      return;
+    }
+    const whenIdle = opts.whenIdle;
+    idleQueue = idleQueue.then(async () => {
+      await whenIdle();
+      // a piece that hangs holds the rest back a little only
+      if (!shutdown.closed) await Promise.race([load(), clock.delay(AHEAD_LIMIT_MS)]);
+    });
   };
   const services: AppServices = {
     config,
@@ -135,13 +155,13 @@ export function createServices(
     routeReady: (key) => pendingRoutes.get(key),
     reportError: opts.onError ?? ((error) => console.error("ORV ANGGOTA:", error)),
     preloadRoute: (name, when) => {
-      const load = () => {
-        if (shutdown.closed) return;
-        void Promise.resolve(bindings.get(name)).catch(() => undefined);
-        void opts.preloadView?.(name).catch(() => undefined);
-      };
-      if (when === "now" || !opts.whenIdle) load();
-      else void opts.whenIdle().then(load);
+      ahead(when, () => Promise.allSettled([Promise.resolve(bindings.get(name)), opts.preloadView?.(name)]));
+    },
+    preloadScreen: (name, when) => {
+      ahead(when, () => Promise.allSettled([opts.preloadScreen?.(name)]));
+    },
+    preloadCode: (load, when) => {
+      ahead(when, () => Promise.allSettled([load()]));
     },
   };
   navigator.attach({

@@ -46,6 +46,7 @@ describe("Navigator", () => {
   test("opening a name that is not in the table fails loudly and leaves the stack alone", () => {
     const { nav } = setUp();
     nav.start("/home");
+    // @ts-expect-error: a name outside the route table fails the typecheck too
     expect(() => nav.toNamed("/nowhere")).toThrow("/nowhere");
     expect(shape(nav.stack)).toEqual(["/home"]);
   });
@@ -58,7 +59,7 @@ describe("Navigator", () => {
     nav.start("/home");
     const oldHome = nav.topKey;
     nav.toNamed("/checkin");
-    nav.openScreen({ screen: "Inbox" });
+    nav.openScreen({ screen: "PesanMasuk" });
     const oldKeys = nav.stack.map((r) => r.key);
 
     nav.backToHome(args);
@@ -95,9 +96,9 @@ describe("Navigator", () => {
   test("open a screen pushes a screen object without a name, with its inputs; back returns", () => {
     const { nav, entered } = setUp();
     nav.start("/home");
-    nav.openScreen({ screen: "ErpPage", props: { lokasiId: 3 } }, { from: "inbox" });
+    nav.openScreen({ screen: "ErpView", props: { idLokasi: 3 } }, { from: "inbox" });
     expect(nav.top?.name).toBeUndefined();
-    expect(nav.top?.screen).toEqual({ screen: "ErpPage", props: { lokasiId: 3 } });
+    expect(nav.top?.screen).toEqual({ screen: "ErpView", props: { idLokasi: 3 } });
     expect(nav.top?.args).toEqual({ from: "inbox" });
     expect(entered).toHaveLength(1);
     nav.back();
@@ -107,10 +108,10 @@ describe("Navigator", () => {
   test("replace swaps the top screen for a screen object; back then skips the replaced one", () => {
     const { nav } = setUp();
     nav.start("/home");
-    nav.openScreen({ screen: "SlipgajiFilter" });
+    nav.openScreen({ screen: "GajiFilter" });
     const filterKey = nav.topKey;
-    nav.replace({ screen: "SlipgajiResult" });
-    expect(shape(nav.stack)).toEqual(["/home", "screen:SlipgajiResult"]);
+    nav.replace({ screen: "GajiThr" });
+    expect(shape(nav.stack)).toEqual(["/home", "screen:GajiThr"]);
     expect(nav.topKey).not.toBe(filterKey);
     nav.back();
     expect(shape(nav.stack)).toEqual(["/home"]);

@@ -27,14 +27,19 @@ export interface NavigatorHooks<S> {
 
 export const HOME = "/home";
 
-/** The stack of screens. The last route is on top. */
-export class Navigator<S = unknown> {
+type RouteOf<R> = keyof R & string;
+
+/** Route names and the arguments each takes; any name by default. */
+export type RouteTable<R> = { [K in keyof R]: RouteArgs };
+
+/** The stack of screens. The last route is on top. `R` names the routes and their arguments. */
+export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, RouteArgs>> {
   stack: Route<S>[] = [];
   private nextKey = 1;
   private hooks: NavigatorHooks<S> | undefined;
 
   constructor() {
-    makeObservable<Navigator<S>, "push" | "removeTop">(this, {
+    makeObservable<Navigator<S, R>, "push" | "removeTop">(this, {
       stack: observableShallow,
       push: action,
       removeTop: action,
@@ -61,24 +66,24 @@ export class Navigator<S = unknown> {
   }
 
   /** Opens the first route of the app. */
-  start(name: string, args: RouteArgs = {}): void {
+  start<K extends RouteOf<R>>(name: K, args?: R[K]): void {
     this.toNamed(name, args);
   }
 
   /** Pushes a named route on top; back returns. */
-  toNamed(name: string, args: RouteArgs = {}): void {
+  toNamed<K extends RouteOf<R>>(name: K, args?: R[K]): void {
     if (this.hooks && !this.hooks.has(name)) throw new Error(`unknown route ${name}`);
-    const route = this.push({ name, args });
+    const route = this.push({ name, args: args ?? {} });
     this.hooks?.enter(route);
   }
 
   /** Removes every route and opens a fresh "/home". */
   backToHome(args: RouteArgs = {}): void {
-    this.resetTo(HOME, args);
+    this.resetTo(HOME as RouteOf<R>, args as R[RouteOf<R>]);
   }
 
   /** Removes every route and dialog and opens the named route alone. */
-  resetTo(name: string, args: RouteArgs = {}): void {
+  resetTo<K extends RouteOf<R>>(name: K, args?: R[K]): void {
     this.hooks?.closeAllDialogs?.();
     while (this.stack.length > 0) this.removeTop();
     this.toNamed(name, args);

@@ -281,9 +281,9 @@ describe("Registry with the navigator", () => {
     const { navigator, registry } = services;
     const { log, A: SlipCtl } = makeLog();
     navigator.start("/home");
-    navigator.openScreen({ screen: "SlipgajiFilter" });
+    navigator.openScreen({ screen: "GajiFilter" });
     registry.put(SlipCtl, new SlipCtl());
-    navigator.replace({ screen: "SlipgajiResult" });
+    navigator.replace({ screen: "GajiThr" });
     expect(registry.isRegistered(SlipCtl)).toBe(false);
     expect(log).toEqual(["make A1", "start A1", "close A1"]);
   });

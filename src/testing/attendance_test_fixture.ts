@@ -5,6 +5,7 @@ import type { Position } from "../platform/ports";
 import { fetchUnlessOffline, GUARD, makeTestApp, waitFor, type TestApp } from "./harness";
 import { useStandIn } from "./guard_test_fixture";
 import type { AttendanceScreenController } from "../widget/attendance/attendance_screen";
+import type { RouteName } from "../app_services";
 
 /** The guard's own post in the stand-in's seed. */
 export const AT_POST: Position = { latitude: -6.175392, longitude: 106.827153, isMocked: false };
@@ -44,7 +45,7 @@ export function json(body: unknown): { status: number; body: string; contentType
  * Opens a screen and waits until its start-up work has ended one way or the other: the fix
  * published, a snackbar, or a dialog.
  */
-export async function openScreen<T extends AttendanceScreenController>(route: string, cls: ControllerClass<T>): Promise<T> {
+export async function openScreen<T extends AttendanceScreenController>(route: RouteName, cls: ControllerClass<T>): Promise<T> {
   app.services.navigator.toNamed(route);
   const c = app.services.registry.find(cls);
   await waitFor(

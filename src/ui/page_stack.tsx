@@ -1,25 +1,42 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, use, useEffect, type ComponentType, type ReactNode } from "react";
 import type { Navigator, Route } from "../core/navigator";
-import type { ScreenObject } from "../app_services";
+import type { AppServices, ScreenObject } from "../app_services";
 import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
 import { ErrorBoundary } from "./error_boundary";
 import { watchBack, type PageHistory } from "./back_button";
+import { preloadView, useArrived, viewLoaded } from "./lazy_view";
 
 export type PageResolver = (route: Route<ScreenObject>) => ComponentType<Record<string, unknown>>;
 
-/** Every route of the stack stays mounted so the pages under the top keep their state. */
-export const PageStack = observer(function PageStack({ resolve }: { resolve: PageResolver }) {
-  const { navigator } = useServices();
+/**
+ * Every route of the stack stays mounted so the pages under the top keep their state. A page just
+ * pushed whose code is still on its way is held back for a moment and the page under it stays in
+ * front (taps on it wait), so code fetched ahead draws the page at once, without a spinner.
+ */
+export const PageStack = observer(function PageStack({ resolve, onFront }: { resolve: PageResolver; onFront?: (route: Route<ScreenObject>) => void }) {
+  const services = useServices();
+  const { navigator } = services;
   useBackGesture();
   const stack = navigator.stack;
   const home = () => firstScreen(navigator);
+  const top = stack[stack.length - 1];
+  const TopPage = top ? resolve(top) : undefined;
+  // the first page has nothing to stay in front of it: it is drawn at once
+  const topReady = stack.length < 2 || !TopPage || (viewLoaded(TopPage) && !services.routeReady(top!.key));
+  const arrived = useArrived(top?.key ?? 0, topReady, () => waitForPage(services, top!, TopPage!), services.clock);
+  const front = arrived ? stack.length - 1 : stack.length - 2;
+  const inFront = stack[front];
+  useEffect(() => {
+    if (inFront) onFront?.(inFront);
+  }, [inFront, onFront]);
   return (
     <>
       {stack.map((route, i) => {
+        if (i > front) return null;
         const Page = resolve(route);
-        const isTop = i === stack.length - 1;
+        const isTop = i === front;
         return (
           <section
             key={route.key}
@@ -28,6 +45,7 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
             inert={!isTop}
             aria-hidden={!isTop}
             data-route={route.name ?? route.screen?.screen}
+            data-opening={isTop && !arrived ? "" : undefined}
           >
             <RouteContext.Provider value={route}>
               <ErrorBoundary onHome={home}>
@@ -44,6 +62,11 @@ export const PageStack = observer(function PageStack({ resolve }: { resolve: Pag
     </>
   );
 });
+
+/** A pushed page's code: its view's, and for a named route its binding's (asked for on entry). */
+function waitForPage(services: AppServices, route: Route<ScreenObject>, Page: object): Promise<unknown> {
+  return Promise.all([preloadView(Page), services.routeReady(route.key)]);
+}
 
 /** Back to the first screen: home, or the sign-in form when the guard is not signed in yet. */
 export function firstScreen(navigator: Navigator<ScreenObject>): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PATROL_POST, SICK_LEAVE_WITHOUT_NOTE_ID } from "../../demo-server/seed";
 import type { Controller, ControllerClass } from "../core/registry";
+import type { ScreenName, ScreenObject, ScreenParams } from "../app_services";
 import { GUARD } from "../testing/harness";
 import { app, dialog, useGuardApp } from "../testing/guard_test_fixture";
 import { FakeCamera, makePhoto } from "../platform/fake";
@@ -29,8 +30,8 @@ function screen(open: () => { takePhoto(): Promise<void>; photo: PickedPhoto | u
   };
 }
 
-function putOnTop<T extends Controller>(name: string, props: Record<string, unknown>, cls: ControllerClass<T>, make: () => T): T {
-  app.services.navigator.openScreen({ screen: name, props });
+function putOnTop<K extends ScreenName, T extends Controller>(name: K, props: ScreenParams[K], cls: ControllerClass<T>, make: () => T): T {
+  app.services.navigator.openScreen({ screen: name, props } as ScreenObject);
   return app.services.registry.put(cls, make);
 }
 

@@ -3,6 +3,11 @@ import { createServices, type Binding } from "../services";
 import { loadConfig } from "../../config";
 import { createFakePorts } from "../../platform/fake";
 import { AppBindings, AppPages, type AppPage } from "./app_pages";
+import type { RouteName } from "../../app_services";
+
+// routes of the tests' own tables, outside the app's
+const LATE = "/late" as RouteName;
+const NEXT = "/next" as RouteName;
 
 class Probe {
   started = 0;
@@ -36,8 +41,8 @@ describe("bindings that load on first entry", () => {
     const gate = deferred<Binding>();
     const probeBinding: Binding = (s, owner) => s.registry.lazyPut(Probe, () => new Probe(), owner);
     const pages: AppPage[] = [
-      { name: "/home", view: "HomeView", binding: () => undefined },
-      { name: "/late", view: "LateView", binding: { load: () => gate.promise } },
+      { name: "/home", binding: () => undefined },
+      { name: "/late", binding: { load: () => gate.promise } },
     ];
     const s = createServices(createFakePorts(), loadConfig("http://127.0.0.1:9"), new AppBindings(pages));
     s.navigator.start("/home");
@@ -46,7 +51,7 @@ describe("bindings that load on first entry", () => {
 
   it("runs the binding once its code is here, owned by its route", async () => {
     const { s, gate, probeBinding } = setup();
-    s.navigator.toNamed("/late");
+    s.navigator.toNamed(LATE);
     const key = s.navigator.topKey!;
     const ready = s.routeReady(key);
     expect(ready).toBeDefined();
@@ -61,7 +66,7 @@ describe("bindings that load on first entry", () => {
 
   it("a route that left before its code arrived gets no controller", async () => {
     const { s, gate, probeBinding } = setup();
-    s.navigator.toNamed("/late");
+    s.navigator.toNamed(LATE);
     const ready = s.routeReady(s.navigator.topKey!);
     s.navigator.back();
     gate.resolve(probeBinding);
@@ -81,11 +86,11 @@ describe("fetching the rest of the code", () => {
       },
     });
     const pages: AppPage[] = [
-      { name: "/home", view: "HomeView", binding: () => undefined },
-      { name: "/a", view: "A", binding: loader("/a") },
-      { name: "/b", view: "B", binding: loader("/b", true) },
-      { name: "/c", view: "C", binding: loader("/c") },
-      { name: "/d", view: "D", binding: loader("/d") },
+      { name: "/home", binding: () => undefined },
+      { name: "/a", binding: loader("/a") },
+      { name: "/b", binding: loader("/b", true) },
+      { name: "/c", binding: loader("/c") },
+      { name: "/d", binding: loader("/d") },
     ];
     const bindings = new AppBindings(pages);
     const turns: number[] = [];
@@ -111,10 +116,9 @@ describe("fetching a route's code ahead of its first entry", () => {
     let failures = opts.failFirst ? 1 : 0;
     const probeBinding: Binding = (s, owner) => s.registry.lazyPut(Probe, () => new Probe(), owner);
     const pages: AppPage[] = [
-      { name: "/home", view: "HomeView", binding: () => undefined },
+      { name: "/home", binding: () => undefined },
       {
         name: "/next",
-        view: "NextView",
         binding: {
           load: async () => {
             loads.push("/next");
@@ -136,27 +140,27 @@ describe("fetching a route's code ahead of its first entry", () => {
 
   it("waits for the idle page, then fetches the binding and the screen; the entry then waits for nothing", async () => {
     const { s, loads, views, idle } = setup();
-    s.preloadRoute("/next", "idle");
+    s.preloadRoute(NEXT, "idle");
     await Promise.resolve();
     expect([loads, views]).toEqual([[], []]);
     idle.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect([loads, views]).toEqual([["/next"], ["/next"]]);
-    s.navigator.toNamed("/next");
+    s.navigator.toNamed(NEXT);
     expect(s.routeReady(s.navigator.topKey!)).toBeUndefined();
     expect(s.registry.find(Probe).started).toBe(1);
     // fetched once: a second ask and the entry found it there
-    s.preloadRoute("/next", "now");
+    s.preloadRoute(NEXT, "now");
     expect(loads).toEqual(["/next"]);
   });
 
   it("fetches at once when asked to, and not at all once the app is closed", async () => {
     const now = setup();
-    now.s.preloadRoute("/next", "now");
+    now.s.preloadRoute(NEXT, "now");
     expect([now.loads, now.views]).toEqual([["/next"], ["/next"]]);
 
     const closed = setup();
-    closed.s.preloadRoute("/next", "idle");
+    closed.s.preloadRoute(NEXT, "idle");
     closed.s.ports.app.close();
     closed.idle.resolve();
     await new Promise((r) => setTimeout(r, 0));
@@ -165,9 +169,9 @@ describe("fetching a route's code ahead of its first entry", () => {
 
   it("a fetch that fails is left to the route's entry, which asks again", async () => {
     const { s, loads } = setup({ failFirst: true });
-    s.preloadRoute("/next", "now");
+    s.preloadRoute(NEXT, "now");
     await new Promise((r) => setTimeout(r, 0));
-    s.navigator.toNamed("/next");
+    s.navigator.toNamed(NEXT);
     const ready = s.routeReady(s.navigator.topKey!);
     expect(ready).toBeDefined();
     await ready;

@@ -3,9 +3,8 @@ import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { LoginBinding } from "../modules/login/bindings/login_binding";
 
 export interface AppPage {
+  /** The route's name; its screen is drawn from the view table (app_views.tsx). */
   name: string;
-  /** The screen drawn for the route (see app_views.tsx). */
-  view: string;
   /** The binding, or a loader for it: feature code is fetched when its route is first entered. */
   binding: Binding | LazyBinding;
 }
@@ -21,20 +20,20 @@ function lazy(load: () => Promise<Binding>): LazyBinding {
 
 /** The route table, in its fixed order. */
 export const AppPages: readonly AppPage[] = [
-  { name: "/home", view: "HomeView", binding: HomeBinding },
-  { name: "/login", view: "LoginView", binding: LoginBinding },
-  { name: "/laporan", view: "LaporanView", binding: lazy(() => import("../modules/laporan/bindings/laporan_binding").then((m) => m.LaporanBinding)) },
-  { name: "/slipgaji", view: "SlipgajiView", binding: lazy(() => import("../modules/slipgaji/bindings/slipgaji_binding").then((m) => m.SlipgajiBinding)) },
-  { name: "/binlat", view: "BinlatView", binding: lazy(() => import("../modules/binlat/bindings/binlat_binding").then((m) => m.BinlatBinding)) },
-  { name: "/profil", view: "ProfilView", binding: lazy(() => import("../modules/profil/bindings/profil_binding").then((m) => m.ProfilBinding)) },
-  { name: "/absen", view: "AbsenView", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },
-  { name: "/checkin", view: "CheckinView", binding: lazy(() => import("../modules/checkin/bindings/checkin_binding").then((m) => m.CheckinBinding)) },
-  { name: "/checkout", view: "CheckoutView", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },
-  { name: "/rolling", view: "RollingView", binding: lazy(() => import("../modules/rolling/bindings/rolling_binding").then((m) => m.RollingBinding)) },
-  { name: "/backup", view: "BackupView", binding: lazy(() => import("../modules/backup/bindings/backup_binding").then((m) => m.BackupBinding)) },
-  { name: "/izin", view: "IzinView", binding: lazy(() => import("../modules/izin/bindings/izin_binding").then((m) => m.IzinBinding)) },
-  { name: "/patroli-internal", view: "PatroliInternalView", binding: lazy(() => import("../modules/patroli_internal/bindings/patroli_internal_binding").then((m) => m.PatroliInternalBinding)) },
-  { name: "/giatpam", view: "GiatpamView", binding: lazy(() => import("../modules/giatpam/bindings/giatpam_binding").then((m) => m.GiatpamBinding)) },
+  { name: "/home", binding: HomeBinding },
+  { name: "/login", binding: LoginBinding },
+  { name: "/laporan", binding: lazy(() => import("../modules/laporan/bindings/laporan_binding").then((m) => m.LaporanBinding)) },
+  { name: "/slipgaji", binding: lazy(() => import("../modules/slipgaji/bindings/slipgaji_binding").then((m) => m.SlipgajiBinding)) },
+  { name: "/binlat", binding: lazy(() => import("../modules/binlat/bindings/binlat_binding").then((m) => m.BinlatBinding)) },
+  { name: "/profil", binding: lazy(() => import("../modules/profil/bindings/profil_binding").then((m) => m.ProfilBinding)) },
+  { name: "/absen", binding: lazy(() => import("../modules/absen/bindings/absen_binding").then((m) => m.AbsenBinding)) },
+  { name: "/checkin", binding: lazy(() => import("../modules/checkin/bindings/checkin_binding").then((m) => m.CheckinBinding)) },
+  { name: "/checkout", binding: lazy(() => import("../modules/checkout/bindings/checkout_binding").then((m) => m.CheckoutBinding)) },
+  { name: "/rolling", binding: lazy(() => import("../modules/rolling/bindings/rolling_binding").then((m) => m.RollingBinding)) },
+  { name: "/backup", binding: lazy(() => import("../modules/backup/bindings/backup_binding").then((m) => m.BackupBinding)) },
+  { name: "/izin", binding: lazy(() => import("../modules/izin/bindings/izin_binding").then((m) => m.IzinBinding)) },
+  { name: "/patroli-internal", binding: lazy(() => import("../modules/patroli_internal/bindings/patroli_internal_binding").then((m) => m.PatroliInternalBinding)) },
+  { name: "/giatpam", binding: lazy(() => import("../modules/giatpam/bindings/giatpam_binding").then((m) => m.GiatpamBinding)) },
 ];
 
 function isLoader(b: AppPage["binding"]): b is LazyBinding {

@@ -7,6 +7,7 @@ import { AbsenController } from "../modules/absen/controllers/absen_controller";
 import { HomeController } from "../modules/home/controllers/home_controller";
 import HomeView from "../modules/home/views/home_view";
 import { preloadHome, startHome } from "./app_views";
+import type { RouteName } from "../../app_services";
 
 const server = useStandIn();
 
@@ -42,7 +43,7 @@ function drawHome(app: TestApp): string {
 }
 
 /** A signed-in app with home's code loaded and its route entered, `startHome` not yet called. */
-async function enteredApp(route: string, args: Record<string, unknown> = {}): Promise<{ app: TestApp; sent: string[]; s: TestApp["services"] }> {
+async function enteredApp(route: RouteName, args: Record<string, unknown> = {}): Promise<{ app: TestApp; sent: string[]; s: TestApp["services"] }> {
   await preloadHome();
   const { app, sent } = await recordingApp();
   app.services.navigator.resetTo(route, args);

@@ -1,16 +1,17 @@
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import type { Route } from "../../core/navigator";
-import type { AppServices, ScreenObject } from "../services";
+import type { AppServices, RouteName, ScreenName, ScreenObject, ScreenParams } from "../../app_services";
 import { LoginView } from "../modules/login/views/login_view";
 import { Placeholder } from "../../ui/placeholder";
-import { lazyView } from "../../ui/lazy_view";
-import { AppPages } from "./app_pages";
+import { lazyView, preloadView, type LazyView } from "../../ui/lazy_view";
+import type {} from "./screens";
 import { HomeController, initialTab } from "../modules/home/controllers/home_controller";
 import { attendanceTab, tabViews } from "../modules/home/views/home_tabs";
 
-type AnyComponent = ComponentType<Record<string, unknown>>;
+/** A page's view, given its screen object's props. */
+export type PageView = ComponentType<Record<string, unknown>>;
 
-function placeholder(title: string, back = true): AnyComponent {
+function placeholder(title: string, back = true): PageView {
   const P = () => <Placeholder title={title} back={back} />;
   P.displayName = `Placeholder(${title})`;
   return P;
@@ -18,51 +19,56 @@ function placeholder(title: string, back = true): AnyComponent {
 
 const homeView = lazyView(() => import("../modules/home/views/home_view"));
 
-/** The screen of each named route. Screens not built yet show a placeholder titled with the route. */
-const routeViews: Record<string, AnyComponent> = {
-  LoginView: LoginView as AnyComponent,
-  HomeView: homeView as AnyComponent,
-  CheckinView: lazyView(() => import("../modules/checkin/views/checkin_view")) as AnyComponent,
-  CheckoutView: lazy(() => import("../modules/checkout/views/checkout_view")) as AnyComponent,
-  BackupView: lazy(() => import("../modules/backup/views/backup_view")) as AnyComponent,
-  RollingView: lazy(() => import("../modules/rolling/views/rolling_view")) as AnyComponent,
-  GiatpamView: lazy(() => import("../modules/giatpam/views/giatpam_view")) as AnyComponent,
-  PatroliInternalView: lazy(() => import("../modules/patroli_internal/views/patroli_internal_view")) as AnyComponent,
-  ProfilView: lazy(() => import("../modules/profil/views/profil_view")) as AnyComponent,
-  IzinView: lazy(() => import("../modules/izin/views/izin_view")) as AnyComponent,
-  BinlatView: lazy(() => import("../modules/binlat/views/binlat_view")) as AnyComponent,
-  SlipgajiView: lazy(() => import("../modules/slipgaji/views/slipgaji_view")) as AnyComponent,
+/**
+ * The screen of each named route. "/laporan" and "/absen" are drawn only as home's tabs: on their
+ * own they show a placeholder titled with the route.
+ */
+const routeViews: { [K in RouteName]: PageView } = {
+  "/login": LoginView,
+  "/home": homeView,
+  "/checkin": lazyView(() => import("../modules/checkin/views/checkin_view")),
+  "/checkout": lazyView(() => import("../modules/checkout/views/checkout_view")),
+  "/backup": lazyView(() => import("../modules/backup/views/backup_view")),
+  "/rolling": lazyView(() => import("../modules/rolling/views/rolling_view")),
+  "/giatpam": lazyView(() => import("../modules/giatpam/views/giatpam_view")),
+  "/patroli-internal": lazyView(() => import("../modules/patroli_internal/views/patroli_internal_view")),
+  "/profil": lazyView(() => import("../modules/profil/views/profil_view")),
+  "/izin": lazyView(() => import("../modules/izin/views/izin_view")),
+  "/binlat": lazyView(() => import("../modules/binlat/views/binlat_view")),
+  "/slipgaji": lazyView(() => import("../modules/slipgaji/views/slipgaji_view")),
+  "/laporan": placeholder("/laporan"),
+  "/absen": placeholder("/absen"),
 };
 
-/** Screens opened without a route name. */
-export const screenViews: Record<string, AnyComponent> = {
-  PesanMasuk: lazy(() => import("../modules/absen/views/pesan_masuk")) as AnyComponent,
-  ErpView: lazy(() => import("../modules/absen/views/erp_view")) as AnyComponent,
-  LaporanAbsensi: lazy(() => import("../modules/laporan/views/laporan_absensi")) as AnyComponent,
-  LaporanIzin: lazy(() => import("../modules/laporan/views/laporan_izin")) as AnyComponent,
-  LaporanPatroli: lazy(() => import("../modules/laporan/views/laporan_patroli")) as AnyComponent,
-  LaporanKarate: lazy(() => import("../modules/laporan/views/laporan_karate")) as AnyComponent,
-  LaporanP2D: lazy(() => import("../modules/laporan/views/laporan_p2d")) as AnyComponent,
-  LaporanPembinaan: lazy(() => import("../modules/laporan/views/laporan_pembinaan")) as AnyComponent,
-  UploadIzin: lazy(() => import("../modules/laporan/views/upload_izin")) as AnyComponent,
-  IzinKordinator: lazy(() => import("../modules/izin/views/izin_kordinator")) as AnyComponent,
-  ProfilBiodata: lazy(() => import("../modules/profil/views/profil_biodata")) as AnyComponent,
-  ProfilKeluarga: lazy(() => import("../modules/profil/views/profil_keluarga")) as AnyComponent,
-  ProfilSeragam: lazy(() => import("../modules/profil/views/profil_seragam")) as AnyComponent,
-  ProfilKTA: lazy(() => import("../modules/profil/views/profil_kta")) as AnyComponent,
-  ProfilDokumen: lazy(() => import("../modules/profil/views/profil_dokumen")) as AnyComponent,
-  TambahDokumen: lazy(() => import("../modules/profil/views/tambah_dokumen")) as AnyComponent,
-  EditDokumen: lazy(() => import("../modules/profil/views/edit_dokumen")) as AnyComponent,
-  ContohUkuran: lazy(() => import("../modules/profil/views/contoh_ukuran")) as AnyComponent,
-  BinlatKarate: lazy(() => import("../modules/binlat/views/binlat_karate")) as AnyComponent,
-  BinlatP2D: lazy(() => import("../modules/binlat/views/binlat_p2d")) as AnyComponent,
-  BinlatPembinaan: lazy(() => import("../modules/binlat/views/binlat_pembinaan")) as AnyComponent,
-  AbsenKarate: lazy(() => import("../modules/binlat/views/binlat_absenkarate")) as AnyComponent,
-  AbsenP2D: lazy(() => import("../modules/binlat/views/binlat_absenp2d")) as AnyComponent,
-  AbsenPembinaan: lazy(() => import("../modules/binlat/views/binlat_absenpembinaan")) as AnyComponent,
-  BinlatVideo: lazy(() => import("../modules/binlat/views/binlat_video")) as AnyComponent,
-  GajiFilter: lazy(() => import("../modules/slipgaji/views/gajifilter")) as AnyComponent,
-  GajiThr: lazy(() => import("../modules/slipgaji/views/thr")) as AnyComponent,
+/** Screens opened without a route name: one view for each name of the screen table, given its params. */
+export const screenViews: { [K in ScreenName]: LazyView<ScreenParams[K]> } = {
+  PesanMasuk: lazyView(() => import("../modules/absen/views/pesan_masuk")),
+  ErpView: lazyView(() => import("../modules/absen/views/erp_view")),
+  LaporanAbsensi: lazyView(() => import("../modules/laporan/views/laporan_absensi")),
+  LaporanIzin: lazyView(() => import("../modules/laporan/views/laporan_izin")),
+  LaporanPatroli: lazyView(() => import("../modules/laporan/views/laporan_patroli")),
+  LaporanKarate: lazyView(() => import("../modules/laporan/views/laporan_karate")),
+  LaporanP2D: lazyView(() => import("../modules/laporan/views/laporan_p2d")),
+  LaporanPembinaan: lazyView(() => import("../modules/laporan/views/laporan_pembinaan")),
+  UploadIzin: lazyView(() => import("../modules/laporan/views/upload_izin")),
+  IzinKordinator: lazyView(() => import("../modules/izin/views/izin_kordinator")),
+  ProfilBiodata: lazyView(() => import("../modules/profil/views/profil_biodata")),
+  ProfilKeluarga: lazyView(() => import("../modules/profil/views/profil_keluarga")),
+  ProfilSeragam: lazyView(() => import("../modules/profil/views/profil_seragam")),
+  ProfilKTA: lazyView(() => import("../modules/profil/views/profil_kta")),
+  ProfilDokumen: lazyView(() => import("../modules/profil/views/profil_dokumen")),
+  TambahDokumen: lazyView(() => import("../modules/profil/views/tambah_dokumen")),
+  EditDokumen: lazyView(() => import("../modules/profil/views/edit_dokumen")),
+  ContohUkuran: lazyView(() => import("../modules/profil/views/contoh_ukuran")),
+  BinlatKarate: lazyView(() => import("../modules/binlat/views/binlat_karate")),
+  BinlatP2D: lazyView(() => import("../modules/binlat/views/binlat_p2d")),
+  BinlatPembinaan: lazyView(() => import("../modules/binlat/views/binlat_pembinaan")),
+  AbsenKarate: lazyView(() => import("../modules/binlat/views/binlat_absenkarate")),
+  AbsenP2D: lazyView(() => import("../modules/binlat/views/binlat_absenp2d")),
+  AbsenPembinaan: lazyView(() => import("../modules/binlat/views/binlat_absenpembinaan")),
+  BinlatVideo: lazyView(() => import("../modules/binlat/views/binlat_video")),
+  GajiFilter: lazyView(() => import("../modules/slipgaji/views/gajifilter")),
+  GajiThr: lazyView(() => import("../modules/slipgaji/views/thr")),
 };
 
 /**
@@ -94,22 +100,42 @@ export function startHome(s: AppServices, route: Route<ScreenObject>): void {
   s.registry.put(AbsenController, () => new AbsenController(s), route.key);
 }
 
-const viewOfRoute = new Map(AppPages.map((p) => [p.name, p.view]));
-const made = new Map<string, AnyComponent>();
+const made = new Map<string, PageView>();
 
-export function resolvePage(route: Route<ScreenObject>): AnyComponent {
+/** The view of a route: its named route's, or its screen object's; a placeholder for a name no table has. */
+export function resolvePage(route: Route<ScreenObject>): PageView {
   const key = route.name ?? `screen:${route.screen?.screen ?? "?"}`;
   let c = made.get(key);
   if (!c) {
-    if (route.name) c = routeViews[viewOfRoute.get(route.name) ?? ""] ?? placeholder(route.name);
-    else c = screenViews[route.screen?.screen ?? ""] ?? placeholder(route.screen?.screen ?? "?");
+    if (route.name) c = (routeViews as Partial<Record<string, PageView>>)[route.name] ?? placeholder(route.name);
+    else c = (screenViews as unknown as Partial<Record<string, PageView>>)[route.screen?.screen ?? ""] ?? placeholder(route.screen?.screen ?? "?");
     made.set(key, c);
   }
   return c;
 }
 
 /** Fetches the screen of a named route ahead of its first entry, where the screen allows it. */
-export function preloadRouteView(name: string): Promise<void> {
-  const view: (AnyComponent & { preload?: () => Promise<void> }) | undefined = routeViews[viewOfRoute.get(name) ?? ""];
-  return view?.preload ? view.preload() : Promise.resolve();
+export function preloadRouteView(name: RouteName): Promise<void> {
+  return preloadView(routeViews[name]);
+}
+
+/** Fetches a screen object's view ahead of its first opening. */
+export function preloadScreenView(name: ScreenName): Promise<void> {
+  return screenViews[name].preload();
+}
+
+/** What a guard opens from a screen opened from a tab: fetched ahead while that screen is in front. */
+const SCREEN_OPENS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  BinlatKarate: ["AbsenKarate"],
+  BinlatP2D: ["AbsenP2D"],
+  BinlatPembinaan: ["AbsenPembinaan"],
+  LaporanIzin: ["UploadIzin"],
+  ProfilSeragam: ["ContohUkuran"],
+  ProfilDokumen: ["TambahDokumen", "EditDokumen"],
+};
+
+/** Asks, at idle, for the code of what the page now in front opens. */
+export function preloadFromPage(s: AppServices, route: Route<ScreenObject>): void {
+  const name = route.screen?.screen;
+  for (const next of (name && SCREEN_OPENS[name]) || []) s.preloadScreen(next, "idle");
 }

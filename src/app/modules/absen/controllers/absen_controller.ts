@@ -8,7 +8,7 @@ import type { TimerHandle } from "../../../../platform/ports";
 import { absenAlert } from "../../../../widget/absenalert";
 import { aktualisasiAlert } from "../../../../widget/aktualisasialert";
 import type { HomeProvider } from "../../../data/home_provider";
-import type { AppServices } from "../../../services";
+import type { AppServices, RouteName } from "../../../services";
 
 /** The placeholder of a missing time on the status strip. */
 export const NO_TIME = " -- : -- ";
@@ -21,7 +21,7 @@ const TAP_RESET_MS = 1000;
 
 export type DutyKind = "checkin" | "checkout" | "rolling" | "backup";
 
-const ROUTE_OF_KIND: Record<DutyKind, string> = {
+const ROUTE_OF_KIND: Record<DutyKind, RouteName> = {
   checkin: "/checkin",
   checkout: "/checkout",
   rolling: "/rolling",

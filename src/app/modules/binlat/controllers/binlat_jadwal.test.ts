@@ -14,8 +14,10 @@ const READS: Array<{ kind: TrainingKind; path: string; sent: string; first: stri
   { kind: "pembinaan", path: "/Flutter/getBinlatPembinaan/", sent: `/Flutter/getBinlatPembinaan/${GUARD.id}`, first: "AbsenPembinaan", title: "JADWAL PEMBINAAN BELUM TERSEDIA" },
 ];
 
+const SCHEDULE_SCREEN = { karate: "BinlatKarate", p2d: "BinlatP2D", pembinaan: "BinlatPembinaan" } as const;
+
 function page(kind: TrainingKind): BinlatJadwal {
-  app.services.navigator.openScreen({ screen: `Binlat${kind}` });
+  app.services.navigator.openScreen({ screen: SCHEDULE_SCREEN[kind] });
   return new BinlatJadwal(app.services, kind);
 }
 

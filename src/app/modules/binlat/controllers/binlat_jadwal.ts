@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { asObject } from "../../../../core/http";
 import type { Outcome } from "../../../../core/outcome";
 import { RED } from "../../../../widget/colors";
-import type { AppServices } from "../../../services";
+import type { AppServices, ScreenName } from "../../../services";
 import type { TrainingKind } from "./binlat_controller";
 
 type Row = Record<string, unknown>;
@@ -22,7 +22,7 @@ interface JadwalKind {
   dialogTitle: string;
   dialogText: string;
   /** The attendance page "HADIR" opens. */
-  screen: string;
+  screen: Extract<ScreenName, `Absen${string}`>;
   card: (r: Row) => Omit<JadwalCard, "hadir">;
   args: (r: Row) => Record<string, string>;
 }

@@ -1,31 +1,44 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useFind, useRouteArgs, useServices } from "../../../../ui/context";
 import { ErrorBoundary } from "../../../../ui/error_boundary";
+import { useArrived } from "../../../../ui/lazy_view";
 import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
 import { HomeController, initialTab } from "../controllers/home_controller";
-import { tabViews } from "./home_tabs";
+import { TAB_OPENS, tabViews } from "./home_tabs";
 
 export const HomeView = observer(function HomeView() {
   useFind(HomeController);
-  const { navigator } = useServices();
+  const { navigator, clock, preloadRoute, preloadScreen, preloadCode } = useServices();
   const args = useRouteArgs();
   const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, tabViews.length));
+  // The bar shows the tap at once; the tab on show stays until the chosen one's code is here.
+  const [shown, setShown] = useState(selected);
+  const chosen = tabViews[selected];
+  const arrived = useArrived(selected, chosen.loaded, () => chosen.preload(), clock);
+  if (arrived && shown !== selected) setShown(selected);
   const onSelectedItem = (index: number) => setSelected(index);
-  const Tab: ComponentType = tabViews[selected];
+  const onShow = arrived ? selected : shown;
+  const Tab = tabViews[onShow];
+  // once the tab is drawn, what it opens and then the other tabs come while the guard reads it
+  useEffect(() => {
+    for (const name of TAB_OPENS[onShow].routes ?? []) preloadRoute(name, "idle");
+    for (const name of TAB_OPENS[onShow].screens ?? []) preloadScreen(name, "idle");
+    for (const tab of tabViews) if (!tab.loaded) preloadCode(() => tab.preload(), "idle");
+  }, [onShow, preloadRoute, preloadScreen, preloadCode]);
   return (
     <div className="home">
       <header className="home-header">
         <img src="images/logoklv.png" alt="Logo" className="home-logo" />
         <div className="home-company">PT. KALVERA</div>
       </header>
-      <div className="home-body" role="tabpanel" aria-label={TABS[selected].label}>
+      <div className="home-body" role="tabpanel" aria-label={TABS[onShow].label}>
         {/* a tab that fails to draw keeps the tab bar working */}
-        <ErrorBoundary key={selected} onHome={() => firstScreen(navigator)}>
+        <ErrorBoundary key={onShow} onHome={() => firstScreen(navigator)}>
           <Suspense fallback={<Spinner />}>
-            <Tab key={selected} />
+            <Tab key={onShow} />
           </Suspense>
         </ErrorBoundary>
       </div>

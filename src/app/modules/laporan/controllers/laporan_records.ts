@@ -1,4 +1,5 @@
 import { datePart, textOf } from "../../../../core/format";
+import type { ScreenName } from "../../../../app_services";
 
 import type { ReportKind, ReportRecord } from "../../../data/laporan_api";
 
@@ -7,7 +8,7 @@ export type { ReportKind, ReportRecord } from "../../../data/laporan_api";
 export interface ReportInfo {
   kind: ReportKind;
   menuLabel: string;
-  screen: string;
+  screen: Extract<ScreenName, `Laporan${string}`>;
   title: string;
   /** The word the no-data alert names the report by. */
   kindWord: string;

@@ -49,7 +49,7 @@ describe("the route's arguments", () => {
     nav.start("/home");
     nav.toNamed("/patroli-internal", { idpos: 1102, namapos: "Pos Parkir" });
     const own = nav.top!.key;
-    nav.openScreen({ screen: "Other" }, { idpos: 9, namapos: "Lain" });
+    nav.openScreen({ screen: "PesanMasuk" }, { idpos: 9, namapos: "Lain" });
     PatroliInternalBinding(later.services, own);
     expect(later.services.registry.find(PatroliInternalController).namapos).toBe("Pos Parkir");
   });

@@ -37,7 +37,7 @@ describe("the document list", () => {
     expect(await listReads()).toHaveLength(2);
     app.services.navigator.back();
     await app.settle();
-    app.services.navigator.openScreen({ screen: "Other" });
+    app.services.navigator.openScreen({ screen: "PesanMasuk" });
     app.services.navigator.back();
     await app.settle();
     expect(await listReads()).toHaveLength(2);

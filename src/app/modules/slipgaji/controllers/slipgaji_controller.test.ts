@@ -19,7 +19,7 @@ async function openTab(): Promise<SlipgajiController> {
   return c;
 }
 
-function topScreen() {
+function topScreen(): { screen: string; props?: Record<string, unknown> } | undefined {
   return app.services.navigator.top?.screen;
 }
 
