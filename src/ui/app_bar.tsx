@@ -47,9 +47,10 @@ export function Scaffold({
   );
 }
 
-export function Spinner({ label = "Memuat" }: { label?: string }) {
+/** A wait drawn in place; `forCode` marks the one shown while a screen's own code is still coming. */
+export function Spinner({ label = "Memuat", forCode = false }: { label?: string; forCode?: boolean }) {
   return (
-    <div className="center-fill" role="progressbar" aria-label={label}>
+    <div className="center-fill" role="progressbar" aria-label={label} data-for={forCode ? "code" : undefined}>
       <div className="spinner" />
     </div>
   );

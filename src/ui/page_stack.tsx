@@ -49,7 +49,7 @@ export const PageStack = observer(function PageStack({ resolve, onFront }: { res
           >
             <RouteContext.Provider value={route}>
               <ErrorBoundary onHome={home}>
-                <Suspense fallback={<Spinner />}>
+                <Suspense fallback={<Spinner forCode />}>
                   <RouteGate routeKey={route.key}>
                     <Page {...(route.screen?.props ?? {})} />
                   </RouteGate>

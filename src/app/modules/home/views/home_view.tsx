@@ -37,7 +37,7 @@ export const HomeView = observer(function HomeView() {
       <div className="home-body" role="tabpanel" aria-label={TABS[onShow].label}>
         {/* a tab that fails to draw keeps the tab bar working */}
         <ErrorBoundary key={onShow} onHome={() => firstScreen(navigator)}>
-          <Suspense fallback={<Spinner />}>
+          <Suspense fallback={<Spinner forCode />}>
             <Tab key={onShow} />
           </Suspense>
         </ErrorBoundary>
