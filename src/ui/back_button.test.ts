@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { configure } from "mobx";
-import { createServices, type AppServices } from "../app/services";
+import { createServices, type AppServices, type RouteName } from "../app/services";
 import { loadConfig } from "../config";
 import { createFakePorts, type FakePorts } from "../platform/fake";
 import { watchBack, type PageHistory } from "./back_button";
@@ -95,8 +95,8 @@ describe("the phone's back button", () => {
   });
 
   it.each([
-    ["on home", [] as string[]],
-    ["over a screen", ["/checkin"]],
+    ["on home", [] as RouteName[]],
+    ["over a screen", ["/checkin"] as RouteName[]],
   ])("keeps a dialog that only its own action closes %s, and never leaves under it", (_where, above) => {
     for (const name of above) s.navigator.toNamed(name);
     const open = dialog(false);

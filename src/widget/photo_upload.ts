@@ -3,7 +3,7 @@ import type { ServerReply } from "../core/http";
 import { failureKind, type FailureKind } from "../core/failure";
 import type { IconName } from "../core/dialogs";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
-import type { AppServices } from "../app_services";
+import type { AppServices, RouteName, ScreenObject } from "../app_services";
 import type { CameraDraft } from "../core/session_store";
 import { GREEN, GREY, RED } from "./colors";
 
@@ -79,8 +79,9 @@ export async function reopenAfterCamera(s: AppServices): Promise<void> {
   }
   const restored: RestoredForm = { fields: draft.fields, photo: answer.photo };
   const { open } = draft;
-  if ("route" in open) s.navigator.toNamed(open.route, { ...open.args, [RESTORED]: restored });
-  else s.navigator.openScreen({ screen: open.screen, props: { ...open.props, [RESTORED]: restored } });
+  // the draft names one of this app's own forms, which wrote it with its own arguments
+  if ("route" in open) s.navigator.toNamed(open.route as RouteName, { ...open.args, [RESTORED]: restored } as never);
+  else s.navigator.openScreen({ screen: open.screen, props: { ...open.props, [RESTORED]: restored } } as ScreenObject);
 }
 
 /** A warning that stops a send before anything leaves the phone. */
