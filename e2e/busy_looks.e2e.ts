@@ -1,25 +1,28 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { badgeField, openApp, screenshot, signIn, useRig } from "./rig";
-import { closeNotice, closeNoticeIfShown, collectErrors, openDialog, tile, topPage } from "./steps";
+import { choosePhoto, closeNotice, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage } from "./steps";
 
 /** A tap must show that it was heard within this, measured in the page from the click to the frame that draws it. */
 const HEARD_MS = 100;
 
 /**
  * Arms `target` so that its next click is timed, in the page, to the first animation frame in
- * which it is marked busy and its spinner is drawn; `read` polls for the figure.
+ * which it is marked busy and its spinner is drawn (or, given `shown`, an element matching it is
+ * in the page); `read` polls for the figure.
  */
-async function timeBusyLook(target: Locator): Promise<{ read: () => Promise<number | undefined> }> {
+async function timeBusyLook(target: Locator, shown?: string): Promise<{ read: () => Promise<number | undefined> }> {
   const key = `busy-${Math.random().toString(36).slice(2)}`;
-  await target.evaluate((el, key) => {
+  await target.evaluate((el, [key, shown]) => {
     const w = window as unknown as Record<string, number>;
     el.addEventListener(
       "click",
       () => {
         const tapped = performance.now();
         const frame = () => {
-          const drawn = el.getAttribute("aria-busy") === "true" && getComputedStyle(el, "::after").animationName === "spin";
+          const drawn = shown
+            ? document.querySelector(shown) !== null
+            : el.getAttribute("aria-busy") === "true" && getComputedStyle(el, "::after").animationName === "spin";
           if (drawn) w[key] = performance.now() - tapped;
           else if (performance.now() - tapped > 10_000) w[key] = Infinity;
           else requestAnimationFrame(frame);
@@ -28,7 +31,7 @@ async function timeBusyLook(target: Locator): Promise<{ read: () => Promise<numb
       },
       { capture: true, once: true },
     );
-  }, key);
+  }, [key, shown] as const);
   const page = target.page();
   return { read: () => page.evaluate((key) => (window as unknown as Record<string, number | undefined>)[key], key) };
 }
@@ -169,5 +172,56 @@ describe("one sign-in per LOGIN", () => {
     await page.getByText("PT. KALVERA", { exact: true }).waitFor();
     await oneNotice(page);
     expect(await rig().control.requestsTo("/v1/login-cek", "POST")).toHaveLength(1);
+  });
+});
+
+describe("an upload says it is under way", () => {
+  const rig = useRig();
+
+  /** Whether two boxes on screen share any pixel. */
+  function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  }
+
+  it("a slow document upload shows Mengunggah… clear of the form's labels, then its outcome", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await signInAndCloseNotice(page);
+    await page.getByRole("tab", { name: "Profile" }).click();
+    await page.getByRole("button", { name: "DOKUMEN", exact: true }).click();
+    await topPage(page, "ProfilDokumen").getByRole("button", { name: "Tambah dokumen" }).click();
+    const add = topPage(page, "TambahDokumen");
+    await add.locator("option", { hasText: "SKCK" }).waitFor({ state: "attached" });
+    await add.getByRole("combobox", { name: "Jenis Dokumen" }).selectOption({ label: "SKCK" });
+    const jpeg = await makeJpeg(page, "dokumen_lambat.jpg", 160, 220, [["#fafafa", 0, 0, 160, 220], ["#1565c0", 10, 10, 140, 30]]);
+    await choosePhoto(page, add, jpeg);
+    await add.getByRole("img", { name: "Foto dokumen" }).waitFor();
+    await rig().control.fault({ method: "POST", path: "/Flutter/posDokumen/", delayMs: 4000, times: 1 });
+
+    const save = add.getByRole("button", { name: "SIMPAN DOKUMEN" });
+    const timer = await timeBusyLook(save, ".overlay-line");
+    await save.click();
+    const line = page.getByRole("progressbar", { name: "Mengunggah…" });
+    await line.getByText("Mengunggah…", { exact: true }).waitFor();
+    await expect.poll(timer.read).toBeDefined();
+    expect(await timer.read()).toBeLessThan(HEARD_MS);
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: width === 412 ? 915 : 760 });
+      const box = await line.locator(".overlay-line").boundingBox();
+      const form = [
+        add.getByRole("combobox", { name: "Jenis Dokumen" }),
+        add.getByRole("img", { name: "Foto dokumen" }),
+        add.getByRole("button", { name: "AMBIL FOTO" }),
+        add.getByRole("button", { name: "SIMPAN DOKUMEN" }),
+      ];
+      for (const [i, part] of form.entries()) {
+        const under = await part.boundingBox();
+        expect(box && under && overlap(box, under), `part ${i} of the form at ${width} px`).toBe(false);
+      }
+      await screenshot(page, `upload-line-${width}`);
+    }
+    await openDialog(page).getByRole("heading", { name: "BERHASIL MENGIRIM GAMBAR" }).waitFor({ timeout: 15_000 });
+    await expect(page.locator(".overlay-busy").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -83,3 +83,23 @@ describe("Overlay busy indicator", () => {
     expect(seen).toEqual([false, true, false]);
   });
 });
+
+describe("Overlay busy indicator", () => {
+  test("shows bare or with a line; showing again changes the line; hiding clears both", () => {
+    const { overlay } = setUp();
+    const seen: Array<[boolean, string | undefined]> = [];
+    const stop = autorun(() => seen.push([overlay.busy, overlay.busyText]));
+    overlay.show();
+    overlay.show("Mengunggah…");
+    overlay.hide();
+    overlay.show();
+    stop();
+    expect(seen).toEqual([
+      [false, undefined],
+      [true, undefined],
+      [true, "Mengunggah…"],
+      [false, undefined],
+      [true, undefined],
+    ]);
+  });
+});

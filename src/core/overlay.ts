@@ -15,12 +15,15 @@ export interface NoticeOptions {
 /** The app-wide loading overlay: a busy indicator that leaves the screen usable, and notices. */
 export class Overlay {
   busy = false;
+  /** A short line drawn with the busy indicator, in its place, for a wait that may be long. */
+  busyText: string | undefined = undefined;
   notice: OverlayNotice | undefined = undefined;
   private timer: TimerHandle | undefined;
 
   constructor(private readonly clock: Clock) {
     makeObservable(this, {
       busy: observable,
+      busyText: observable,
       notice: observableRef,
       show: action,
       hide: action,
@@ -30,12 +33,15 @@ export class Overlay {
     });
   }
 
-  show(): void {
+  /** Shows the busy indicator, with `text` as its line when given. */
+  show(text?: string): void {
     this.busy = true;
+    this.busyText = text;
   }
 
   hide(): void {
     this.busy = false;
+    this.busyText = undefined;
   }
 
   success(text: string, opts: NoticeOptions = {}): void {

@@ -140,13 +140,30 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
-/** The busy spinner, in the top layer: a send made from an open dialog must show it over the dialog. */
-function BusySpinner() {
+/**
+ * The busy spinner, in the top layer: a send made from an open dialog must show it over the dialog.
+ * With a text it is a line low on the screen instead, clear of the buttons and labels of the form.
+ */
+function BusySpinner({ text }: { text: string | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
   useTopLayer(ref, true);
   return (
-    <div ref={ref} popover="manual" className="overlay-busy" role="progressbar" aria-label="Memuat" aria-busy="true">
-      <div className="spinner" />
+    <div
+      ref={ref}
+      popover="manual"
+      className={text === undefined ? "overlay-busy" : "overlay-busy overlay-busy-line"}
+      role="progressbar"
+      aria-label={text ?? "Memuat"}
+      aria-busy="true"
+    >
+      {text === undefined ? (
+        <div className="spinner" />
+      ) : (
+        <div className="overlay-line">
+          <div className="spinner" />
+          <span>{text}</span>
+        </div>
+      )}
     </div>
   );
 }
@@ -156,7 +173,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   const notice = overlay.notice;
   return (
     <>
-      {overlay.busy && <BusySpinner />}
+      {overlay.busy && <BusySpinner text={overlay.busyText} />}
       {notice && (
         <div
           className={`overlay-notice overlay-${notice.kind}`}

@@ -9,6 +9,9 @@ import { GREEN, GREY, RED } from "./colors";
 
 export const PHOTO_QUALITY = 70;
 
+/** The busy line while a photo is sent: an upload may take up to its minute. */
+export const UPLOADING = "Mengunggah…";
+
 /** One picture from the camera or gallery; undefined when the user cancels or the camera fails. UNDECODABLE for a file that is not a picture. */
 export async function pickPhotoOrNone(
   camera: CameraPort,
@@ -181,6 +184,7 @@ export abstract class PhotoUploadController {
         if (missing) this.showAlertDialog(missing.title, missing.icon ?? "warning", RED, missing.message);
         return;
       }
+      overlay.show(UPLOADING);
       const sending = this.upload(photo);
       if (!sending) return;
       const outcome = this.outcome(await sending);

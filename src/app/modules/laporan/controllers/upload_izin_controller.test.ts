@@ -132,9 +132,10 @@ describe("sending", () => {
     const pending = c.kirim();
     await waitFor(() => clock.pending === 1, 3000, "the upload's limit");
     await clock.tick(59_999);
-    expect([s.overlay.busy, s.dialogs.isOpen]).toEqual([true, false]);
+    expect([s.overlay.busy, s.overlay.busyText, s.dialogs.isOpen]).toEqual([true, "Mengunggah…", false]);
     await clock.tick(1);
     await pending;
+    expect(s.overlay.busyText).toBeUndefined();
     expect(s.dialogs.top).toMatchObject({ title: "UPLOAD GAGAL, KONEKSI TERGANGGU", icon: { name: "wifi_off", color: GREY } });
     expect(s.dialogs.top?.lines?.[0]?.text).toBe("Pastikan koneksi internet lancar : Server tidak menjawab tepat waktu.");
     expect(s.overlay.busy).toBe(false);

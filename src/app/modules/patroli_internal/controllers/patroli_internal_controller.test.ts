@@ -184,11 +184,11 @@ describe("sending", () => {
     const pending = c.kirim();
     await waitFor(() => clock.pending === 1, 3000, "the upload's limit");
     await clock.tick(59_999);
-    expect([s.overlay.busy, s.dialogs.isOpen]).toEqual([true, false]);
+    expect([s.overlay.busy, s.overlay.busyText, s.dialogs.isOpen]).toEqual([true, "Mengunggah…", false]);
     await clock.tick(1);
     await pending;
     expect(s.dialogs.top).toMatchObject({ title: "UPLOAD GAGAL, KONEKSI TERGANGGU", lines: [{ text: "Pastikan koneksi internet lancar" }] });
-    expect(s.overlay.busy).toBe(false);
+    expect([s.overlay.busy, s.overlay.busyText]).toEqual([false, undefined]);
     expect([c.photo !== undefined, c.situasi]).toEqual([true, "Aman terkendali"]);
   });
 

@@ -43,11 +43,11 @@ describe("sends that are never answered", () => {
     await t.settle();
     expect(t.services.overlay.busy).toBe(true);
     await clock.tick(59_000);
-    expect(t.services.overlay.busy).toBe(true);
+    expect([t.services.overlay.busy, t.services.overlay.busyText]).toEqual([true, "Mengunggah…"]);
     await clock.tick(1_000);
     await pending;
     expect(t.services.dialogs.top).toMatchObject({ title: "Update Gagal", lines: [{ text: "Koneksi jaringan terganggu" }] });
-    expect(t.services.overlay.busy).toBe(false);
+    expect([t.services.overlay.busy, t.services.overlay.busyText]).toEqual([false, undefined]);
     expect(tab.changingPhoto).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
+import { GUARD, onFakeHttpClock, waitFor, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
@@ -242,7 +242,8 @@ describe("pressing KIRIM", () => {
     const c = open(GIVEN, slow);
     const pending = c.kirim();
     await app.settle();
-    expect(services.overlay.busy).toBe(true);
+    // the card's data are no upload: the bare spinner
+    expect([services.overlay.busy, services.overlay.busyText]).toEqual([true, undefined]);
     await app.ports.clock.tick(10_000);
     await pending;
     expect(snackbars(slow)).toEqual([{ title: "Error", message: "Gagal mengirim data. Status code: -", color: RED }]);
@@ -254,6 +255,17 @@ describe("pressing KIRIM", () => {
     { name: "a 500 without a message", fault: { status: 500, body: "{}", contentType: "application/json" }, first: { title: "Error", message: "Gagal mengirim dokumen" } },
     { name: "a 502 that is not JSON", fault: { status: 502, body: "<html/>", contentType: "text/html" }, first: { title: "Error", message: "Gagal mengirim dokumen" } },
   ];
+
+  it("while the card photo is sent, the busy line says Mengunggah…; it goes with the spinner", async () => {
+    await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", delayMs: 300 });
+    const c = open();
+    await c.getImage();
+    const pending = c.kirim();
+    await waitFor(() => app.services.overlay.busyText !== undefined, 3000, "the upload");
+    expect([app.services.overlay.busy, app.services.overlay.busyText]).toEqual([true, "Mengunggah…"]);
+    await pending;
+    expect([app.services.overlay.busy, app.services.overlay.busyText, onHome()]).toEqual([false, undefined, true]);
+  });
 
   it.each(photoFailures)("a card photo refused with $name is told first; the data stay sent and the app goes home", async ({ fault, first }) => {
     await app.demo.fault({ method: "POST", path: "/Flutter/posDokumen/", ...fault });

@@ -4,7 +4,7 @@ import { asObject, replyMessage } from "../../../../core/http";
 import { UNDECODABLE, type PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
-import { RESTORED, ShownPhoto, pickPhotoOrNone, type RestoredForm } from "../../../../widget/photo_upload";
+import { RESTORED, ShownPhoto, UPLOADING, pickPhotoOrNone, type RestoredForm } from "../../../../widget/photo_upload";
 import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
@@ -190,6 +190,7 @@ export class ProfilKTAController {
       const body = asObject(reply.body);
       const success = body?.success;
       const message = body?.message;
+      if (success === true) overlay.show(UPLOADING);
       const photoRefused = success === true && (await this.sendPhoto(photo)) === "refused";
       if (typeof success !== "boolean" || typeof message !== "string") {
         snackbar.show({ title: "Connection Error!", message: "Koneksi jaringan terganggu", color: GREY });

@@ -3,7 +3,7 @@ import type { ServerReply } from "../../../../core/http";
 import type { AppServices } from "../../../services";
 import { UNDECODABLE } from "../../../../platform/ports";
 import { GREEN, RED } from "../../../../widget/colors";
-import { pickPhotoOrNone } from "../../../../widget/photo_upload";
+import { UPLOADING, pickPhotoOrNone } from "../../../../widget/photo_upload";
 import { parseProfil, type ProfilRecord } from "./profil_record";
 import { openProfilSection, type ProfilSection } from "./profil_sections";
 
@@ -110,7 +110,7 @@ export class ProfilTab {
     // The tab never shows the chosen picture, only the stored one.
     this.s.ports.camera.release(photo);
     const { overlay } = this.s;
-    overlay.show();
+    overlay.show(UPLOADING);
     let reply: ServerReply;
     try {
       reply = await this.s.providers.plain().upload("/Flutter/posFotoProfil/", [this.memberId], photo, {});

@@ -204,11 +204,11 @@ describe("saving", () => {
     await slow.settle();
     expect(services.overlay.busy).toBe(true);
     await app.ports.clock.tick(59_999);
-    expect(services.overlay.busy).toBe(true);
+    expect([services.overlay.busy, services.overlay.busyText]).toEqual([true, "Mengunggah…"]);
     await app.ports.clock.tick(1);
     await pending;
     expect(services.dialogs.top?.title).toBe("UPLOAD GAGAL, KONEKSI TERGANGGU");
-    expect(services.overlay.busy).toBe(false);
+    expect([services.overlay.busy, services.overlay.busyText]).toEqual([false, undefined]);
     expect(c.photo).toBeDefined();
   });
 });
