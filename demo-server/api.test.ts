@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { handleApi, UPLOAD_LIMITS, type ParsedForm } from "./api";
+import { handleApi, RECORD_LIMITS, UPLOAD_LIMITS, type ParsedForm } from "./api";
 import { createSeed, DEFAULT_POST, PATROL_POST, PATROL_QR_TEXT, SICK_LEAVE_WITH_NOTE_ID, SICK_LEAVE_WITHOUT_NOTE_ID, type DemoState } from "./seed";
 
 const NOW = new Date(2025, 2, 5, 9, 0, 0);
@@ -285,5 +285,50 @@ describe("sends change what later reads show", () => {
     [{ latitude: "x", longitude: 106.8 }, false],
   ])("emergency signal %o → %s", (body, success) => {
     expect(post("/Flutter/posDarurat/1234", body).body.success).toBe(success);
+  });
+});
+
+describe("what the stand-in keeps stays bounded, whatever a client sends", () => {
+  const family = (nama: string) => ({ nama, hubungan: "Anak", pendidikan: "SD", pekerjaan: "-", tanggalLahir: "01/02/2015" });
+  const familyOf = (id: string) => get(`/Flutter/getKeluarga/${id}`).body.data as Array<{ nama: string }>;
+
+  it("forty 4 MiB family members are refused, and the list stays as it was", () => {
+    const before = JSON.stringify(familyOf("1234")).length;
+    const big = family("x".repeat(4 * 1024 * 1024));
+    for (let i = 0; i < 40; i++) expect(post("/Flutter/posKeluarga/1234", big)).toMatchObject({ status: 413, body: { success: false, message: "Data terlalu besar" } });
+    expect(JSON.stringify(familyOf("1234")).length).toBe(before);
+  });
+
+  it.each([
+    ["a JSON body", () => post("/Flutter/posGiatpam/1234", { uraian: "u".repeat(RECORD_LIMITS.textBytes) })],
+    ["a form's fields", () => call("POST", "/Flutter/posPatroli/1234", undefined, formOf({ idpos: "1", situasi: "s".repeat(RECORD_LIMITS.textBytes) }, JPEG))],
+  ])("%s over the text limit is refused before it is handled", (_, send) => {
+    const patrols = state.patrols.length;
+    expect(send().status).toBe(413);
+    expect(state.patrols.length).toBe(patrols);
+  });
+
+  it("a member keeps the newest of each kind up to the count; another member's are untouched", () => {
+    const others = familyOf("1235").length;
+    for (let i = 0; i < RECORD_LIMITS.count + 100; i++) expect(post("/Flutter/posKeluarga/1234", family(`Anak ${i}`)).status).toBe(200);
+    const kept = familyOf("1234");
+    expect(kept).toHaveLength(RECORD_LIMITS.count);
+    expect(kept[0]!.nama).toBe("Anak 100");
+    expect(kept.at(-1)!.nama).toBe(`Anak ${RECORD_LIMITS.count + 99}`);
+    expect(familyOf("1235")).toHaveLength(others);
+  });
+
+  it("and up to the bytes: long entries push the oldest out sooner", () => {
+    const long = "n".repeat(60 * 1024);
+    for (let i = 0; i < 40; i++) expect(post("/Flutter/posKeluarga/1234", family(`${i} ${long}`)).status).toBe(200);
+    const kept = familyOf("1234");
+    expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(RECORD_LIMITS.bytes);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.at(-1)!.nama.startsWith("39 ")).toBe(true);
+  });
+
+  it("emergency signals are kept per member up to the count", () => {
+    for (let i = 0; i < RECORD_LIMITS.count + 5; i++) post("/Flutter/posDarurat/1234", { latitude: -6.2, longitude: 106.8 });
+    expect(state.emergencies.filter((e) => e.anggota_id === 1234)).toHaveLength(RECORD_LIMITS.count);
   });
 });

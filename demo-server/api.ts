@@ -66,6 +66,38 @@ const fail = (status: number, message: string, extra: Record<string, unknown> = 
 
 const MEMBER_NOT_FOUND = (): ApiReply => fail(404, "Anggota tidak ditemukan");
 
+/**
+ * What the stand-in keeps: a sent form's texts up to `textBytes` (every record is made of them),
+ * and of one member's records of one kind at most `count` and `bytes`, the oldest going first.
+ */
+export const RECORD_LIMITS = { textBytes: 64 * 1024, count: 500, bytes: 1024 * 1024 };
+
+/** The bytes of text a request carries: its JSON body, or its form's fields (files aside). */
+function sentTextBytes(req: ApiRequest): number {
+  if (req.form) return [...req.form.fields].reduce((n, [k, v]) => n + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
+  return req.json === undefined ? 0 : Buffer.byteLength(JSON.stringify(req.json));
+}
+
+/** Stores a member's record; past the limits that member's oldest records of the kind are dropped. */
+function keep<T extends { anggota_id: number }>(list: T[], record: T): void {
+  list.push(record);
+  const own = list.filter((r) => r.anggota_id === record.anggota_id);
+  const size = (r: T) => Buffer.byteLength(JSON.stringify(r));
+  let count = own.length;
+  let bytes = own.reduce((n, r) => n + size(r), 0);
+  const dropped = new Set<T>();
+  for (const r of own) {
+    if (count <= RECORD_LIMITS.count && bytes <= RECORD_LIMITS.bytes) break;
+    dropped.add(r);
+    count -= 1;
+    bytes -= size(r);
+  }
+  if (dropped.size > 0) {
+    const kept = list.filter((r) => !dropped.has(r));
+    list.splice(0, list.length, ...kept);
+  }
+}
+
 function findMember(state: DemoState, idText: string | undefined): Member | undefined {
   if (!idText || !/^\d+$/.test(idText)) return undefined;
   const id = Number(idText);
@@ -162,7 +194,7 @@ function newAttendance(
     longitude_out: null,
     keterangan,
   };
-  state.attendance.push(record);
+  keep(state.attendance, record);
   return record;
 }
 
@@ -242,7 +274,7 @@ const posDarurat: Handler = (state, req, [id]) => {
   const b = bodyObject(req);
   const at = latLng(b.latitude, b.longitude);
   if (!at) return refuse("Lokasi tidak valid, tanda darurat tidak terkirim");
-  state.emergencies.push({ anggota_id: m.id, latitude: at.lat, longitude: at.lng, created_at: dateTime(req.now) });
+  keep(state.emergencies, { anggota_id: m.id, latitude: at.lat, longitude: at.lng, created_at: dateTime(req.now) });
   return ok({ message: "Tanda darurat diterima. Tim siaga dan komandan regu segera menghubungi Anda." });
 };
 
@@ -315,7 +347,7 @@ const posKeluarga: Handler = (state, req, [id]) => {
   const hubungan = text(b, "hubungan") ?? "";
   if (nama === "" || tanggalLahir === "") return refuse("Nama dan tanggal lahir wajib diisi");
   if (!RELATIONS.includes(hubungan)) return refuse("Hubungan keluarga tidak valid");
-  state.family.push({
+  keep(state.family, {
     id: newId(state),
     anggota_id: m.id,
     nama,
@@ -623,7 +655,7 @@ function newLeave(state: DemoState, m: Member, req: ApiRequest, fields: Partial<
     created_at: dateTime(req.now),
     ...fields,
   };
-  state.leaves.push(record);
+  keep(state.leaves, record);
   return record;
 }
 
@@ -732,7 +764,7 @@ const posGiatpam: Handler = (state, req, [id]) => {
   if (uraian === "") return refuse("Uraian mutasi harus diisi");
   const open = openRecord(state, m.id);
   if (!open) return refuse("Anda belum check-in. Mutasi hanya dapat dikirim saat sedang bertugas.");
-  state.giatpam.push({
+  keep(state.giatpam, {
     id: newId(state),
     lokasi_id: open.lokasi_id,
     anggota_id: m.id,
@@ -781,13 +813,13 @@ function hadir(kind: TrainingKind, idKey: string, label: string): Handler {
     const base = { id: newId(state), anggota_id: m.id, tanggal: ymd(req.now), materi: session.record.materi, sesi: sesiKey };
     if (kind === "karate") {
       const r = session.record as (typeof state.karateSessions)[number]["record"];
-      state.karate.push({ ...base, mulai: r.dari, selesai: r.sampai, keterangan: `Hadir pukul ${hm(req.now)}` });
+      keep(state.karate, { ...base, mulai: r.dari, selesai: r.sampai, keterangan: `Hadir pukul ${hm(req.now)}` });
     } else if (kind === "p2d") {
       const r = session.record as (typeof state.p2dSessions)[number]["record"];
-      state.p2d.push({ ...base, mulai: r.mulai, selesai: r.selesai, lokasi: r.lokasi });
+      keep(state.p2d, { ...base, mulai: r.mulai, selesai: r.selesai, lokasi: r.lokasi });
     } else {
       const r = session.record as (typeof state.pembinaanSessions)[number]["record"];
-      state.pembinaan.push({ ...base, mulai: r.mulai, selesai: r.selesai, name: r.lokasi, pembina: r.nama_lengkap });
+      keep(state.pembinaan, { ...base, mulai: r.mulai, selesai: r.selesai, name: r.lokasi, pembina: r.nama_lengkap });
     }
     return ok({ message: `Kehadiran ${label} tercatat pukul ${hm(req.now)}` });
   };
@@ -947,7 +979,7 @@ const posPatroli: Handler = (state, req, [id]) => {
   if (!post) return fail(422, "Pos patroli tidak dikenal");
   const situasi = req.form!.fields.get("situasi");
   if (situasi === undefined || situasi === "") return fail(422, "Kondisi/situasi wajib diisi");
-  state.patrols.push({
+  keep(state.patrols, {
     id: newId(state),
     anggota_id: m.id,
     idpos: post.id,
@@ -1044,5 +1076,6 @@ export function handleApi(state: DemoState, req: ApiRequest): ApiReply {
     return fail(400, "Alamat tidak valid");
   }
   if (method === "POST" && !MULTIPART_ROUTES.has(hit.r.handler) && req.jsonInvalid) return fail(400, "Format data tidak valid");
+  if (method === "POST" && sentTextBytes(req) > RECORD_LIMITS.textBytes) return fail(413, "Data terlalu besar");
   return hit.r.handler(state, req, params);
 }

@@ -1,11 +1,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
+import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { encodePng, Raster } from "./raster";
 import { DEFAULT_POST, SICK_LEAVE_WITHOUT_NOTE_ID } from "./seed";
-import { ERP_PAGE_POLICY, startDemoServer, type DemoServer } from "./server";
+import { ERP_PAGE_POLICY, FAULT_POLICY, MAX_LOGGED_BODY_CHARS, startDemoServer, type DemoServer } from "./server";
 
 // 5 March 2025, 09:00 local time: every date the server writes follows from it.
 const NOW = new Date(2025, 2, 5, 9, 0, 0);
@@ -623,6 +624,135 @@ describe("HTTP surface", () => {
     } finally {
       await app.close();
       await rm(dir, { recursive: true });
+    }
+  });
+});
+
+describe("the stand-in under abuse", () => {
+  /** A request with the Host and Origin headers given, which fetch will not send. */
+  function withHost(method: string, path: string, host: string, origin?: string, body?: string): Promise<number> {
+    return new Promise((resolveStatus, reject) => {
+      const headers: Record<string, string> = { Host: host, "Content-Type": "application/json" };
+      if (origin) headers.Origin = origin;
+      const req = httpRequest({ host: "127.0.0.1", port: server.port, method, path, headers }, (res) => {
+        res.resume();
+        resolveStatus(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ["127.0.0.1:PORT", 200],
+    ["127.0.0.1", 200],
+    ["localhost:8080", 200],
+    ["LOCALHOST", 200],
+    ["[::1]:9", 200],
+    ["evil.test", 403],
+    ["127.0.0.1.evil.test", 403],
+    ["localhost.evil.test:80", 403],
+    ["127.0.0.2", 403],
+    ["[::1]x", 403],
+  ])("the controls answer a Host of %s with %i", async (host, status) => {
+    const named = host.replace("PORT", String(server.port));
+    expect(await withHost("GET", "/__demo/requests", named)).toBe(status);
+  });
+
+  it("a page whose name was pointed at this machine adds no fault, its own origin and all", async () => {
+    const host = `evil.test:${server.port}`;
+    const fault = JSON.stringify({ method: "GET", path: "/Flutter/notifAktif", status: 500 });
+    expect(await withHost("POST", "/__demo/fault", host, `http://${host}`, fault)).toBe(403);
+    expect(await withHost("POST", "/__demo/reset", host, `http://${host}`, "{}")).toBe(403);
+    expect((await call("/__demo/fault")).json.faults).toEqual([]);
+    expect((await call("/api/Flutter/notifAktif")).status).toBe(200);
+  });
+
+  it("every answer a fault writes or relabels is sandboxed; the ERP pages keep their own policy", async () => {
+    const script = "<script>localStorage.setItem('orv.id', '1'); navigator.geolocation.getCurrentPosition(() => {})</script>";
+    await addFault({ method: "GET", path: "/Flutter/notifAktif", status: 200, body: script, contentType: "text/html", times: 1 });
+    await addFault({ method: "GET", path: "/Flutter/imageContent", contentType: "text/html; charset=utf-8" });
+    await addFault({ method: "GET", path: "/Flutter/getInbox/", status: 500 });
+    await addFault({ method: "GET", path: "/geocode/reverse", contentType: "text/html" });
+    await addFault({ method: "GET", path: "/show/ERP11", body: script, contentType: "text/html" });
+    await addFault({ method: "GET", path: "/Flutter/status/", delayMs: 1 });
+    const policy = async (path: string) => (await fetch(`${server.url}${path}`)).headers.get("content-security-policy");
+    expect(await policy("/api/Flutter/notifAktif")).toBe(FAULT_POLICY);
+    expect(await policy("/api/Flutter/imageContent")).toBe(FAULT_POLICY);
+    expect(await policy("/api/Flutter/getInbox/1234")).toBe(FAULT_POLICY);
+    expect(await policy("/geocode/reverse?lat=-6.2&lon=106.8")).toBe(FAULT_POLICY);
+    expect(await policy("/show/ERP11")).toBe(ERP_PAGE_POLICY);
+    // a fault that only delays leaves the real answer as it is
+    expect(await policy("/api/Flutter/status/1234")).toBeNull();
+    expect(await policy("/api/Flutter/notifAktif")).toBeNull();
+  });
+
+  it("the request log keeps at most 64 KiB of each body, JSON and form fields too", async () => {
+    const long = "x".repeat(300_000);
+    await call("/api/Flutter/posGiatpam/1234", { jsonBody: { uraian: long } });
+    await call("/api/Flutter/posGiatpam/1234", { method: "POST", body: long, headers: { "Content-Type": "text/plain" } });
+    const form = new FormData();
+    form.append("situasi", long);
+    form.append("idpos", "1");
+    form.append("photo", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]), "a.jpg");
+    await call("/api/Flutter/posPatroli/1234", { method: "POST", body: form });
+    await call("/api/Flutter/posGiatpam/1234", { jsonBody: { uraian: "pendek" } });
+    const logged = (await call("/__demo/requests")).json.requests as Array<{ body?: unknown; text?: string; parts?: Array<{ name: string; size: number; value?: string }>; truncated?: boolean }>;
+    expect(logged).toHaveLength(4);
+    const [json, text, parts, short] = logged;
+    expect(json!.body).toBeUndefined();
+    expect(json!.text!.length).toBe(MAX_LOGGED_BODY_CHARS);
+    expect(json!.text!.startsWith('{"uraian":"xxx')).toBe(true);
+    expect(text!.text!.length).toBe(MAX_LOGGED_BODY_CHARS);
+    const situasi = parts!.parts!.find((p) => p.name === "situasi")!;
+    expect([situasi.size, situasi.value!.length]).toEqual([300_000, MAX_LOGGED_BODY_CHARS]);
+    expect(parts!.parts!.find((p) => p.name === "idpos")!.value).toBe("");
+    expect([json!.truncated, text!.truncated, parts!.truncated, short!.truncated]).toEqual([true, true, true, undefined]);
+    expect(short!.body).toEqual({ uraian: "pendek" });
+  });
+
+  it("clients that send slower than the minimum rate cannot lock the others out", async () => {
+    const own = await startDemoServer({ port: 0, now, limits: { maxConnections: 32 } });
+    const sockets: ReturnType<typeof connect>[] = [];
+    try {
+      const closed = Array.from({ length: 32 }, (_, i) => {
+        const socket = connect(own.port, "127.0.0.1");
+        sockets.push(socket);
+        socket.on("error", () => undefined);
+        const started = Date.now();
+        // half of them trickle their headers, half a body, one byte every 2 s
+        const head =
+          i % 2 === 0
+            ? "GET /api/Flutter/notifAktif HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: "
+            : "POST /api/Flutter/posGiatpam/1234 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n";
+        socket.once("connect", () => socket.write(head));
+        const drip = setInterval(() => socket.writable && socket.write("a"), 2000);
+        return new Promise<number>((r) =>
+          socket.once("close", () => {
+            clearInterval(drip);
+            r(Date.now() - started);
+          }),
+        );
+      });
+      const lasted = await Promise.all(closed);
+      expect(Math.max(...lasted)).toBeLessThan(6000);
+      await expect.poll(async () => (await fetch(`${own.url}/api/Flutter/notifAktif`).catch(() => undefined))?.status, { timeout: 3000 }).toBe(200);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await own.close();
+    }
+  });
+
+  it("a request that is quick to send waits as long as its answer takes", async () => {
+    const own = await startDemoServer({ port: 0, now, control: true, limits: { slowGraceMs: 200 } });
+    try {
+      await fetch(`${own.url}/__demo/fault`, { method: "POST", headers: CONTROL_HEADERS, body: JSON.stringify({ method: "GET", path: "/Flutter/notifAktif", delayMs: 800 }) });
+      expect((await fetch(`${own.url}/api/Flutter/notifAktif`)).status).toBe(200);
+      // and the kept-alive connection after it is the keep-alive limit's, not taken for a slow sender
+      await new Promise((r) => setTimeout(r, 600));
+      expect((await fetch(`${own.url}/api/Flutter/notifAktif`)).status).toBe(200);
+    } finally {
+      await own.close();
     }
   });
 });

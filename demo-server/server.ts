@@ -10,8 +10,8 @@
 // reply back until POST /__demo/release (a bench releases it once the page has settled);
 // `dropAfterHandling` does an API request and then closes the connection without an answer.
 // A request read whole is always done, as a real server does, even when its client has gone.
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { resolve } from "node:path";
 import { handleApi, type ParsedForm } from "./api";
 import { artPng } from "./art";
@@ -47,6 +47,13 @@ export interface DemoServerLimits {
   maxConnections: number;
   /** largest request body, an upload's photo included */
   maxBodyBytes: number;
+  /**
+   * A request's headers and body must come at this rate on average from its first byte (a new
+   * connection's from its opening), after `slowGraceMs`; a slower sender is dropped, so a few
+   * of them cannot hold every connection slot until the time limits above.
+   */
+  minBytesPerSecond: number;
+  slowGraceMs: number;
 }
 
 export interface DemoServer {
@@ -99,6 +106,8 @@ export interface LoggedRequest {
   body?: unknown;
   text?: string;
   parts?: LoggedPart[];
+  /** the body was longer than the log keeps: `text` (or the parts' values) holds its start */
+  truncated?: boolean;
   fault?: boolean;
 }
 
@@ -116,8 +125,15 @@ export const DEFAULT_LIMITS: DemoServerLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
   maxBodyBytes: MAX_BODY_BYTES,
+  // a request line and headers come in one packet; a phone on a slow link sends tens of KiB a second
+  minBytesPerSecond: 1024,
+  slowGraceMs: 3_000,
 };
 const MAX_LOG = 2000;
+/** The most of one body the request log keeps (a text, a JSON body, a form's fields). */
+export const MAX_LOGGED_BODY_CHARS = 64 * 1024;
+/** Every answer a fault writes or relabels: whatever it says it is, it runs nothing as this origin. */
+export const FAULT_POLICY = "sandbox";
 const REDACTED = "[disembunyikan]";
 
 class HttpError extends Error {
@@ -173,6 +189,17 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/** A form's parts as logged: every size in full, the fields' values up to the log's share between them. */
+function loggedParts(parts: LoggedPart[]): LoggedPart[] {
+  let room = MAX_LOGGED_BODY_CHARS;
+  return parts.map((p) => {
+    if (p.value === undefined) return p;
+    const value = p.value.slice(0, room);
+    room -= value.length;
+    return value.length === p.value.length ? p : { ...p, value };
+  });
+}
+
 /** A logged body as listed: the sign-in password (any top-level "password") is hidden. */
 function redacted(entry: LoggedRequest): LoggedRequest {
   const body = entry.body;
@@ -222,7 +249,7 @@ async function parseBody(contentType: string, raw: Buffer): Promise<ParsedBody> 
   } catch {
     out.jsonInvalid = true;
   }
-  out.text = textBody.length > 65536 ? textBody.slice(0, 65536) : textBody;
+  out.text = textBody;
   return out;
 }
 
@@ -339,6 +366,11 @@ function isJsonType(value: string | undefined): boolean {
   return (value ?? "").split(";")[0]!.trim().toLowerCase() === "application/json";
 }
 
+/** A Host header that names this machine: 127.0.0.1, localhost or [::1], with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host ?? "");
+}
+
 /** An Origin header naming another origin than the one asked (a page elsewhere, or "null"). */
 function foreignOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
@@ -354,6 +386,53 @@ function infoPage(): string {
   const rows = DEMO_ACCOUNTS.map((a) => `<li><code>${a.badge}</code> / <code>${a.password}</code> — ${a.note}</li>`).join("");
   return `<!doctype html><html lang="id"><meta charset="utf-8"><title>ORV ANGGOTA demo server</title>
 <body style="font-family:system-ui,sans-serif"><h1>ORV ANGGOTA — server demo</h1><p>API: <code>/api</code></p><ul>${rows}</ul></body></html>`;
+}
+
+/** Where a connection is: sending a request (or about to, new), waiting for our answer, or idle between requests. */
+interface Watched {
+  phase: "sending" | "answered" | "idle";
+  /** when the request being sent began, and the socket's bytes read by then */
+  since: number;
+  bytesAtStart: number;
+  request?: IncomingMessage;
+}
+
+/**
+ * Drops a connection whose request comes slower than `minBytesPerSecond` on average, once
+ * `slowGraceMs` have gone by since its first byte. While our answer is on its way (a delay or a
+ * held reply), and between requests (the keep-alive limit's business), the client owes nothing.
+ */
+function watchSlowSenders(server: Server, limits: DemoServerLimits): () => void {
+  const watched = new Map<Socket, Watched>();
+  server.on("connection", (socket: Socket) => {
+    watched.set(socket, { phase: "sending", since: Date.now(), bytesAtStart: 0 });
+    socket.once("close", () => watched.delete(socket));
+  });
+  server.on("request", (req: IncomingMessage, res: ServerResponse) => {
+    const w = watched.get(req.socket);
+    if (!w) return;
+    w.request = req;
+    if (w.phase === "idle") Object.assign(w, { phase: "sending", since: Date.now(), bytesAtStart: req.socket.bytesRead });
+    res.once("finish", () => {
+      if (w.request !== req) return;
+      Object.assign(w, { phase: "idle", request: undefined, bytesAtStart: req.socket.bytesRead });
+    });
+  });
+  const check = () => {
+    const now = Date.now();
+    for (const [socket, w] of watched) {
+      if (w.phase === "sending" && w.request?.complete) w.phase = "answered";
+      // bytes after an answer are the next request's start
+      if (w.phase === "idle" && socket.bytesRead > w.bytesAtStart) Object.assign(w, { phase: "sending", since: now, bytesAtStart: socket.bytesRead - 1 });
+      if (w.phase !== "sending") continue;
+      const elapsed = now - w.since;
+      if (elapsed < limits.slowGraceMs) continue;
+      if (socket.bytesRead - w.bytesAtStart < (limits.minBytesPerSecond * elapsed) / 1000) socket.destroy();
+    }
+  };
+  const timer = setInterval(check, Math.max(10, Math.min(500, Math.floor(limits.slowGraceMs / 4))));
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -520,6 +599,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     if (isControl) {
       if (!control) return sendJson(res, 404, { success: false, message: "Endpoint tidak ditemukan" });
+      // a page elsewhere whose name was pointed at this machine would be its own origin here
+      if (!isLoopbackHost(req.headers.host)) return sendJson(res, 403, { ok: false, error: "control calls come to a loopback host only" });
       // another page may post a form or a text/plain body here without asking first
       if (foreignOrigin(req)) return sendJson(res, 403, { ok: false, error: "control calls come from this origin only" });
       if (method !== "GET" && method !== "HEAD" && !isJsonType(req.headers["content-type"])) {
@@ -548,6 +629,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (control && logged) {
       fault = takeFault(method, path);
       pushLog(req, method, path, url, body, fault !== undefined);
+    }
+    // the ERP pages keep their own policy, set above
+    if (fault && (fault.status !== undefined || fault.body !== undefined || fault.contentType !== undefined) && !isErp) {
+      res.setHeader("Content-Security-Policy", FAULT_POLICY);
     }
     if (fault?.hang) {
       hanging.add(res);
@@ -620,9 +705,21 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
     };
-    if (body.parts) entry.parts = body.parts;
-    else if (body.json !== undefined) entry.body = body.json;
-    else if (body.text !== undefined) entry.text = body.text;
+    if (body.parts) {
+      entry.parts = loggedParts(body.parts);
+      if (entry.parts.some((part, i) => part !== body.parts![i])) entry.truncated = true;
+    }
+    else if (body.json !== undefined) {
+      const text = JSON.stringify(body.json);
+      if (text.length <= MAX_LOGGED_BODY_CHARS) entry.body = body.json;
+      else {
+        entry.text = text.slice(0, MAX_LOGGED_BODY_CHARS);
+        entry.truncated = true;
+      }
+    } else if (body.text !== undefined) {
+      entry.text = body.text.slice(0, MAX_LOGGED_BODY_CHARS);
+      if (body.text.length > MAX_LOGGED_BODY_CHARS) entry.truncated = true;
+    }
     if (faulted) entry.fault = true;
     log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
@@ -658,6 +755,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     onRequest,
   );
   server.maxConnections = limits.maxConnections;
+  const stopWatching = watchSlowSenders(server, limits);
 
   await new Promise<void>((resolvePromise, reject) => {
     server.once("error", reject);
@@ -675,6 +773,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     reset,
     close: () =>
       new Promise<void>((resolvePromise) => {
+        stopWatching();
         for (const t of timers) clearTimeout(t);
         timers.clear();
         for (const res of hanging) res.destroy();

@@ -204,4 +204,21 @@ document.getElementById("out").textContent = out.join("\\n") + "\\ndone";
     expect(moves).toEqual([]);
     expect(page.url()).toBe(`${rig().origin}/`);
   });
+
+  it("a fault's HTML under /api, opened as a page, runs nothing as the app", async () => {
+    const page = await rig().newPage();
+    await signInPastNotice(page);
+    const id = await page.evaluate(() => localStorage.getItem("orv.id"));
+    expect(id).not.toBeNull();
+    const hostile = `<!doctype html><title>x</title><script>
+try { localStorage.setItem("orv.id", "9999"); } catch (e) {}
+window.__ran = true;
+</script>`;
+    await rig().control.fault({ method: "GET", path: "/Flutter/halaman", status: 200, body: hostile, contentType: "text/html; charset=utf-8", times: 1 });
+    const other = await page.context().newPage();
+    await other.goto(`${rig().origin}/api/Flutter/halaman`);
+    expect(await other.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    await other.close();
+    expect(await page.evaluate(() => localStorage.getItem("orv.id"))).toBe(id);
+  });
 });
