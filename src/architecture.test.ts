@@ -54,17 +54,6 @@ function controllerFiles(): string[] {
 const STILL_RAW = new Set<string>([
   "app/modules/absen/controllers/absen_controller.ts",
   "app/modules/izin/controllers/izin_controller.ts",
-  "app/modules/laporan/controllers/upload_izin_controller.ts",
-  "app/modules/patroli_internal/controllers/patroli_internal_controller.ts",
-  "app/modules/profil/controllers/edit_dokumen_controller.ts",
-  "app/modules/profil/controllers/profil_controller.ts",
-  "app/modules/profil/controllers/profil_dokumen_controller.ts",
-  "app/modules/profil/controllers/profil_keluarga_controller.ts",
-  "app/modules/profil/controllers/profil_kta_controller.ts",
-  "app/modules/profil/controllers/profil_seragam_controller.ts",
-  "app/modules/profil/controllers/profil_tab.ts",
-  "app/modules/profil/controllers/tambah_dokumen_controller.ts",
-  "widget/photo_upload.ts",
 ]);
 
 describe("layering", () => {

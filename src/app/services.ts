@@ -25,6 +25,7 @@ import { CheckinApi } from "./data/checkin_api";
 import { SlipgajiApi } from "./data/slipgaji_api";
 import { LaporanApi } from "./data/laporan_api";
 import { BinlatApi } from "./data/binlat_api";
+import { ProfilApi } from "./data/profil_api";
 
 export type { AppServices, Binding, RouteBindings, RouteName, ScreenName, ScreenObject } from "../app_services";
 
@@ -50,6 +51,7 @@ export interface Apis {
   slipgaji(): SlipgajiApi;
   laporan(): LaporanApi;
   binlat(): BinlatApi;
+  profil(): ProfilApi;
 }
 
 declare module "../app_services" {
@@ -145,10 +147,11 @@ export function createServices(
     api: {
       login: () => new LoginApi(services.providers.login()),
       home: () => new HomeApi(services.providers.home()),
-      checkin: () => new CheckinApi(services.providers.checkin()),
+      checkin: () => new CheckinApi(services.providers.checkin(), services.providers.plain()),
       slipgaji: () => new SlipgajiApi(services.providers.slipgaji()),
-      laporan: () => new LaporanApi(services.providers.laporan()),
+      laporan: () => new LaporanApi(services.providers.laporan(), services.providers.plain()),
       binlat: () => new BinlatApi(services.providers.binlat()),
+      profil: () => new ProfilApi(services.providers.home(), services.providers.plain()),
     },
     addresses: new ServerAddresses(config.serverOrigin),
     shutdown,

@@ -1,4 +1,4 @@
-import { Failure, replyFailure } from "./failure";
+import { Failure, replyFailure, type FailureKind } from "./failure";
 import { replyMessage, type ServerReply } from "./http";
 
 /** The call got no reply: no connection, a time limit, or the app closing. */
@@ -59,12 +59,16 @@ export interface OutcomeOptions {
 }
 
 /** The outcome of a reply: an accepted status's body goes through `parse`, which throws on a wrong shape. */
-export function outcomeOf<T, P = never>(reply: ServerReply, parse: (body: unknown) => T, opts: OutcomeOptions = {}): Outcome<T, P> {
+export function outcomeOf<T, P = never>(
+  reply: ServerReply,
+  parse: (body: unknown, reply: ServerReply & { statusCode: number }) => T,
+  opts: OutcomeOptions = {},
+): Outcome<T, P> {
   const status = reply.statusCode;
   if (status === undefined) return { kind: "no-reply", failure: reply.timedOut ? "time-limit" : "no-reply", reason: reply.statusText };
   if (!(opts.ok ?? isOk)(status)) return { kind: "status", status, message: (opts.message ?? replyMessage)(reply) };
   try {
-    return { kind: "data", data: parse(reply.body) };
+    return { kind: "data", data: parse(reply.body, { ...reply, statusCode: status }) };
   } catch (error) {
     if (error instanceof PartlyRead) return { kind: "shape", status, error: asFailure(reply, error.fault), partial: error.partial as P };
     return { kind: "shape", status, error: asFailure(reply, error) };
@@ -83,4 +87,9 @@ function isOk(status: number): boolean {
 /** The body as it came, for calls whose data is the whole body. */
 export function anyBody(body: unknown): unknown {
   return body;
+}
+
+/** The failure table's kind of an outcome that brought nothing to read. */
+export function failureKindOf(got: NoReply | WrongShape<unknown>): FailureKind {
+  return got.kind === "no-reply" ? got.failure : got.error.kind;
 }

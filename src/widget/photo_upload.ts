@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { ServerReply } from "../core/http";
 import { failureKind, type FailureKind } from "../core/failure";
 import type { IconName } from "../core/dialogs";
 import { UNDECODABLE, type CameraPort, type PhotoSource, type PickedPhoto } from "../platform/ports";
@@ -95,11 +94,11 @@ export interface MissingInput {
   icon?: IconName;
 }
 
-/** How a screen reads the server's reply to its upload. */
+/** How a screen words the outcome of its upload. */
 export type UploadOutcome =
   | { kind: "sent"; title: string; message: string }
-  | { kind: "status"; statusCode: number }
-  | { kind: "refused"; statusCode: number; message: string }
+  | { kind: "status"; status: number }
+  | { kind: "refused"; status: number; message: string }
   | { kind: "connection"; failure: FailureKind };
 
 /** A screen that takes one camera photo and sends it as a multipart upload. */
@@ -149,10 +148,8 @@ export abstract class PhotoUploadController {
   /** The result dialog's title size in points; the dialog's own when undefined. */
   protected readonly titleSize: number | undefined = undefined;
 
-  /** Sends the photo; undefined when this screen must send nothing. */
-  protected abstract upload(photo: PickedPhoto): Promise<ServerReply> | undefined;
-
-  protected abstract outcome(reply: ServerReply): UploadOutcome;
+  /** Sends the photo and words its outcome; undefined when this screen must send nothing. */
+  protected abstract upload(photo: PickedPhoto): Promise<UploadOutcome> | undefined;
 
   /** The connection dialog's text for a failure of this kind. */
   protected abstract connectionText(failure: FailureKind): string;
@@ -187,7 +184,7 @@ export abstract class PhotoUploadController {
       overlay.show(UPLOADING);
       const sending = this.upload(photo);
       if (!sending) return;
-      const outcome = this.outcome(await sending);
+      const outcome = await sending;
       overlay.hide();
       this.report(outcome);
     } catch (error) {
@@ -206,7 +203,7 @@ export abstract class PhotoUploadController {
       this.s.navigator.backToHome();
     } else if (outcome.kind === "status" || outcome.kind === "refused") {
       this.showAlertDialog(
-        `UPLOAD GAGAL, STATUS CODE : ${outcome.statusCode}`,
+        `UPLOAD GAGAL, STATUS CODE : ${outcome.status}`,
         "warning",
         RED,
         "Silakan ulangi setelah beberapa saat",

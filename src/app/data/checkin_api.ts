@@ -4,7 +4,9 @@ import { outcomeOf, PartlyRead, type Outcome } from "../../core/outcome";
 import type { AttendanceAnswer } from "../../widget/attendance/attendance_reply";
 import { requiredText, serverCoordinate } from "../../widget/attendance/location_fix";
 import type { LocationMarker } from "../../widget/attendance/transfer_screen";
+import type { UploadFile } from "../../core/http";
 import type { CheckinProvider } from "./checkin_provider";
+import type { PlainClient } from "./plain_client";
 
 type Body = Record<string, unknown>;
 
@@ -117,7 +119,10 @@ export function parseShifts(body: unknown): Shift[] | undefined {
 
 /** The attendance area: the post, the last check-in, nearby locations and the sends. */
 export class CheckinApi {
-  constructor(readonly p: CheckinProvider) {}
+  constructor(
+    readonly p: CheckinProvider,
+    readonly plain: PlainClient,
+  ) {}
 
   async post(): Promise<Outcome<CheckinPost, PartialPost>> {
     return outcomeOf(await this.p.getData("checkin"), parsePost);
@@ -145,6 +150,11 @@ export class CheckinApi {
 
   async shifts(locationId: unknown): Promise<Outcome<Shift[] | undefined>> {
     return outcomeOf(await this.p.getPola(locationId), parseShifts);
+  }
+
+  /** A patrol visit's photo with its post and situation; any 200 is taken. */
+  async posPatroli(memberId: string | undefined, photo: UploadFile, fields: Record<string, string>): Promise<Outcome<void>> {
+    return outcomeOf(await this.plain.upload("/Flutter/posPatroli/", [memberId], photo, fields), () => undefined);
   }
 
   async backup(body: Body): Promise<Outcome<AttendanceAnswer>> {

@@ -1,7 +1,9 @@
 import { messageText } from "../../core/format";
-import { asList, asObject, type ServerReply } from "../../core/http";
+import { Failure } from "../../core/failure";
+import { asList, asObject, type ServerReply, type UploadFile } from "../../core/http";
 import { outcomeOf, type Outcome } from "../../core/outcome";
 import type { LaporanProvider } from "./laporan_provider";
+import type { PlainClient } from "./plain_client";
 
 /** A record as the server sent it (a decoded JSON object). */
 export type ReportRecord = Record<string, unknown>;
@@ -67,9 +69,41 @@ export function parseGiatpamAnswer(body: unknown): GiatpamAnswer {
   return { success: o.success, message: messageText(o.message) };
 }
 
-/** The report lists and the activity log. */
+/**
+ * The doctor's note's answer is read as JSON whatever its content type, and before its status: a
+ * body that is not a JSON object is a wrong shape at any status; a 200 must carry a "message" text,
+ * which is the data.
+ */
+export function suratDokterOutcome(reply: ServerReply): Outcome<string> {
+  const status = reply.statusCode;
+  if (status === undefined) return outcomeOf(reply, () => "");
+  let body: unknown = reply.body;
+  if (typeof body === "string" || body === undefined) {
+    try {
+      body = JSON.parse(body ?? "");
+    } catch {
+      return { kind: "shape", status, error: new Failure("not-json", "the answer is not JSON") };
+    }
+  }
+  const o = asObject(body);
+  if (!o) return { kind: "shape", status, error: new Failure("wrong-shape", "the answer is not a JSON object") };
+  const message = typeof o.message === "string" ? o.message : undefined;
+  if (status !== 200) return { kind: "status", status, message };
+  if (message === undefined) return { kind: "shape", status, error: new Failure("wrong-shape", '"message" is not a text') };
+  return { kind: "data", data: message };
+}
+
+/** The report lists, the activity log and the doctor's note. */
 export class LaporanApi {
-  constructor(readonly p: LaporanProvider) {}
+  constructor(
+    readonly p: LaporanProvider,
+    readonly plain: PlainClient,
+  ) {}
+
+  /** A doctor's note for one leave entry; the data is the server's message. */
+  async posSuratDokter(leaveId: number, memberId: string | undefined, photo: UploadFile): Promise<Outcome<string>> {
+    return suratDokterOutcome(await this.plain.upload("/Flutter/posSuratDokter/", [leaveId, memberId], photo, {}));
+  }
 
   async report(kind: ReportKind): Promise<Outcome<ReportRecord[]>> {
     return outcomeOf(await READS[kind](this.p), recordsOf);

@@ -1,25 +1,11 @@
-import { asObject, type ServerReply } from "../../../../core/http";
-import { failureSentence, replyFailureKind, type FailureKind } from "../../../../core/failure";
+import { failureSentence, type FailureKind } from "../../../../core/failure";
+import { failureKindOf } from "../../../../core/outcome";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import type { CameraDraft } from "../../../../core/session_store";
 import { PHOTO_QUALITY, PhotoUploadController, type UploadOutcome } from "../../../../widget/photo_upload";
 import type { UploadIzinInput } from "./laporan_records";
 
-
-/** The body decoded as a JSON object, or the kind of failure it is. */
-function decodedObject(reply: ServerReply): { body: Record<string, unknown> } | { failure: FailureKind } {
-  let body: unknown = reply.body;
-  if (typeof body === "string" || body === undefined) {
-    try {
-      body = JSON.parse(body ?? "");
-    } catch {
-      return { failure: "not-json" };
-    }
-  }
-  const obj = asObject(body);
-  return obj ? { body: obj } : { failure: replyFailureKind(reply) };
-}
 
 /** The doctor's-note upload for one sick-leave entry. */
 export class UploadIzinController extends PhotoUploadController {
@@ -51,20 +37,17 @@ export class UploadIzinController extends PhotoUploadController {
     return this.leaveId !== undefined;
   }
 
-  protected upload(photo: PickedPhoto): Promise<ServerReply> | undefined {
+  protected upload(photo: PickedPhoto): Promise<UploadOutcome> | undefined {
     // Without an integer leave id the note could land on another entry: nothing is sent.
     if (this.leaveId === undefined) return undefined;
-    return this.s.providers.plain().upload("/Flutter/posSuratDokter/", [this.leaveId, this.memberId], photo, {});
+    return this.send(this.leaveId, photo);
   }
 
-  protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
-    const decoded = decodedObject(reply);
-    if ("failure" in decoded) return { kind: "connection", failure: decoded.failure };
-    if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
-    const message = decoded.body.message;
-    if (typeof message !== "string") return { kind: "connection", failure: "wrong-shape" };
-    return { kind: "sent", title: "UPLOAD BERHASIL", message };
+  private async send(leaveId: number, photo: PickedPhoto): Promise<UploadOutcome> {
+    const got = await this.s.api.laporan().posSuratDokter(leaveId, this.memberId, photo);
+    if (got.kind === "no-reply" || got.kind === "shape") return { kind: "connection", failure: failureKindOf(got) };
+    if (got.kind === "status") return { kind: "status", status: got.status };
+    return { kind: "sent", title: "UPLOAD BERHASIL", message: got.data };
   }
 
   protected connectionText(failure: FailureKind): string {

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { textOf } from "../../../../core/format";
-import type { ServerReply } from "../../../../core/http";
-import { replyFailureKind } from "../../../../core/failure";
+import { failureKindOf } from "../../../../core/outcome";
 import type { RouteArgs } from "../../../../core/navigator";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
@@ -50,20 +49,17 @@ export class PatroliInternalController extends PhotoUploadController {
     return { title: "TIDAK ADA PESAN SITUASI", message: "Masukan kondisi/situasi terlebih dahulu" };
   }
 
-  protected upload(photo: PickedPhoto): Promise<ServerReply> {
-    return this.s.providers.plain().upload("/Flutter/posPatroli/", [this.memberId], photo, {
+  protected async upload(photo: PickedPhoto): Promise<UploadOutcome> {
+    const got = await this.s.api.checkin().posPatroli(this.memberId, photo, {
       idpos: this.idpos,
       namapos: this.namapos,
       situasi: this.situasi,
     });
-  }
-
-  protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === 200) {
+    if (got.kind === "data") {
       return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message: "Terima kasih telah melakukan tugas dengan baik" };
     }
-    if (reply.statusCode !== undefined) return { kind: "status", statusCode: reply.statusCode };
-    return { kind: "connection", failure: replyFailureKind(reply) };
+    if (got.kind === "status") return { kind: "status", status: got.status };
+    return { kind: "connection", failure: failureKindOf(got) };
   }
 
   protected connectionText(): string {

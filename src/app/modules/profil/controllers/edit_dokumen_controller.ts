@@ -1,12 +1,10 @@
 import { textOf } from "../../../../core/format";
-import { replyMessage, type ServerReply } from "../../../../core/http";
-import { replyFailureKind } from "../../../../core/failure";
+import { failureKindOf } from "../../../../core/outcome";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
 import type { CameraDraft } from "../../../../core/session_store";
 import { PHOTO_QUALITY, PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
-import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 /** A new photo for a stored document, under the same entry id. */
 export class EditDokumenController extends PhotoUploadController {
@@ -39,15 +37,12 @@ export class EditDokumenController extends PhotoUploadController {
     return { title: "TIDAK ADA GAMBAR", message: "Ambil foto terlebih dahulu", icon: "camera" };
   }
 
-  protected upload(photo: PickedPhoto): Promise<ServerReply> {
-    return posDokumen(this.s, this.idDokumen, photo);
-  }
-
-  protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
-    const message = replyMessage(reply);
-    if (message === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
-    if (reply.statusCode !== 200 || dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message };
+  protected async upload(photo: PickedPhoto): Promise<UploadOutcome> {
+    const got = await this.s.api.profil().posDokumen(this.idDokumen, photo);
+    if (got.kind !== "data") return { kind: "connection", failure: got.kind === "status" ? "wrong-shape" : failureKindOf(got) };
+    const { status, message, refused, unreadable } = got.data;
+    if (message === undefined) return { kind: "connection", failure: unreadable };
+    if (status !== 200 || refused) return { kind: "refused", status, message };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message };
   }
 

@@ -1,4 +1,4 @@
-import type { ProfilKey } from "./profil_record";
+import type { ProfilKey } from "../../../data/profil_record";
 
 export const OPSI_KELAMIN = ["Laki-laki", "Perempuan"] as const;
 export const OPSI_AGAMA = ["Islam", "Kristen", "Katolik", "Hindu", "Budha", "Kong Hu Cu"] as const;

@@ -4,7 +4,7 @@ import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixt
 import { GREEN, GREY, ORANGE, RED } from "../../../../widget/colors";
 import { BIODATA_FIELDS } from "./profil_biodata_fields";
 import { BiodataForm } from "./profil_biodata_form";
-import { BIODATA_KEYS, parseProfil, pickProfil } from "./profil_record";
+import { BIODATA_KEYS, parseProfil, pickProfil } from "../../../data/profil_record";
 
 useGuardApp();
 

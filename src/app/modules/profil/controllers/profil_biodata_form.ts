@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { formatYMD } from "../../../../core/format";
 import type { AppServices } from "../../../services";
 import { BIODATA_FIELDS, EARLIEST_BIRTH_DATE } from "./profil_biodata_fields";
-import { ProfilController } from "./profil_controller";
+import { kirimProfil } from "./profil_controller";
 
 /** The personal-data form while it is open: one text per field, starting with the values handed over. */
 export class BiodataForm {
@@ -40,8 +40,8 @@ export class BiodataForm {
     this.set(index, picked);
   }
 
-  /** "KIRIM": the form as it stands, sent by a fresh controller. */
+  /** "KIRIM": the form as it stands. */
   kirim(): Promise<void> {
-    return new ProfilController(this.s).kirimProfil([...this.values]);
+    return kirimProfil(this.s, [...this.values]);
   }
 }

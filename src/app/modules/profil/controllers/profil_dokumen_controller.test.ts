@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GUARD, onFakeHttpClock } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
-import { ProfilDokumenController, dokumenEntries } from "./profil_dokumen_controller";
+import { ProfilDokumenController } from "./profil_dokumen_controller";
+import { dokumenEntries } from "../../../data/profil_api";
 
 useGuardApp();
 

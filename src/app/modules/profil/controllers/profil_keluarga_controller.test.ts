@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { GUARD } from "../../../../testing/harness";
 import { app, goOffline, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { GREEN, GREY, ORANGE, RED } from "../../../../widget/colors";
-import { ProfilKeluargaController, keluargaDraft, keluargaEntries } from "./profil_keluarga_controller";
+import { ProfilKeluargaController, keluargaDraft } from "./profil_keluarga_controller";
+import { keluargaEntries } from "../../../data/profil_api";
 
 useGuardApp();
 

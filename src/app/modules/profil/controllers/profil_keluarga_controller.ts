@@ -1,42 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { asList, asObject } from "../../../../core/http";
 import type { AppServices } from "../../../services";
-import { ProfilController, type KeluargaInput } from "./profil_controller";
+import type { KeluargaEntry } from "../../../data/profil_api";
+import { deleteKeluarga, kirimKeluarga, type KeluargaInput } from "./profil_controller";
+
+export type { KeluargaEntry } from "../../../data/profil_api";
 
 export const itemsHubungan = ["Ayah Kandung", "Ibu Kandung", "Saudara", "Istri", "Anak"] as const;
 export const itemsPendidikan = ["SD", "SMP/MTS", "SMA/SMK/MA", "D1/D2/D3", "S1/D4", "S2", "S3"] as const;
 export const itemsPekerjaan = ["Tidak Bekerja", "Ibu Rumah Tangga", "Pelajar", "PNS", "Swasta", "Petani", "Tentara", "Polisi"] as const;
-
-/** A family member on the server's record. */
-export interface KeluargaEntry {
-  /** The id as the list gave it; undefined when it gave none that could name the entry. */
-  id: string | number | boolean | undefined;
-  nama: string;
-  hubungan: string;
-}
-
-function shownText(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-// The id goes back to the server exactly as it came, so only a JSON scalar can name an entry.
-function entryId(value: unknown): KeluargaEntry["id"] {
-  if (typeof value === "string" || typeof value === "boolean") return value;
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
-}
-
-/** The entries of a family list reply, or undefined when its "data" is not a list. */
-export function keluargaEntries(body: unknown): KeluargaEntry[] | undefined {
-  const list = asList(asObject(body)?.data);
-  if (!list) return undefined;
-  const entries: KeluargaEntry[] = [];
-  for (const item of list) {
-    const obj = asObject(item);
-    if (obj) entries.push({ id: entryId(obj.id), nama: shownText(obj.nama), hubungan: shownText(obj.hubungan) });
-  }
-  return entries;
-}
 
 /** The add dialog's five values: they outlive the dialog and the screen, for the whole run. */
 export class KeluargaDraft {
@@ -101,16 +72,15 @@ export class ProfilKeluargaController {
   }
 
   async _getKeluarga(): Promise<void> {
-    const reply = await this.s.providers.home().getKeluarga();
-    if (this.closed || reply.statusCode !== 200) return;
-    const entries = keluargaEntries(reply.body);
-    if (entries) this.apply(entries);
+    const got = await this.s.api.profil().keluarga();
+    if (this.closed || got.kind !== "data" || !got.data) return;
+    this.apply(got.data);
   }
 
   /** "HAPUS" on a card: deletes at once, without a question. An entry without an id has nothing to send. */
   hapus(entry: KeluargaEntry): Promise<void> {
     if (entry.id === undefined) return Promise.resolve();
-    return new ProfilController(this.s).deleteKeluarga(entry.id);
+    return deleteKeluarga(this.s, entry.id);
   }
 
   /** The add dialog; "Submit" keeps it open until the send is accepted. */
@@ -126,7 +96,7 @@ export class ProfilKeluargaController {
   }
 
   submit(): Promise<void> {
-    return new ProfilController(this.s).kirimKeluarga(this.draft.values());
+    return kirimKeluarga(this.s, this.draft.values());
   }
 
   private apply(entries: KeluargaEntry[]): void {

@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { formatYMD } from "../../../../core/format";
-import { asObject, replyMessage } from "../../../../core/http";
 import { UNDECODABLE, type PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { RESTORED, ShownPhoto, UPLOADING, pickPhotoOrNone, type RestoredForm } from "../../../../widget/photo_upload";
-import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 export const KTA_LEVELS = ["Gada Pratama", "Gada Madya", "Gada Utama"] as const;
 /** The card photo is stored as the member's document of this type. */
@@ -176,20 +174,18 @@ export class ProfilKTAController {
     const { overlay, snackbar } = this.s;
     overlay.show();
     try {
-      const reply = await this.s.providers.home().posKTA({
+      const got = await this.s.api.profil().posKTA({
         penSatpam: level,
         nomorIjazah: diploma,
         nomorKTA: card,
         nomorRegistrasi: registration,
         tanggalExpired: expiry,
       });
-      if (reply.statusCode !== 200) {
-        snackbar.show({ title: "Error", message: `Gagal mengirim data. Status code: ${reply.statusCode ?? "-"}`, color: RED });
+      if (got.kind !== "data") {
+        snackbar.show({ title: "Error", message: `Gagal mengirim data. Status code: ${got.kind === "status" ? got.status : "-"}`, color: RED });
         return;
       }
-      const body = asObject(reply.body);
-      const success = body?.success;
-      const message = body?.message;
+      const { success, message } = got.data;
       if (success === true) overlay.show(UPLOADING);
       const photoRefused = success === true && (await this.sendPhoto(photo)) === "refused";
       if (typeof success !== "boolean" || typeof message !== "string") {
@@ -212,10 +208,11 @@ export class ProfilKTAController {
 
   /** Sends the card photo and tells a failure; "refused" when a 200 reply says it was not kept. */
   private async sendPhoto(photo: PickedPhoto | undefined): Promise<"sent" | "failed" | "refused"> {
-    const reply = await posDokumen(this.s, KTA_DOCUMENT_TYPE, photo);
-    const refused = dokumenRefused(reply);
-    if (reply.statusCode === 200 && !refused) return "sent";
-    const message = reply.statusCode === undefined ? undefined : replyMessage(reply);
+    const got = await this.s.api.profil().posDokumen(KTA_DOCUMENT_TYPE, photo);
+    const answer = got.kind === "data" ? got.data : undefined;
+    const refused = answer?.refused === true;
+    if (answer?.status === 200 && !refused) return "sent";
+    const message = answer?.message;
     if (message !== undefined) this.s.snackbar.show({ title: "Gagal mengirim data", message, color: RED });
     else this.s.snackbar.show({ title: "Error", message: "Gagal mengirim dokumen", color: RED });
     return refused ? "refused" : "failed";

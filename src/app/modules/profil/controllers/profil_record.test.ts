@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PROFIL_SECTIONS, openProfilSection } from "./profil_sections";
-import { BIODATA_KEYS, KTA_KEYS, PROFIL_KEYS, SERAGAM_KEYS, parseProfil } from "./profil_record";
+import { BIODATA_KEYS, KTA_KEYS, PROFIL_KEYS, SERAGAM_KEYS, parseProfil } from "../../../data/profil_record";
 import { Navigator } from "../../../../core/navigator";
 import type { ScreenObject } from "../../../services";
 

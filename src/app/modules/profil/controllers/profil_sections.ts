@@ -1,6 +1,6 @@
 import type { Navigator } from "../../../../core/navigator";
 import type { RouteParams, ScreenName, ScreenObject } from "../../../../app_services";
-import { BIODATA_KEYS, KTA_KEYS, SERAGAM_KEYS, pickProfil, type ProfilRecord } from "./profil_record";
+import { BIODATA_KEYS, KTA_KEYS, SERAGAM_KEYS, pickProfil, type ProfilRecord } from "../../../data/profil_record";
 
 /** One row of the profile menu: its label, the screen it opens and what that screen is given. */
 export interface ProfilSection {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { asObject } from "../../../../core/http";
 import type { AppServices } from "../../../services";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 
@@ -51,14 +50,13 @@ export class ProfilSeragamController {
     const { overlay, snackbar } = this.s;
     overlay.show();
     try {
-      const reply = await this.s.providers.home().posSeragam({ baju, celana, sepatu, berat, tinggi });
-      if (reply.statusCode !== 200) {
+      const got = await this.s.api.profil().posSeragam({ baju, celana, sepatu, berat, tinggi });
+      if (got.kind !== "data") {
         snackbar.show({ title: "Connection Error!", message: "Koneksi jaringan terganggu", color: GREY });
         return;
       }
-      const body = asObject(reply.body);
-      const message = typeof body?.message === "string" ? body.message : "";
-      if (body?.success === true) {
+      const message = typeof got.data.message === "string" ? got.data.message : "";
+      if (got.data.success === true) {
         snackbar.show({ title: "Berhasil mengirim data", message, color: GREEN });
         this.s.navigator.backToHome();
       } else {

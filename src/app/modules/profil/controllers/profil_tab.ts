@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ServerReply } from "../../../../core/http";
+import type { Outcome } from "../../../../core/outcome";
+import type { FotoAnswer } from "../../../data/profil_api";
 import type { AppServices } from "../../../services";
 import { UNDECODABLE } from "../../../../platform/ports";
 import { GREEN, RED } from "../../../../widget/colors";
 import { UPLOADING, pickPhotoOrNone } from "../../../../widget/photo_upload";
-import { parseProfil, type ProfilRecord } from "./profil_record";
+import type { ProfilRecord } from "../../../data/profil_record";
 import { openProfilSection, type ProfilSection } from "./profil_sections";
 
 /** The gallery picture is sent small: the circle shows it at thumbnail size. */
@@ -12,21 +13,7 @@ export const PROFIL_PHOTO_QUALITY = 20;
 
 const NO_CONNECTION = "Koneksi jaringan terganggu";
 
-type UploadBody = { json: true; body: unknown } | { json: false };
-
-// The upload's reply is read as JSON whatever its content type says.
-function uploadBody(reply: ServerReply): UploadBody {
-  if (typeof reply.body !== "string") return reply.body === undefined ? { json: false } : { json: true, body: reply.body };
-  try {
-    return { json: true, body: JSON.parse(reply.body) };
-  } catch {
-    return { json: false };
-  }
-}
-
-function messageOf(body: unknown): string {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return "";
-  const message = (body as Record<string, unknown>).message;
+function messageOf(message: unknown): string {
   if (typeof message === "string") return message;
   return typeof message === "number" || typeof message === "boolean" ? String(message) : "";
 }
@@ -76,11 +63,10 @@ export class ProfilTab {
 
   async _getProfil(): Promise<void> {
     const read = ++this.reads;
-    const reply = await this.s.providers.plain().getProfil();
+    const got = await this.s.api.profil().profil();
     // A slow earlier read must not overwrite the profile read after a photo change.
-    if (this.closed || read !== this.reads || reply.statusCode !== 200) return;
-    const record = parseProfil(reply.body);
-    if (record) this.apply(record);
+    if (this.closed || read !== this.reads || got.kind !== "data" || !got.data) return;
+    this.apply(got.data);
   }
 
   /** Opens a menu row's screen with the last reply's values. */
@@ -111,20 +97,19 @@ export class ProfilTab {
     this.s.ports.camera.release(photo);
     const { overlay } = this.s;
     overlay.show(UPLOADING);
-    let reply: ServerReply;
+    let got: Outcome<FotoAnswer>;
     try {
-      reply = await this.s.providers.plain().upload("/Flutter/posFotoProfil/", [this.memberId], photo, {});
+      got = await this.s.api.profil().posFoto(this.memberId, photo);
     } finally {
       overlay.hide();
     }
     if (this.closed) return;
-    const body = uploadBody(reply);
-    if (reply.statusCode === undefined || !body.json) {
+    if (got.kind !== "data") {
       this.showAlertDialog("Update Gagal", NO_CONNECTION, false);
-    } else if (reply.statusCode !== 200) {
-      this.showAlertDialog("Update Gagal", messageOf(body.body), false);
+    } else if (got.data.status !== 200) {
+      this.showAlertDialog("Update Gagal", messageOf(got.data.message), false);
     } else {
-      this.showAlertDialog("Update Berhasil", messageOf(body.body), true);
+      this.showAlertDialog("Update Berhasil", messageOf(got.data.message), true);
       void this._getProfil();
     }
   }

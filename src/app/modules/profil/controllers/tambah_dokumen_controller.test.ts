@@ -3,7 +3,8 @@ import { GUARD, onFakeHttpClock, waitFor, type TestApp } from "../../../../testi
 import { app, dialog, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { makePhoto } from "../../../../platform/fake";
 import { DARK_RED, GREEN, RED } from "../../../../widget/colors";
-import { TambahDokumenController, jenisDokumen } from "./tambah_dokumen_controller";
+import { TambahDokumenController } from "./tambah_dokumen_controller";
+import { jenisDokumen } from "../../../data/profil_api";
 import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
 
 useGuardApp();

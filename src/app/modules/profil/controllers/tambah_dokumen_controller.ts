@@ -1,30 +1,12 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { asList, asObject, replyMessage, type ServerReply } from "../../../../core/http";
-import { replyFailureKind } from "../../../../core/failure";
+import { failureKindOf } from "../../../../core/outcome";
 import type { PickedPhoto } from "../../../../platform/ports";
 import type { AppServices } from "../../../services";
 import { DARK_RED, GREEN } from "../../../../widget/colors";
 import type { CameraDraft } from "../../../../core/session_store";
 import { PHOTO_QUALITY, PhotoUploadController, type MissingInput, type UploadOutcome } from "../../../../widget/photo_upload";
-import { dokumenRefused, posDokumen } from "./profil_dokumen_controller";
 
 const INCOMPLETE: MissingInput = { title: "Peringatan!", message: "Jenis Dokumen dan Foto wajib diisi", icon: "report" };
-
-/** The type names and ids of a type-list reply, in its order; entries without a usable name or id are left out. */
-export function jenisDokumen(body: unknown): { names: string[]; ids: string[] } {
-  const names: string[] = [];
-  const ids: string[] = [];
-  for (const item of asList(asObject(body)?.data) ?? []) {
-    const o = asObject(item);
-    const name = o?.nama_dokumen;
-    const id = o?.id;
-    if (typeof name !== "string" && typeof name !== "number") continue;
-    if (typeof id !== "string" && typeof id !== "number" && typeof id !== "boolean") continue;
-    names.push(String(name));
-    ids.push(String(id));
-  }
-  return { names, ids };
-}
 
 /** A new document: a type from the server's list and a camera photo. */
 export class TambahDokumenController extends PhotoUploadController {
@@ -62,10 +44,9 @@ export class TambahDokumenController extends PhotoUploadController {
   }
 
   async getJenisDokumen(): Promise<void> {
-    const reply = await this.s.providers.plain().getJenisDokumen();
-    if (this.closed || reply.statusCode !== 200) return;
-    const { names, ids } = jenisDokumen(reply.body);
-    this.setTypes(names, ids);
+    const got = await this.s.api.profil().jenisDokumen();
+    if (this.closed || got.kind !== "data") return;
+    this.setTypes(got.data.names, got.data.ids);
   }
 
   protected cameraDraft(): CameraDraft {
@@ -88,16 +69,18 @@ export class TambahDokumenController extends PhotoUploadController {
     return this.typeId === undefined ? INCOMPLETE : undefined;
   }
 
-  protected upload(photo: PickedPhoto): Promise<ServerReply> | undefined {
+  protected upload(photo: PickedPhoto): Promise<UploadOutcome> | undefined {
     if (this.typeId === undefined) return undefined;
-    return posDokumen(this.s, this.typeId, photo);
+    return this.send(this.typeId, photo);
   }
 
-  protected outcome(reply: ServerReply): UploadOutcome {
-    if (reply.statusCode === undefined) return { kind: "connection", failure: replyFailureKind(reply) };
-    if (reply.statusCode !== 200) return { kind: "status", statusCode: reply.statusCode };
+  private async send(typeId: string, photo: PickedPhoto): Promise<UploadOutcome> {
+    const got = await this.s.api.profil().posDokumen(typeId, photo);
+    if (got.kind !== "data") return { kind: "connection", failure: got.kind === "status" ? "wrong-shape" : failureKindOf(got) };
+    const { status, message, refused } = got.data;
+    if (status !== 200) return { kind: "status", status };
     // A refusal under status 200 is a failure too; this screen tells a failure by its status.
-    if (dokumenRefused(reply)) return { kind: "refused", statusCode: reply.statusCode, message: replyMessage(reply) ?? "" };
+    if (refused) return { kind: "refused", status, message: message ?? "" };
     return { kind: "sent", title: "BERHASIL MENGIRIM GAMBAR", message: "Terima kasih telah melengkapi dokumen" };
   }
 
