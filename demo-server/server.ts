@@ -189,12 +189,20 @@ export function jsonDepth(text: string): number {
   return max;
 }
 
+/**
+ * The first `length` characters of a text as a string of their own: a plain slice of a long text
+ * would keep the whole of it alive in the log.
+ */
+function startOf(text: string, length = MAX_LOGGED_BODY_CHARS): string {
+  return text.length <= length ? text : Buffer.from(text.slice(0, length), "utf16le").toString("utf16le");
+}
+
 /** A form's parts as logged: every size in full, the fields' values up to the log's share between them. */
 function loggedParts(parts: LoggedPart[]): LoggedPart[] {
   let room = MAX_LOGGED_BODY_CHARS;
   return parts.map((p) => {
     if (p.value === undefined) return p;
-    const value = p.value.slice(0, room);
+    const value = startOf(p.value, room);
     room -= value.length;
     return value.length === p.value.length ? p : { ...p, value };
   });
@@ -713,11 +721,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       const text = JSON.stringify(body.json);
       if (text.length <= MAX_LOGGED_BODY_CHARS) entry.body = body.json;
       else {
-        entry.text = text.slice(0, MAX_LOGGED_BODY_CHARS);
+        entry.text = startOf(text);
         entry.truncated = true;
       }
     } else if (body.text !== undefined) {
-      entry.text = body.text.slice(0, MAX_LOGGED_BODY_CHARS);
+      entry.text = startOf(body.text);
       if (body.text.length > MAX_LOGGED_BODY_CHARS) entry.truncated = true;
     }
     if (faulted) entry.fault = true;
