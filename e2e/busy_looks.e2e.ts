@@ -7,16 +7,16 @@ import { choosePhoto, closeNotice, closeNoticeIfShown, collectErrors, makeJpeg, 
 const HEARD_MS = 100;
 
 /**
- * Arms `target` so that its next click is timed, in the page, to the first animation frame in
- * which it is marked busy and its spinner is drawn (or, given `shown`, an element matching it is
- * in the page); `read` polls for the figure.
+ * Arms `target` so that its next click (or `event`) is timed, in the page, to the first animation
+ * frame in which it is marked busy and its spinner is drawn (or, given `shown`, an element matching
+ * it is in the page); `read` polls for the figure.
  */
-async function timeBusyLook(target: Locator, shown?: string): Promise<{ read: () => Promise<number | undefined> }> {
+async function timeBusyLook(target: Locator, shown?: string, event = "click"): Promise<{ read: () => Promise<number | undefined> }> {
   const key = `busy-${Math.random().toString(36).slice(2)}`;
-  await target.evaluate((el, [key, shown]) => {
+  await target.evaluate((el, [key, shown, event]) => {
     const w = window as unknown as Record<string, number>;
     el.addEventListener(
-      "click",
+      event,
       () => {
         const tapped = performance.now();
         const frame = () => {
@@ -31,7 +31,7 @@ async function timeBusyLook(target: Locator, shown?: string): Promise<{ read: ()
       },
       { capture: true, once: true },
     );
-  }, [key, shown] as const);
+  }, [key, shown, event] as const);
   const page = target.page();
   return { read: () => page.evaluate((key) => (window as unknown as Record<string, number | undefined>)[key], key) };
 }
@@ -91,6 +91,24 @@ describe("a tap that waits shows it at once", () => {
     expect(await rig().control.requestsTo("/Flutter/cekAktualisasi/", "GET")).toHaveLength(1);
     await expect(page.locator("section.page").count()).resolves.toBe(1);
   }, 30_000);
+
+  it("backup: a chosen location's shifts on their way show a spinner in the shift area, then the list", async () => {
+    const page = await rig().newPage();
+    await signInAndCloseNotice(page);
+    await tile(page, "Backup").click();
+    const screen = topPage(page, "/backup");
+    const location = screen.getByLabel("PILIH LOKASI :");
+    await expect.poll(() => location.locator("option:not([disabled])").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const first = (await location.locator("option:not([disabled])").first().textContent()) ?? "";
+    await rig().control.fault({ method: "GET", path: "/Flutter/getPola/", delayMs: 1500, times: 1 });
+    const timer = await timeBusyLook(location, '[data-route="/backup"] .att-reading .spinner', "change");
+    await location.selectOption({ label: first });
+    await expect.poll(timer.read).toBeDefined();
+    expect(await timer.read()).toBeLessThan(HEARD_MS);
+    await screenshot(page, "shifts-reading-412");
+    await screen.getByLabel("PILIH JADWAL TUGAS :").waitFor();
+    await expect(screen.locator(".att-reading").count()).resolves.toBe(0);
+  });
 
   it("pay slip: Kirim shows its spinner while the chosen month's slip is read", async () => {
     const page = await rig().newPage();

@@ -80,7 +80,7 @@ function ReloadButton({ s }: { s: AppServices }) {
   return (
     <button
       type="button"
-      className="text-btn"
+      className="text-btn busy-mark"
       disabled={pressed}
       aria-busy={pressed}
       onClick={() => {

@@ -10,7 +10,13 @@ const ShiftArea = observer(function ShiftArea({ c }: { c: TransferScreenControll
     return (
       <>
         <PanelHeading>PILIH JADWAL TUGAS :</PanelHeading>
-        <p className="att-note">{area === "no-location" ? "Pilih lokasi terlebih dahulu" : "Tidak ada shift tersedia"}</p>
+        {c.readingShifts ? (
+          <div className="att-note att-reading" role="progressbar" aria-label="Memuat" aria-busy="true">
+            <div className="spinner" />
+          </div>
+        ) : (
+          <p className="att-note">{area === "no-location" ? "Pilih lokasi terlebih dahulu" : "Tidak ada shift tersedia"}</p>
+        )}
       </>
     );
   }

@@ -48,6 +48,8 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
   chosenLocationId = "";
   /** The location whose shifts the lists hold. */
   private shiftsOf = "";
+  /** The location whose shifts are being read, while they are. */
+  private shiftsReadFor = "";
 
   /** @param notFoundText the line of the dialog shown when no nearby location can be read */
   constructor(
@@ -55,7 +57,7 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
     private readonly notFoundText: string,
   ) {
     super(s);
-    makeObservable<TransferScreenController, "shiftsOf">(this, {
+    makeObservable<TransferScreenController, "shiftsOf" | "shiftsReadFor">(this, {
       markers: observableRef,
       reason: observable,
       locationNames: observableRef,
@@ -65,6 +67,8 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       chosenShiftId: observable,
       chosenLocationId: observable,
       shiftsOf: observable,
+      shiftsReadFor: observable,
+      readingShifts: computed,
       locationCaption: computed,
       shiftCaption: computed,
       shiftArea: computed,
@@ -95,6 +99,11 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
   get shiftArea(): ShiftArea {
     if (this.chosenLocationId === "") return "no-location";
     return this.shiftsOf !== this.chosenLocationId || this.shiftNames.length === 0 ? "no-shift" : "list";
+  }
+
+  /** The chosen location's shifts are on their way: the shift area shows it waits. */
+  get readingShifts(): boolean {
+    return this.shiftsReadFor !== "" && this.shiftsReadFor === this.chosenLocationId;
   }
 
   /** The chosen shift, once the chosen location's own shifts have been read; otherwise none. */
@@ -178,6 +187,7 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       }
       this.s.snackbar.show({ title: "Error", message });
     };
+    runInAction(() => (this.shiftsReadFor = locationId));
     try {
       const got = await this.s.api.checkin().shifts(locationId);
       // A reply for a location the guard has since left is not this location's list.
@@ -195,6 +205,8 @@ export abstract class TransferScreenController extends AttendanceScreenControlle
       });
     } catch {
       fail("Terjadi kesalahan saat memuat data shift.");
+    } finally {
+      if (this.shiftsReadFor === locationId) runInAction(() => (this.shiftsReadFor = ""));
     }
   }
 

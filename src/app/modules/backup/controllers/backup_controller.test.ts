@@ -173,14 +173,14 @@ describe("choosing a location and a shift", () => {
     // B's list holds A's shift, so it may stay chosen once that list is in.
     await app.demo.fault({ method: "GET", path: `${POLA}14`, delayMs: 800, ...json({ data: [{ id: Number(aShift), pola: "Malam" }] }), times: 1 });
     const reading = c.chooseLocation(B.name);
-    expect([c.chosenLocationId, c.shiftArea]).toEqual(["14", "no-shift"]);
+    expect([c.chosenLocationId, c.shiftArea, c.readingShifts]).toEqual(["14", "no-shift", true]);
     c.press();
     await waitFor(() => app.services.dialogs.isOpen, 5000, "the check");
     expect(dialog()?.lines).toEqual(["Pilih shift terlebih dahulu"]);
     expect(await posts()).toHaveLength(0);
     app.services.dialogs.closeAll();
     await reading;
-    expect([c.shiftArea, c.shiftToSend, c.shiftCaption]).toEqual(["list", aShift, "Malam"]);
+    expect([c.shiftArea, c.shiftToSend, c.shiftCaption, c.readingShifts]).toEqual(["list", aShift, "Malam", false]);
   });
 
   it("a slow reply for a location the guard has left does not fill the lists", async () => {
@@ -189,6 +189,8 @@ describe("choosing a location and a shift", () => {
     const stale = c.chooseLocation(A.name);
     await c.chooseLocation(B.name);
     const fresh = c.shiftIds;
+    // B's list is in: the area no longer waits, though A's read still runs
+    expect(c.readingShifts).toBe(false);
     await stale;
     expect(c.shiftIds).toBe(fresh);
     expect(c.shiftIds).not.toContain("999");
@@ -227,7 +229,7 @@ it("a shift read that hangs ends in its snackbar after the time limit; the choic
   const c = await openWithTwo();
   await app.demo.fault({ method: "GET", path: POLA, hang: true });
   await c.chooseLocation(A.name);
-  expect([snack()?.message, c.chosenLocationId, c.shiftArea]).toEqual(["Gagal memuat data shift.", "13", "no-shift"]);
+  expect([snack()?.message, c.chosenLocationId, c.shiftArea, c.readingShifts]).toEqual(["Gagal memuat data shift.", "13", "no-shift", false]);
 }, 20_000);
 
 describe("pressing Check-In Backup", () => {
