@@ -53,7 +53,6 @@ function controllerFiles(): string[] {
 /** Controllers that still take replies apart themselves; each moves its reading into its area's API module. */
 const STILL_RAW = new Set<string>([
   "app/modules/absen/controllers/absen_controller.ts",
-  "app/modules/izin/controllers/izin_controller.ts",
 ]);
 
 describe("layering", () => {

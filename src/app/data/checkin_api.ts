@@ -1,5 +1,6 @@
 import { asList, asObject } from "../../core/http";
 import { dayMonthYear, messageText, textOf, type LatLng } from "../../core/format";
+import { Failure } from "../../core/failure";
 import { outcomeOf, PartlyRead, type Outcome } from "../../core/outcome";
 import type { AttendanceAnswer } from "../../widget/attendance/attendance_reply";
 import { requiredText, serverCoordinate } from "../../widget/attendance/location_fix";
@@ -117,6 +118,44 @@ export function parseShifts(body: unknown): Shift[] | undefined {
   return rows?.map(readShift);
 }
 
+/** What the server said to a leave request. */
+export interface IzinAnswer {
+  accepted: boolean;
+  message: string;
+}
+
+/** The answer's "success" and "message"; a wrong shape when the body is not an object or the message not text. */
+export function parseIzinAnswer(body: unknown): IzinAnswer {
+  const o = asObject(body);
+  if (!o) throw new Error("the reply is not a JSON object");
+  if (typeof o.message !== "string") throw new Failure("wrong-shape", '"message" is not text');
+  return { accepted: o.success === true, message: o.message };
+}
+
+/** One shift the leave form offers: a text name and an id that is a JSON scalar. */
+function readIzinShift(row: unknown): Shift {
+  const shift = asObject(row);
+  if (!shift) throw new Failure("wrong-shape", "a shift is not an object");
+  if (typeof shift.pola !== "string") throw new Failure("wrong-shape", '"pola" is not text');
+  const id = shift.id;
+  // A shift without a usable id could only be sent as the text "null".
+  if (typeof id !== "string" && typeof id !== "number" && typeof id !== "boolean") throw new Failure("wrong-shape", '"id" is missing');
+  return { name: shift.pola, id: textOf(id) };
+}
+
+/** The post's shifts for the leave form; the shifts read before a fault come with it. */
+export function parseIzinShifts(body: unknown): Shift[] {
+  const rows = asList(asObject(body)?.data);
+  if (!rows) throw new Error('"data" is not a list');
+  const read: Shift[] = [];
+  try {
+    for (const row of rows) read.push(readIzinShift(row));
+  } catch (error) {
+    throw new PartlyRead(read, error);
+  }
+  return read;
+}
+
 /** The attendance area: the post, the last check-in, nearby locations and the sends. */
 export class CheckinApi {
   constructor(
@@ -155,6 +194,18 @@ export class CheckinApi {
   /** A patrol visit's photo with its post and situation; any 200 is taken. */
   async posPatroli(memberId: string | undefined, photo: UploadFile, fields: Record<string, string>): Promise<Outcome<void>> {
     return outcomeOf(await this.plain.upload("/Flutter/posPatroli/", [memberId], photo, fields), () => undefined);
+  }
+
+  async izinShifts(): Promise<Outcome<Shift[], Shift[]>> {
+    return outcomeOf(await this.p.getData("checkin"), parseIzinShifts);
+  }
+
+  async izin(body: Body): Promise<Outcome<IzinAnswer>> {
+    return outcomeOf(await this.p.posIzin(body), parseIzinAnswer);
+  }
+
+  async izinKoordinator(body: Body): Promise<Outcome<IzinAnswer>> {
+    return outcomeOf(await this.p.posIzinKoordinator(body), parseIzinAnswer);
   }
 
   async backup(body: Body): Promise<Outcome<AttendanceAnswer>> {

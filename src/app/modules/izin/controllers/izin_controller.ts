@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { asList, asObject, type ServerReply } from "../../../../core/http";
-import { Failure, failureText, replyFailure } from "../../../../core/failure";
-import { textOf } from "../../../../core/format";
+import { failureText } from "../../../../core/failure";
+import type { Data, WrongShape } from "../../../../core/outcome";
+import type { IzinAnswer } from "../../../data/checkin_api";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import { DARK_ORANGE, GREEN, RED } from "../../../../widget/colors";
@@ -52,23 +52,10 @@ export interface AlertFlags {
   isSuccess?: boolean;
 }
 
-/** The reply's "success" and "message"; throws when the body is not an object or the message not text. */
-function readResult(reply: ServerReply): { accepted: boolean; message: string } {
-  const body = asObject(reply.body);
-  if (!body) throw replyFailure(reply, "the reply is not a JSON object");
-  if (typeof body.message !== "string") throw new Failure("wrong-shape", '"message" is not text');
-  return { accepted: body.success === true, message: body.message };
-}
-
-/** One shift of the post: its name and the text form of its id. */
-function readShift(row: unknown): { name: string; id: string } {
-  const shift = asObject(row);
-  if (!shift) throw new Failure("wrong-shape", "a shift is not an object");
-  if (typeof shift.pola !== "string") throw new Failure("wrong-shape", '"pola" is not text');
-  const id = shift.id;
-  // A shift without a usable id could only be sent as the text "null".
-  if (typeof id !== "string" && typeof id !== "number" && typeof id !== "boolean") throw new Failure("wrong-shape", '"id" is missing');
-  return { name: shift.pola, id: textOf(id) };
+/** An answer that could not be read is thrown: the send's error dialog tells it. */
+function readResult(got: Data<IzinAnswer> | WrongShape): IzinAnswer {
+  if (got.kind === "shape") throw got.error;
+  return got.data;
 }
 
 /** Both leave forms: the guard's (kind, shift, reason) and the coordinator's (seven kinds with times or days). */
@@ -124,20 +111,13 @@ export class IzinController implements ControllerHooks {
 
   /** Loads the post's shift names and ids, in the server's order. */
   async getAllCategory(): Promise<void> {
-    const reply = await this.s.providers.checkin().getData("checkin");
-    if (reply.statusCode !== 200) {
+    const got = await this.s.api.checkin().izinShifts();
+    if (got.kind === "no-reply" || got.kind === "status") {
       this.showErrorDialog("Periksa koneksi internet anda");
       return;
     }
-    const read: Array<{ name: string; id: string }> = [];
-    let failure: unknown;
-    try {
-      const rows = asList(asObject(reply.body)?.data);
-      if (!rows) throw replyFailure(reply, '"data" is not a list');
-      for (const row of rows) read.push(readShift(row));
-    } catch (error) {
-      failure = error;
-    }
+    const read = got.kind === "data" ? got.data : (got.partial ?? []);
+    const failure = got.kind === "shape" ? got.error : undefined;
     // The shifts read before a failure stay on offer.
     runInAction(() => {
       for (const shift of read) {
@@ -246,12 +226,12 @@ export class IzinController implements ControllerHooks {
 
   private async _sendIzin(kind: string, shiftId: string, reason: string): Promise<void> {
     await this.sending(async () => {
-      const reply = await this.s.providers.checkin().posIzin({ jenisIzin: kind, shiftid: shiftId, reason });
-      if (reply.statusCode !== 200) {
+      const got = await this.s.api.checkin().izin({ jenisIzin: kind, shiftid: shiftId, reason });
+      if (got.kind === "no-reply" || got.kind === "status") {
         this.showErrorDialog("Koneksi jaringan terganggu");
         return;
       }
-      const { accepted, message } = readResult(reply);
+      const { accepted, message } = readResult(got);
       if (accepted) this.showAlertDialog("Kirim izin: Berhasil", message, { isSuccess: true });
       else this.showAlertDialog("Kirim izin: Gagal", message, { isError: true });
     });
@@ -298,12 +278,12 @@ export class IzinController implements ControllerHooks {
     }
     const body = this.koordinatorBody();
     await this.sending(async () => {
-      const reply = await this.s.providers.checkin().posIzinKoordinator(body);
-      if (reply.statusCode !== 200) {
+      const got = await this.s.api.checkin().izinKoordinator(body);
+      if (got.kind === "no-reply" || got.kind === "status") {
         this.showAlertDialog("Gagal", "Terjadi kesalahan jaringan", { isError: true });
         return;
       }
-      const { accepted, message } = readResult(reply);
+      const { accepted, message } = readResult(got);
       if (accepted) this.showAlertDialog("Berhasil", message, { isSuccess: true });
       else this.showAlertDialog("Gagal", message, { isError: true });
     });
