@@ -7,6 +7,7 @@ import { lazyView, preloadView, type LazyView } from "../../ui/lazy_view";
 import type {} from "./screens";
 import { HomeController, initialTab } from "../modules/home/controllers/home_controller";
 import { attendanceTab, tabViews } from "../modules/home/views/home_tabs";
+import type { Opens } from "../modules/home/views/home_opens";
 
 /** A page's view, given its screen object's props. */
 export type PageView = ComponentType<Record<string, unknown>>;
@@ -125,17 +126,17 @@ export function preloadScreenView(name: ScreenName): Promise<void> {
 }
 
 /** What a guard opens from a screen opened from a tab: fetched ahead while that screen is in front. */
-const SCREEN_OPENS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
-  BinlatKarate: ["AbsenKarate"],
-  BinlatP2D: ["AbsenP2D"],
-  BinlatPembinaan: ["AbsenPembinaan"],
-  LaporanIzin: ["UploadIzin"],
-  ProfilSeragam: ["ContohUkuran"],
-  ProfilDokumen: ["TambahDokumen", "EditDokumen"],
+const SCREEN_OPENS: Partial<Record<ScreenName, Opens>> = {
+  BinlatKarate: { screens: ["AbsenKarate"] },
+  BinlatP2D: { screens: ["AbsenP2D"] },
+  BinlatPembinaan: { screens: ["AbsenPembinaan"] },
+  LaporanIzin: { screens: ["UploadIzin"] },
+  ProfilSeragam: { screens: ["ContohUkuran"] },
+  ProfilDokumen: { screens: ["TambahDokumen", "EditDokumen"] },
 };
 
 /** Asks, at idle, for the code of what the page now in front opens. */
 export function preloadFromPage(s: AppServices, route: Route<ScreenObject>): void {
-  const name = route.screen?.screen;
-  for (const next of (name && SCREEN_OPENS[name]) || []) s.preloadScreen(next, "idle");
+  const opens = route.screen ? SCREEN_OPENS[route.screen.screen] : undefined;
+  for (const next of opens?.screens ?? []) s.preloadScreen(next, "idle");
 }

@@ -1,4 +1,3 @@
-import type { RouteName, ScreenName } from "../../../../app_services";
 import { lazyView, type LazyView } from "../../../../ui/lazy_view";
 
 /** The attendance tab, home's first: its code can be fetched beside home's own. */
@@ -11,16 +10,4 @@ export const tabViews: readonly LazyView<object>[] = [
   lazyView(() => import("../../slipgaji/views/slipgaji_view")),
   lazyView(() => import("../../binlat/views/binlat_view")),
   lazyView(() => import("../../profil/views/profil_view")),
-];
-
-/** What a guard opens from each tab: fetched ahead, at idle, while the tab is on show. */
-export const TAB_OPENS: ReadonlyArray<{ routes?: readonly RouteName[]; screens?: readonly ScreenName[] }> = [
-  {
-    routes: ["/checkin", "/checkout", "/izin", "/giatpam", "/patroli-internal", "/rolling", "/backup"],
-    screens: ["PesanMasuk", "IzinKordinator", "ErpView"],
-  },
-  { screens: ["LaporanAbsensi", "LaporanIzin", "LaporanPatroli", "LaporanKarate", "LaporanP2D", "LaporanPembinaan"] },
-  { screens: ["GajiFilter", "GajiThr"] },
-  { screens: ["BinlatKarate", "BinlatP2D", "BinlatPembinaan", "BinlatVideo"] },
-  { screens: ["ProfilBiodata", "ProfilKeluarga", "ProfilSeragam", "ProfilKTA", "ProfilDokumen"] },
 ];

@@ -7,7 +7,8 @@ import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
 import { HomeController, initialTab } from "../controllers/home_controller";
-import { TAB_OPENS, tabViews } from "./home_tabs";
+import { TAB_OPENS } from "./home_opens";
+import { tabViews } from "./home_tabs";
 
 export const HomeView = observer(function HomeView() {
   useFind(HomeController);
