@@ -106,6 +106,8 @@ describe("a tap that waits shows it at once", () => {
     await expect.poll(timer.read).toBeDefined();
     expect(await timer.read()).toBeLessThan(HEARD_MS);
     await screenshot(page, "shifts-reading-412");
+    await page.setViewportSize({ width: 360, height: 760 });
+    await screenshot(page, "shifts-reading-360");
     await screen.getByLabel("PILIH JADWAL TUGAS :").waitFor();
     await expect(screen.locator(".att-reading").count()).resolves.toBe(0);
   });

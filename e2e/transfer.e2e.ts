@@ -160,6 +160,7 @@ describe("backup and rolling check-in", () => {
       await search.fill("");
       await screenshot(page, "picker-hint-360");
       await page.setViewportSize({ width: 412, height: 915 });
+      await screenshot(page, "picker-hint-412");
     }
     await search.fill("pos cadangan 600");
     await expect(sheet.getByText("Tidak ditemukan", { exact: true }).count()).resolves.toBe(0);
