@@ -9,6 +9,7 @@
 // delays it; `hang` keeps the connection open without an answer until close(); `hold` keeps the
 // reply back until POST /__demo/release (a bench releases it once the page has settled);
 // `dropAfterHandling` does an API request and then closes the connection without an answer.
+// Every answer a fault writes or relabels is sandboxed (CSP), the ERP pages' with their own policy.
 // A request read whole is always done, as a real server does, even when its client has gone.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
