@@ -19,7 +19,7 @@ export interface NavigatorHooks<S> {
   removed(route: Route<S>): void;
   /** Whether a route name exists. */
   has(name: string): boolean;
-  /** Closes the top dialog; returns false when none is open. */
+  /** Closes the frontmost dialog or picker (a dialog only its action closes stays); false when none is open. */
   closeTopDialog?(): boolean;
   /** Closes every open dialog (back to home). */
   closeAllDialogs?(): void;
@@ -100,7 +100,7 @@ export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, Rou
     this.push({ screen, args });
   }
 
-  /** Closes the top dialog, or else the top screen (the last screen stays). */
+  /** Closes the frontmost dialog or picker, or else the top screen (the last screen stays). */
   back(): void {
     if (this.hooks?.closeTopDialog?.()) return;
     if (this.stack.length > 1) this.removeTop();
