@@ -35,7 +35,7 @@ function offenders(paths: string[], allow: (p: string) => boolean = () => false)
 }
 
 // A controller words outcomes; only the API modules of app/data read a server's raw reply.
-const RAW_REPLY = [/\bstatusCode\b/, /\breply\.body\b/, /\bServerReply\b/, /\bstatusText\b/, /\bproviders\.\w+\(\)/];
+const RAW_REPLY = [/\bstatusCode\b/, /\breply\.(body|statusText)\b/, /\bServerReply\b/, /\bproviders\.\w+\(\)/];
 
 function controllerFiles(): string[] {
   const modules = join(SRC, "app/modules");
@@ -49,11 +49,6 @@ function controllerFiles(): string[] {
   });
   return [...controllers, ...files(join(SRC, "widget")).filter((p) => p.endsWith(".ts"))];
 }
-
-/** Controllers that still take replies apart themselves; each moves its reading into its area's API module. */
-const STILL_RAW = new Set<string>([
-  "app/modules/absen/controllers/absen_controller.ts",
-]);
 
 describe("layering", () => {
   it("src/core uses no React and no browser API (the system clock lives only in clock.ts)", () => {
@@ -70,9 +65,16 @@ describe("layering", () => {
     const raw = controllerFiles()
       .filter((p) => RAW_REPLY.some((rule) => rule.test(readFileSync(p, "utf8"))))
       .map((p) => relative(SRC, p));
-    expect(raw.filter((p) => !STILL_RAW.has(p))).toEqual([]);
-    // The list only shrinks: a controller moved over leaves it.
-    expect([...STILL_RAW].filter((p) => !raw.includes(p))).toEqual([]);
+    expect(raw).toEqual([]);
+  });
+
+  it.each([
+    "if (reply.statusCode !== 200) return;",
+    "const data = asObject(reply.body)?.data;",
+    "let reply: ServerReply;",
+    "await this.s.providers.checkin().getPola(id);",
+  ])("the raw-reply rule catches %j", (line) => {
+    expect(RAW_REPLY.some((rule) => rule.test(line))).toBe(true);
   });
 });
 

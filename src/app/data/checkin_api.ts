@@ -118,6 +118,22 @@ export function parseShifts(body: unknown): Shift[] | undefined {
   return rows?.map(readShift);
 }
 
+/** A QR post check's answer at any status: found (a 200 with "success" true) with the post, or not with its message. */
+export interface QrPost {
+  found: boolean;
+  id: unknown;
+  namapos: unknown;
+  qrpos: unknown;
+  message: unknown;
+}
+
+/** Undefined when the body is no JSON object: such a reply says nothing. */
+function qrPost(body: unknown, reply: { statusCode: number }): QrPost | undefined {
+  const o = asObject(body);
+  if (!o) return undefined;
+  return { found: reply.statusCode === 200 && o.success === true, id: o.id, namapos: o.namapos, qrpos: o.qrpos, message: o.message };
+}
+
 /** What the server said to a leave request. */
 export interface IzinAnswer {
   accepted: boolean;
@@ -194,6 +210,10 @@ export class CheckinApi {
   /** A patrol visit's photo with its post and situation; any 200 is taken. */
   async posPatroli(memberId: string | undefined, photo: UploadFile, fields: Record<string, string>): Promise<Outcome<void>> {
     return outcomeOf(await this.plain.upload("/Flutter/posPatroli/", [memberId], photo, fields), () => undefined);
+  }
+
+  async cekPosQr(pos: string): Promise<Outcome<QrPost | undefined>> {
+    return outcomeOf(await this.p.cekPosQr({ pos }), qrPost, { ok: () => true });
   }
 
   async izinShifts(): Promise<Outcome<Shift[], Shift[]>> {

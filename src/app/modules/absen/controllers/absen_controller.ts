@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { asList, asObject, type ServerReply } from "../../../../core/http";
-import { Failure, failureText, replyFailure } from "../../../../core/failure";
+import { failureText } from "../../../../core/failure";
 import { decimalOf, formatYMD, textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import type { TimerHandle } from "../../../../platform/ports";
 import { absenAlert } from "../../../../widget/absenalert";
 import { aktualisasiAlert } from "../../../../widget/aktualisasialert";
-import type { HomeProvider } from "../../../data/home_provider";
+import type { HomeApi, InboxMessage } from "../../../data/home_api";
 import type { AppServices, RouteName } from "../../../services";
 
 /** The placeholder of a missing time on the status strip. */
@@ -28,8 +27,7 @@ const ROUTE_OF_KIND: Record<DutyKind, RouteName> = {
   backup: "/backup",
 };
 
-/** One inbox message as the server sent it. */
-export type InboxMessage = Record<string, unknown>;
+export type { InboxMessage } from "../../../data/home_api";
 
 /** What the notice dialog draws under its (hidden) title. */
 export interface NoticeContent {
@@ -94,7 +92,7 @@ export class AbsenController implements ControllerHooks {
   readonly idJabatan: unknown;
   readonly today: string;
   /** Made once, with the member id of this moment, for the notice, inbox, content and actualisation reads. */
-  private readonly provider: HomeProvider;
+  private readonly api: HomeApi;
 
   emergencyTaps = 0;
   private tapResetTimer: TimerHandle | undefined;
@@ -122,7 +120,7 @@ export class AbsenController implements ControllerHooks {
   constructor(private readonly s: AppServices) {
     this.idJabatan = s.session.read("idJabatan");
     this.today = formatYMD(s.clock.now());
-    this.provider = s.providers.home();
+    this.api = s.api.home();
     makeObservable<AbsenController, "setInbox">(this, {
       emergencyTaps: observable,
       inboxMessages: observableRef,
@@ -167,13 +165,10 @@ export class AbsenController implements ControllerHooks {
   async _getNotif(): Promise<void> {
     if (this.s.session.readFlag("cekNotif")) return;
     try {
-      const reply = await this.provider.notif();
-      if (reply.statusCode !== 200) return;
-      const data = asObject(asObject(reply.body)?.data);
-      if (!data) throw replyFailure(reply, 'the notice has no "data"');
-      const { isi, judul, thumbnail } = data;
-      if (typeof isi !== "string" || typeof judul !== "string") throw new Failure("wrong-shape", "the notice text or title is not a text");
-      const thumb = thumbnail === undefined || thumbnail === null ? "" : textOf(thumbnail);
+      const got = await this.api.notice();
+      if (got.kind === "no-reply" || got.kind === "status") return;
+      if (got.kind === "shape") throw got.error;
+      const { isi, judul, thumbnail: thumb } = got.data;
       runInAction(() => {
         this.noticeText = isi;
         this.noticeTitle = judul;
@@ -197,15 +192,10 @@ export class AbsenController implements ControllerHooks {
   async fetchInbox(): Promise<void> {
     runInAction(() => (this.inboxBusy = true));
     try {
-      const reply = await this.provider.getInbox();
-      if (reply.statusCode !== 200) return;
-      const data = asObject(asObject(reply.body)?.data);
-      const inbox = asList(data?.inbox);
-      const count = decimalOf(data?.inboxCount);
+      const got = await this.api.inbox();
       // An unreadable reply keeps the list and the badge as they were.
-      if (!inbox || !inbox.every((m) => asObject(m) !== undefined)) return;
-      if (count === undefined || !Number.isInteger(count)) return;
-      this.setInbox(sortInbox(inbox as InboxMessage[]), count);
+      if (got.kind !== "data" || !got.data) return;
+      this.setInbox(sortInbox(got.data.messages), got.data.count);
     } finally {
       runInAction(() => (this.inboxBusy = false));
     }
@@ -219,16 +209,15 @@ export class AbsenController implements ControllerHooks {
 
   async _getImageContent(): Promise<void> {
     try {
-      const reply = await this.provider.imageContent();
-      if (reply.statusCode !== 200) {
+      const got = await this.api.contentFiles();
+      if (got.kind === "no-reply" || got.kind === "status") {
         this.s.overlay.error("Gagal mengambil data content");
         return;
       }
-      const items = asList(asObject(asObject(asObject(reply.body)?.data))?.data);
-      if (!items) throw replyFailure(reply, 'the content has no "data" list');
+      if (got.kind === "shape") throw got.error;
       // An item whose address would leave the server's host is dropped.
-      const images = items
-        .map((item) => this.s.addresses.content(asObject(item)?.file))
+      const images = got.data
+        .map((file) => this.s.addresses.content(file))
         .filter((a): a is string => a !== undefined);
       runInAction(() => (this.contentImages = images));
     } catch (error) {
@@ -237,22 +226,16 @@ export class AbsenController implements ControllerHooks {
   }
 
   async cekAbsen(): Promise<void> {
-    const reply = await this.s.providers.home().getAbsen();
-    if (reply.statusCode !== 200) {
+    const got = await this.s.api.home().latestAbsen();
+    if (got.kind !== "data") {
       absenAlert(this.s, "Periksa koneksi internet anda", "error");
       return;
     }
-    const list = asList(asObject(reply.body)?.data);
-    const latest = asObject(list?.[0]);
+    const latest = got.data;
     if (!latest) return;
-    const record = {
-      created_at: textOf(latest.created_at),
-      time_in: textOf(latest.time_in),
-      time_out: textOf(latest.time_out),
-    };
-    const times = stripTimes(record, this.today);
+    const times = stripTimes(latest, this.today);
     runInAction(() => {
-      this.idLokasi = textOf(latest.lokasi_id);
+      this.idLokasi = latest.lokasi_id;
       if (times) {
         this.checkInTime = times.checkIn;
         this.checkOutTime = times.checkOut;
@@ -267,16 +250,14 @@ export class AbsenController implements ControllerHooks {
     if (this.opening.has(kind)) return;
     runInAction(() => this.opening.add(kind));
     try {
-      const reply = await this.provider.getAktualisasi();
-      if (reply.statusCode !== 200) return;
-      const body = asObject(reply.body);
-      const refused = body?.success === false;
-      if (!body || (refused && typeof body.message !== "string")) {
+      const got = await this.api.aktualisasi();
+      if (got.kind === "no-reply" || got.kind === "status") return;
+      if (got.kind === "shape") {
         absenAlert(this.s, "Periksa koneksi internet anda", "error");
         return;
       }
-      if (refused) {
-        aktualisasiAlert(this.s, body.message as string);
+      if (got.data.kind === "refused") {
+        aktualisasiAlert(this.s, got.data.message);
         return;
       }
       await this.locationStep(kind);
@@ -370,15 +351,15 @@ export class AbsenController implements ControllerHooks {
       this.s.navigator.backToHome();
       return;
     }
-    const reply = await this.s.providers.checkin().cekPosQr({ pos: text });
-    const body = asObject(reply.body);
+    const got = await this.s.api.checkin().cekPosQr(text);
     // A reply without a readable body says nothing.
-    if (!body) return;
-    if (reply.statusCode === 200 && body.success === true) {
-      this.s.navigator.toNamed("/patroli-internal", { idpos: body.id, namapos: body.namapos, qrpos: body.qrpos });
+    if (got.kind !== "data" || !got.data) return;
+    const post = got.data;
+    if (post.found) {
+      this.s.navigator.toNamed("/patroli-internal", { idpos: post.id, namapos: post.namapos, qrpos: post.qrpos });
       return;
     }
-    this.s.overlay.error(`Check-QR Gagal: ${textOf(body.message)}`, { durationMs: 10_000, tapToClose: true });
+    this.s.overlay.error(`Check-QR Gagal: ${textOf(post.message)}`, { durationMs: 10_000, tapToClose: true });
   }
 
   // ---------- emergency signal ----------
@@ -423,15 +404,15 @@ export class AbsenController implements ControllerHooks {
 
   async posDarurat(latitude: number, longitude: number): Promise<void> {
     try {
-      const reply = await this.s.providers.home().posDarurat({ latitude, longitude });
-      if (reply.statusCode !== 200) {
-        this.s.overlay.error(`Gagal mengirim data: ${textOf(reply.statusCode)}`, { durationMs: 5000 });
+      const got = await this.s.api.home().darurat(latitude, longitude);
+      if (got.kind === "no-reply" || got.kind === "status") {
+        // No reply has no status: "null", as the server's absent value is shown.
+        this.s.overlay.error(`Gagal mengirim data: ${textOf(got.kind === "status" ? got.status : undefined)}`, { durationMs: 5000 });
         return;
       }
-      const body = asObject(typeof reply.body === "string" ? JSON.parse(reply.body) : reply.body);
-      if (!body) throw new Failure("wrong-shape", "the reply is not an object");
-      const message = textOf(body.message);
-      if (body.success === true) this.s.overlay.success(message);
+      if (got.kind === "shape") throw got.error;
+      const { message } = got.data;
+      if (got.data.success === true) this.s.overlay.success(message);
       else this.s.overlay.error(message, { durationMs: 5000 });
     } catch (error) {
       this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
@@ -478,8 +459,8 @@ export class AbsenController implements ControllerHooks {
   async posInbox(id: unknown): Promise<void> {
     runInAction(() => (this.inboxBusy = true));
     try {
-      const reply: ServerReply = await this.s.providers.home().posInbox({ idInbox: id });
-      if (reply.statusCode === 200) await this.fetchInbox();
+      const got = await this.s.api.home().posInbox(id);
+      if (got.kind === "data") await this.fetchInbox();
     } finally {
       runInAction(() => (this.inboxBusy = false));
     }
