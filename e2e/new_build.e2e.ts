@@ -1,6 +1,6 @@
 // A new build put up while the app is open: two builds of the app served in turn from one origin.
 import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -10,7 +10,7 @@ import { REPO_ROOT } from "../scripts/make_y4m";
 import { DemoControl } from "../src/testing/demo_control";
 import { DIST_DIR, launchChromium, phoneContext } from "./browser";
 import { screenshot } from "./rig";
-import { closeNotice, signInPastNotice } from "./steps";
+import { closeNotice, closeNoticeIfShown, signInPastNotice, tile } from "./steps";
 
 const work = mkdtempSync(join(tmpdir(), "orv-builds-"));
 const SERVED = join(work, "served");
@@ -26,6 +26,24 @@ function entryOf(html: string): string {
 /** Puts a build up; files of the one before stay, as on a static host that only adds. */
 function deploy(dir: string): void {
   cpSync(dir, SERVED, { recursive: true, force: true });
+}
+
+/** Puts a build up in place of the one before, as a host that removes what the new build lacks. */
+function replaceWith(dir: string): void {
+  rmSync(SERVED, { recursive: true, force: true });
+  cpSync(dir, SERVED, { recursive: true });
+}
+
+/** The build's map library chunk (loaded only with a map screen). */
+function mapChunkOf(dir: string): string {
+  const name = readdirSync(join(dir, "assets")).find((f) => /^leaflet-src-.*\.js$/.test(f));
+  if (!name) throw new Error("no map library chunk in the build");
+  return `assets/${name}`;
+}
+
+/** The app shells the tab's origin keeps. */
+function keptShells(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("orv-shell-")));
 }
 
 /** The entry of the page the tab shows, or "" while it loads. */
@@ -111,9 +129,8 @@ describe("a new build", () => {
       expect(await workerState(page)).toEqual({ controlled: true, waiting: false, installing: false });
       // the run that handed over asked the server nothing: each check came once, from the new build
       for (const path of ["/Flutter/cekVersi/", "/Flutter/status/"]) expect(await control.requestsTo(path, "GET"), path).toHaveLength(1);
-      // the first build's shell is gone from the caches
-      const kept = await page.evaluate(() => caches.keys());
-      expect(kept.filter((k) => k.startsWith("orv-shell-"))).toHaveLength(1);
+      // the first build's shell is gone from the caches once the worker has seen the old page go
+      await expect.poll(() => keptShells(page), { timeout: 10_000 }).toHaveLength(1);
     } finally {
       await context.close();
     }
@@ -140,6 +157,54 @@ describe("a new build", () => {
       await closeNotice(page);
       await page.getByText("PT. KALVERA", { exact: true }).waitFor();
       expect(await workerState(page)).toEqual({ controlled: true, waiting: false, installing: false });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a second tab left on the old build keeps running it after the new worker took over: its code still loads, from the old shell", async () => {
+    const context = await phoneContext(browser, server.url);
+    try {
+      const old = await context.newPage();
+      await openOnFirstBuild(old);
+      await old.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+      const oldMap = mapChunkOf(DIST_DIR);
+      // the old tab has not needed its map library yet
+      await expect(old.evaluate((f) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(f)), oldMap)).resolves.toBe(false);
+
+      // the host now serves the second build only
+      replaceWith(NEXT);
+      expect((await fetch(`${server.url}/${oldMap}`)).status).toBe(404);
+      await old.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
+      await expect.poll(() => workerState(old).then((s) => s.waiting), { timeout: 30_000 }).toBe(true);
+
+      // a second tab starts: it has the new worker take over and loads under it
+      const fresh = await context.newPage();
+      await fresh.goto("/");
+      await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
+      await closeNoticeIfShown(fresh);
+      await fresh.getByText("PT. KALVERA", { exact: true }).waitFor();
+      await expect.poll(() => workerState(old), { timeout: 10_000 }).toEqual({ controlled: true, waiting: false, installing: false });
+
+      // the browser's HTTP cache may hold the old files too (the old worker's install fetched them):
+      // emptied, as a phone short of room does, only the kept shell can answer
+      await (await context.newCDPSession(old)).send("Network.clearBrowserCache");
+      // the first tab never reloaded, still runs the first build, and its map screen still opens
+      expect(await old.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+      expect(await shownEntry(old)).toBe(first);
+      await old.bringToFront();
+      await tile(old, "Check-In").click();
+      await old.locator('.map-view[data-map-ready="yes"]').waitFor({ timeout: 20_000 });
+      await expect(old.evaluate((f) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(f)), oldMap)).resolves.toBe(true);
+      await expect(old.getByText("Halaman tidak dapat ditampilkan").count()).resolves.toBe(0);
+      expect((await keptShells(fresh)).sort()).toHaveLength(2);
+
+      // once no tab of the first build is left, the next start drops its shell
+      await old.close();
+      await fresh.reload();
+      await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
+      await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
+      await expect.poll(() => keptShells(fresh), { timeout: 10_000 }).toHaveLength(1);
     } finally {
       await context.close();
     }

@@ -6,9 +6,8 @@ const SCOPE = "http://127.0.0.1:8080/";
 const FILES = ["index.html", "assets/index-BBrNTRYO.js", "images/logoklv.png", "manifest.webmanifest"];
 
 /** Runs the worker's source against a fake worker scope with an in-memory Cache Storage. */
-function startWorker() {
+function startWorker(stores = new Map<string, Map<string, unknown>>(), version = "v1", files: readonly string[] = FILES) {
   const listeners = new Map<string, (event: unknown) => void>();
-  const stores = new Map<string, Map<string, string>>();
   const added: { url: string; cache: string }[] = [];
   const caches = {
     async open(name: string) {
@@ -24,6 +23,10 @@ function startWorker() {
         async match(url: string) {
           return store.get(url);
         },
+        async put(url: string, response: Response) {
+          const text = await response.text();
+          store.set(url, { text: async () => text });
+        },
       };
     },
     async keys() {
@@ -34,17 +37,28 @@ function startWorker() {
     },
   };
   const skipped: number[] = [];
+  /** The ids of the open tabs (window clients). */
+  const tabs: string[] = [];
   const self = {
     registration: { scope: SCOPE },
     skipWaiting: () => skipped.push(1),
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
+    clients: { matchAll: async () => tabs.map((id) => ({ id })) },
   };
   const fetch = async (request: Request) => `network ${request.url}`;
-  runInNewContext(serviceWorkerSource(FILES, "v1"), { self, caches, fetch, Request, URL, Promise, decodeURIComponent });
+  runInNewContext(serviceWorkerSource(files, version), { self, caches, fetch, Request, Response, URL, Promise, decodeURIComponent });
   const wait = async (type: string) => {
     let done: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
+  };
+  /** A page starts and asks whether its build is kept; resolves once the worker has settled. */
+  const start = async (path: string) => {
+    let done: Promise<unknown> = Promise.resolve();
+    const answers: unknown[] = [];
+    listeners.get("message")!({ data: { type: "orv-keeps", path }, ports: [{ postMessage: (m: unknown) => answers.push(m) }], waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+    return answers[0];
   };
   /** What the worker answers for a request: undefined when it leaves it to the network. */
   const answer = async (url: string, init: { method?: string; mode?: string } = {}) => {
@@ -54,7 +68,8 @@ function startWorker() {
     return reply === undefined ? undefined : await reply;
   };
   const post = (data: unknown) => listeners.get("message")!({ data });
-  return { stores, added, wait, answer, post, skipped };
+  const shells = () => [...stores.keys()].filter((k) => k.startsWith("orv-shell-")).sort();
+  return { stores, added, wait, answer, post, start, skipped, tabs, shells };
 }
 
 describe("service worker", () => {
@@ -85,7 +100,9 @@ describe("service worker", () => {
     ["/storage/video/binlat-1.mp4", {}, undefined],
     ["/show/ERP11", { mode: "navigate" }, undefined],
     ["/geocode/reverse?lat=1&lon=2", {}, undefined],
-    ["/assets/missing-AAAAAAAA.js", {}, undefined],
+    // not of this build: no older build keeps it either, so the network answers
+    ["/assets/missing-AAAAAAAA.js", {}, `network ${SCOPE}assets/missing-AAAAAAAA.js`],
+    ["/images/missing.png", { mode: "navigate" }, undefined],
     ["/index.html", { method: "POST" }, undefined],
     ["https://tiles.example/1/2/3.png", {}, undefined],
     ["http://127.0.0.1:9999/assets/index-BBrNTRYO.js", {}, undefined],
@@ -108,5 +125,76 @@ describe("service worker", () => {
   it("a shell file missing from the cache comes from the network", async () => {
     const w = startWorker();
     expect(await w.answer("/assets/index-BBrNTRYO.js")).toBe(`network ${SCOPE}assets/index-BBrNTRYO.js`);
+  });
+
+  describe("a tab left open on an older build", () => {
+    const OLD = ["index.html", "assets/index-OLD.js", "assets/map-OLD.js"];
+    const NEW = ["index.html", "assets/index-NEW.js", "assets/map-NEW.js"];
+
+    /** v1 installed and active with tab "a" open, then v2 installed beside it. */
+    async function twoBuilds(tabsAtTakeOver: string[]) {
+      const old = startWorker(new Map(), "v1", OLD);
+      old.tabs.push("a");
+      await old.wait("install");
+      await old.wait("activate");
+      const next = startWorker(old.stores, "v2", NEW);
+      await next.wait("install");
+      next.tabs.push(...tabsAtTakeOver);
+      await next.wait("activate");
+      return next;
+    }
+
+    it("keeps the older shell while a tab open at the take-over is there, and answers that tab's files from it", async () => {
+      const w = await twoBuilds(["a", "b"]);
+      expect(w.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      expect(await w.answer("/assets/map-OLD.js")).toBe(`kept ${SCOPE}assets/map-OLD.js`);
+      expect(await w.answer("/assets/map-NEW.js")).toBe(`kept ${SCOPE}assets/map-NEW.js`);
+      // "b" loaded again on the new build (a new tab id): "a" still runs the old one
+      w.tabs.splice(0, w.tabs.length, "a", "b2");
+      expect(await w.start("assets/index-NEW.js")).toBe(true);
+      expect(w.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      // once "a" has gone, the next start drops the older shell
+      w.tabs.splice(0, w.tabs.length, "b2");
+      await w.start("assets/index-NEW.js");
+      expect(w.shells()).toEqual(["orv-shell-v2"]);
+      expect(await w.answer("/assets/map-OLD.js")).toBe(`network ${SCOPE}assets/map-OLD.js`);
+    });
+
+    it("drops the older shell at once when no tab is open at the take-over", async () => {
+      const w = await twoBuilds([]);
+      expect(w.shells()).toEqual(["orv-shell-v2"]);
+    });
+
+    it("a third build keeps each older shell for its own tabs only", async () => {
+      const w2 = await twoBuilds(["a", "b"]);
+      // "b" loaded again and runs v2; a v3 takes over while "a" (v1) and "b2" (v2) are open
+      w2.tabs.splice(0, w2.tabs.length, "a", "b2");
+      await w2.start("assets/index-NEW.js");
+      const w3 = startWorker(w2.stores, "v3", ["index.html", "assets/index-V3.js"]);
+      await w3.wait("install");
+      w3.tabs.push("a", "b2");
+      await w3.wait("activate");
+      expect(w3.shells()).toEqual(["orv-shell-v1", "orv-shell-v2", "orv-shell-v3"]);
+      expect(await w3.answer("/assets/map-OLD.js")).toBe(`kept ${SCOPE}assets/map-OLD.js`);
+      expect(await w3.answer("/assets/map-NEW.js")).toBe(`kept ${SCOPE}assets/map-NEW.js`);
+      w3.tabs.splice(0, w3.tabs.length, "b2");
+      await w3.start("assets/index-V3.js");
+      expect(w3.shells()).toEqual(["orv-shell-v2", "orv-shell-v3"]);
+      w3.tabs.splice(0, w3.tabs.length, "c");
+      await w3.start("assets/index-V3.js");
+      expect(w3.shells()).toEqual(["orv-shell-v3"]);
+    });
+
+    it("after a worker that kept no record, the one shell it left counts as the replaced build's", async () => {
+      const stores = new Map<string, Map<string, unknown>>([["orv-shell-v0", new Map([[`${SCOPE}assets/map-V0.js`, "kept v0 map"]])]]);
+      const w = startWorker(stores, "v1", OLD);
+      await w.wait("install");
+      w.tabs.push("a");
+      await w.wait("activate");
+      expect(await w.answer("/assets/map-V0.js")).toBe("kept v0 map");
+      w.tabs.splice(0);
+      await w.start("assets/index-OLD.js");
+      expect(w.shells()).toEqual(["orv-shell-v1"]);
+    });
   });
 });
