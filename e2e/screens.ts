@@ -44,6 +44,10 @@ export interface Screen {
   route: string;
   /** the inputs it needs to show what it is for, when opened by its screen name */
   props?: Record<string, unknown>;
+  /** a tab of home: its name in the tab bar */
+  tab?: string;
+  /** it comes by itself with a new run of the app, not from a tap */
+  unasked?: true;
   /** from the attendance tab to the place of the last tap */
   before?(page: Page): Promise<void>;
   /** the tap that opens it */
@@ -141,7 +145,7 @@ function attendance(name: string, title: string, route: string, press: string, m
 
 /** A tab of home, drawn once `content` shows. */
 function tab(name: string, title: string, more: Partial<Entry> = {}): Screen {
-  return screen({ name, route: "/home", tap: onTab(title), drawn: async (page) => topPage(page, "/home"), ...more });
+  return screen({ name, route: "/home", tab: title, tap: onTab(title), drawn: async (page) => topPage(page, "/home"), ...more });
 }
 
 /** A screen of a tile of another tab. */
@@ -419,6 +423,7 @@ export const SCREENS: Screen[] = [
   screen({
     name: "notice",
     route: "dialog",
+    unasked: true,
     // every new run of the app shows it first
     tap: async (page) => {
       await page.reload();

@@ -23,6 +23,8 @@ export interface BenchEnv {
 
 export interface Measurement {
   name: string;
+  /** how it repeats, when not BENCH_RUNS times (for the log) */
+  repeats?: string;
   run(env: BenchEnv): Promise<Row[]>;
 }
 

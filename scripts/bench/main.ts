@@ -14,15 +14,16 @@ import { build } from "vite";
 import { type DemoServer, startDemoServer } from "../../demo-server/server";
 import { DIST_DIR, launchChromium } from "../../e2e/browser";
 import { chromiumForRun } from "../chromium";
-import { REPO_ROOT } from "../make_y4m";
+import { REPO_ROOT, writeQrVideo } from "../make_y4m";
 import { longInboxList, manySlides } from "./attendance_tab";
-import { type BenchEnv, CPU_SLOWDOWN, type Measurement, slowedColdPage } from "./env";
+import { AS_ON_A_PHONE_JS_FLAGS, type BenchEnv, CPU_SLOWDOWN, type Measurement, slowedColdPage } from "./env";
 import { firstCheckin } from "./first_checkin";
 import { longList, longLog } from "./lists";
 import { loginToTab } from "./login_to_tab";
 import { longScheduleList, manyNearbyBackup } from "./long_screens";
 import { paintMarks } from "./paint";
 import { longTextPrint, printing } from "./printing";
+import { screens } from "./screens";
 import { startup } from "./startup";
 import { formatTable, type Row } from "./stats";
 import { training } from "./training";
@@ -30,7 +31,7 @@ import { training } from "./training";
 const MIN_RUNS = 7;
 const MIN_PAIRS = 15;
 /** the whole bench, build included */
-const RUN_BUDGET_S = 180;
+const RUN_BUDGET_S = 240;
 const RESULTS_FILE = resolve(REPO_ROOT, "bench/results/startup.json");
 const REFERENCE_SRC = resolve(REPO_ROOT, "bench/reference");
 
@@ -49,6 +50,7 @@ export const MEASUREMENTS: Measurement[] = [
   manyNearbyBackup,
   firstCheckin,
   loginToTab,
+  screens,
 ];
 
 async function buildReference(outDir: string): Promise<void> {
@@ -87,7 +89,8 @@ export async function main(): Promise<void> {
     await buildReference(referenceDir);
     app = await startDemoServer({ port: 0, staticDir: DIST_DIR });
     reference = await startDemoServer({ port: 0, staticDir: referenceDir });
-    browser = await launchChromium();
+    // as on a phone: without the flag, DevTools has every React page parse React DOM twice
+    browser = await launchChromium({ fakeVideo: writeQrVideo() }, [AS_ON_A_PHONE_JS_FLAGS]);
     const b = browser;
     const env: BenchEnv = {
       browser: b,
@@ -104,7 +107,7 @@ export async function main(): Promise<void> {
     const rows: Row[] = [];
     const only = process.env.BENCH_ONLY;
     for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
-      console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : `${runs} runs`}, CPU ${CPU_SLOWDOWN}x slower`);
+      console.log(`${m.name}: ${m === startup ? `${pairs} pairs of cold starts` : (m.repeats ?? `${runs} runs`)}, CPU ${CPU_SLOWDOWN}x slower`);
       const began = Date.now();
       rows.push(...(await m.run(env)));
       console.log(`  ${((Date.now() - began) / 1000).toFixed(1)} s`);

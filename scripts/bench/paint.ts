@@ -1,6 +1,5 @@
 // The sign-in start on slow 4G: largest contentful paint and total blocking time.
-import { launchChromium } from "../../e2e/browser";
-import { AS_ON_A_PHONE_JS_FLAGS, type Measurement, slowedColdPage } from "./env";
+import type { Measurement } from "./env";
 import { readyAt, readyProbe } from "./probes";
 import { row } from "./stats";
 
@@ -38,10 +37,8 @@ export const paintMarks: Measurement = {
   async run(env) {
     const lcp: number[] = [];
     const tbt: number[] = [];
-    // a browser of its own with that flag: the blocking time is then the page's own
-    const browser = await launchChromium({}, [AS_ON_A_PHONE_JS_FLAGS]);
     const cold = async (): Promise<void> => {
-      const page = await slowedColdPage(browser, env.appOrigin);
+      const page = await env.coldPage(env.appOrigin);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
       await cdp.send("Network.emulateNetworkConditions", { offline: false, ...SLOW_4G });
@@ -58,14 +55,11 @@ export const paintMarks: Measurement = {
       lcp.push(marks.lcp);
       tbt.push(totalBlockingTime(marks.fcp, marks.long));
     };
-    try {
+    // the bench's browser runs as on a phone (AS_ON_A_PHONE_JS_FLAGS): the blocking time is the page's own
+    await cold();
+    for (let i = 0; i < env.runs; i++) {
       await cold();
-      for (let i = 0; i < env.runs; i++) {
-        await cold();
-        process.stdout.write(".");
-      }
-    } finally {
-      await browser.close();
+      process.stdout.write(".");
     }
     process.stdout.write("\n");
     return [

@@ -1,0 +1,141 @@
+// Every screen of the journeys' catalogue, on first use in a signed-in run: the tap's click to the
+// first frame where the screen is on top, holds its text and shows no spinner. The same taps, and
+// "Kembali" on the daily screens, give the daily path's interaction to next paint. The patrol
+// screen comes once the camera's QR code is read: its time holds the scan.
+import type { Page } from "playwright-core";
+import { SCREENS, type Screen } from "../../e2e/screens";
+import { backHome, closeNoticeIfShown, openTab, signInPastNotice, topPage } from "../../e2e/steps";
+import { atFullSpeed, type BenchEnv, type Measurement, requestsUnderWay } from "./env";
+import { row, type Row } from "./stats";
+import { arm, interactions, TAP_PROBE, tapToDrawn, type TapTarget } from "./tap_probe";
+
+/** signed-in runs, each a cold phone that opens every screen once */
+const SCREEN_RUNS = 3;
+const DRAWN_BUDGET_MS = 200;
+/** no screen's slowest run above this */
+const DRAWN_CEILING_MS = 300;
+const INP_BUDGET_MS = 100;
+/** a screen not drawn by then is told as not measured */
+const DRAWN_TIMEOUT_MS = 10_000;
+
+/** The taps of the daily path whose interaction to next paint is counted, by screen. */
+const DAILY = new Set(["check-in", "check-out", "patrol", "leave form check"]);
+/** Screens left with "Kembali" on the daily path. */
+const LEFT_BY_KEMBALI = new Set(["check-in", "check-out", "patrol", "leave form"]);
+const KEMBALI = "Kembali";
+
+function targetOf(s: Screen): TapTarget {
+  if (s.tab) return { kind: "tab", name: s.tab };
+  if (s.route === "dialog") return { kind: "dialog" };
+  return { kind: "page", route: s.route };
+}
+
+const MEASURED = SCREENS.filter((s) => !s.unasked);
+
+/** The screen's rows' name. */
+const rowName = (s: Screen) => `tap to drawn: ${s.name} (first use)`;
+
+interface Run {
+  drawn: Map<string, number>;
+  /** [label, ms] of each counted tap */
+  taps: Array<[string, number]>;
+  failed: string[];
+}
+
+/** One signed-in cold phone that opens every screen once, the leading steps at full speed. */
+async function screenRun(env: BenchEnv): Promise<Run> {
+  const page = await env.coldPage(env.appOrigin);
+  const underWay = requestsUnderWay(page);
+  await page.addInitScript(TAP_PROBE);
+  await atFullSpeed(page, underWay, () => signInPastNotice(page));
+  const run: Run = { drawn: new Map(), taps: [], failed: [] };
+  for (const s of MEASURED) {
+    try {
+      await atFullSpeed(page, underWay, async () => {
+        await backHome(page);
+        // the attendance tab is opened from another tab
+        if (s.tab === "Absen") await openTab(page, "Laporan");
+        await s.before?.(page);
+      });
+      await arm(page, targetOf(s), s.name);
+      await (s.tab ? openTab(page, s.tab) : s.tap(page));
+      run.drawn.set(s.name, await tapToDrawn(page, DRAWN_TIMEOUT_MS));
+      if (LEFT_BY_KEMBALI.has(s.name)) await leave(page, s, underWay);
+    } catch (e) {
+      run.failed.push(`${s.name}: ${(e as Error).message.split("\n")[0]}`);
+      // a new run of the app starts the page's records afresh: the taps so far are taken first
+      run.taps.push(...(await dailyTaps(page)));
+      await atFullSpeed(page, underWay, async () => {
+        await page.goto("/");
+        await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+        await closeNoticeIfShown(page);
+      });
+    }
+  }
+  run.taps.push(...(await dailyTaps(page)));
+  await page.context().close();
+  return run;
+}
+
+const isTab = (label: string) => MEASURED.some((s) => s.tab && s.name === label);
+
+/** The interactions of the daily path's taps since the page's run began. */
+async function dailyTaps(page: Page): Promise<Array<[string, number]>> {
+  return (await interactions(page)).filter(([label]) => label === KEMBALI || DAILY.has(label) || isTab(label));
+}
+
+/** "Kembali" on the drawn screen, once the page is quiet, to the screen gone. */
+async function leave(page: Page, s: Screen, underWay: () => number): Promise<void> {
+  await atFullSpeed(page, underWay, async () => {
+    await s.drawn(page);
+  });
+  await arm(page, undefined, KEMBALI);
+  await topPage(page, s.route).getByRole("button", { name: KEMBALI }).click();
+  await topPage(page, s.route).waitFor({ state: "detached" });
+}
+
+function inpRows(runs: Run[]): Row[] {
+  const perRun = runs.filter((r) => r.taps.length > 0).map((r) => Math.max(...r.taps.map(([, ms]) => ms)));
+  const kinds: Array<[string, (label: string) => boolean]> = [
+    ["the tabs", isTab],
+    ["Check-In", (l) => l === "check-in"],
+    ["Check-Out", (l) => l === "check-out"],
+    ["Patroli", (l) => l === "patrol"],
+    ['KIRIM on the leave form', (l) => l === "leave form check"],
+    ['"Kembali"', (l) => l === KEMBALI],
+  ];
+  if (perRun.length === 0) return [];
+  return [
+    row("interaction to next paint: the daily path (worst tap of each run)", "ms", perRun, INP_BUDGET_MS),
+    ...kinds.flatMap(([name, is]) => {
+      const xs = runs.flatMap((r) => r.taps.filter(([l]) => is(l)).map(([, ms]) => ms));
+      return xs.length > 0 ? [row(`interaction to next paint: ${name}`, "ms", xs, INP_BUDGET_MS)] : [];
+    }),
+  ];
+}
+
+/** Tap to drawn for every screen and tab, and the daily path's interaction to next paint. */
+export const screens: Measurement = {
+  name: "every screen",
+  repeats: `${SCREEN_RUNS} signed-in runs`,
+  async run(env) {
+    const runs: Run[] = [];
+    for (let i = 0; i < SCREEN_RUNS; i++) {
+      runs.push(await screenRun(env));
+      process.stdout.write(".");
+    }
+    process.stdout.write("\n");
+    for (const f of runs.flatMap((r) => r.failed)) console.log(`  not measured: ${f}`);
+    const rows = MEASURED.flatMap((s) => {
+      const xs = runs.flatMap((r) => (r.drawn.has(s.name) ? [r.drawn.get(s.name)!] : []));
+      return xs.length > 0 ? [row(rowName(s), "ms", xs, DRAWN_BUDGET_MS)] : [];
+    });
+    const slowest = rows.map((r) => r.max);
+    return [
+      ...rows,
+      row("tap to drawn: the slowest screen's slowest run", "ms", [Math.max(...slowest)], DRAWN_CEILING_MS),
+      row("tap to drawn: screens not measured (all runs)", "count", [runs.reduce((n, r) => n + r.failed.length, 0)], 0),
+      ...inpRows(runs),
+    ];
+  },
+};
