@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import type { AppServices } from "./app/services";
+import { TITLE_PROPS, useFocusOnShow } from "./ui/focus";
 import { Icon } from "./ui/icons";
 
 // Each stop screen is the whole app for the rest of the run: there is no way back into start-up.
@@ -15,11 +16,15 @@ function StopScreen({
   lines: Array<{ text: string; bold?: boolean }>;
   button: ReactNode;
 }) {
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnShow(title);
   return (
     <div className="dark-screen stop-screen">
       <img className="stop-logo" src="images/logoklv_nobg.png" alt="Logo" width={140} height={140} />
       <div className="stop-card" role="alert">
-        <h1 className="stop-heading">{heading}</h1>
+        <h1 ref={title} className="stop-heading" {...TITLE_PROPS}>
+          {heading}
+        </h1>
         <Icon name={icon} size={96} color="#D32F2F" />
         {lines.map((l) => (
           <p key={l.text} className={l.bold ? "stop-line bold" : "stop-line"}>

@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { createServices, type AppServices, type Binding } from "../app/services";
 import { loadConfig } from "../config";
 import { createFakePorts } from "../platform/fake";
-import { HOME, Navigator, type Route } from "./navigator";
+import { HOME, Navigator, type Arrival, type Route } from "./navigator";
 import { failOnMobxWarnings } from "../testing/mobx_strict";
 
 const NAMES = ["/home", "/login", "/checkin", "/checkout", "/izin", "/patroli-internal"];
@@ -179,5 +179,77 @@ describe("Navigator", () => {
     nav.backToHome({ selectedIndex: 4 });
     stop();
     expect(seen).toEqual([["/home"], ["/home", "/checkin"], ["/home"]]);
+  });
+
+  describe("tells each arrival of a screen on top, after the stack changed", () => {
+    function watched() {
+      const nav = new Navigator<string>();
+      let dialogOpen = false;
+      nav.attach({
+        has: (name) => name !== "/nowhere",
+        enter: () => undefined,
+        removed: () => undefined,
+        closeTopDialog: () => {
+          const was = dialogOpen;
+          dialogOpen = false;
+          return was;
+        },
+      });
+      const seen: string[] = [];
+      const label = (r: Route<unknown>) => r.name ?? String(r.screen);
+      const stop = nav.onArrival((a: Arrival<unknown>) => {
+        const top = label(nav.top!);
+        expect(label(a.route)).toBe(top);
+        const detail = a.kind === "open" ? ` over ${label(a.from)}` : a.kind === "back" ? ` from ${label(a.closed)}` : "";
+        seen.push(`${a.kind} ${top}${detail}`);
+      });
+      return { nav, seen, stop, openDialog: () => (dialogOpen = true) };
+    }
+
+    test.each<[string, (nav: Navigator<string>) => void, string[]]>([
+      ["the first route", (nav) => nav.start("/home"), ["start /home"]],
+      ["the first route by reset", (nav) => nav.resetTo("/login"), ["start /login"]],
+      ["a pushed route", (nav) => (nav.start("/home"), nav.toNamed("/checkin")), ["start /home", "open /checkin over /home"]],
+      [
+        "a screen opened from a screen",
+        (nav) => (nav.start("/home"), nav.openScreen("Inbox"), nav.openScreen("Message")),
+        ["start /home", "open Inbox over /home", "open Message over Inbox"],
+      ],
+      ["back", (nav) => (nav.start("/home"), nav.toNamed("/izin"), nav.back()), ["start /home", "open /izin over /home", "back /home from /izin"]],
+      [
+        "back to home after a send",
+        (nav) => (nav.start("/home"), nav.toNamed("/izin"), nav.backToHome({ selectedIndex: 1 })),
+        ["start /home", "open /izin over /home", "replace /home"],
+      ],
+      [
+        "a screen that takes the top one's place",
+        (nav) => (nav.start("/home"), nav.openScreen("Inbox"), nav.replace("Erp"), nav.back()),
+        ["start /home", "open Inbox over /home", "replace Erp", "back /home from Erp"],
+      ],
+      ["back on the last screen", (nav) => (nav.start("/home"), nav.back()), ["start /home"]],
+    ])("%s", (_label, steps, expected) => {
+      const { nav, seen } = watched();
+      steps(nav);
+      expect(seen).toEqual(expected);
+    });
+
+    test("a back that closes a dialog leaves the screen where it is, and nothing arrives", () => {
+      const { nav, seen, openDialog } = watched();
+      nav.start("/home");
+      nav.toNamed("/checkin");
+      openDialog();
+      nav.back();
+      expect(seen).toEqual(["start /home", "open /checkin over /home"]);
+      expect(nav.top?.name).toBe("/checkin");
+    });
+
+    test("an unknown name arrives nowhere; a listener that stopped hears nothing more", () => {
+      const { nav, seen, stop } = watched();
+      nav.start("/home");
+      expect(() => nav.toNamed("/nowhere")).toThrow("/nowhere");
+      stop();
+      nav.toNamed("/checkin");
+      expect(seen).toEqual(["start /home"]);
+    });
   });
 });

@@ -25,6 +25,19 @@ export interface NavigatorHooks<S> {
   closeAllDialogs?(): void;
 }
 
+/**
+ * How the screen now on top came to be there, for whatever follows the guard's place (focus):
+ * - "start": the first screen of the run, on an empty stack;
+ * - "open": pushed over `from`, which stays under it;
+ * - "replace": every screen it took the place of is gone;
+ * - "back": `closed` was taken off, `route` is on top again.
+ */
+export type Arrival<S> =
+  | { kind: "start"; route: Route<S> }
+  | { kind: "open"; route: Route<S>; from: Route<S> }
+  | { kind: "replace"; route: Route<S> }
+  | { kind: "back"; route: Route<S>; closed: Route<S> };
+
 export const HOME = "/home";
 
 type RouteOf<R> = keyof R & string;
@@ -37,6 +50,8 @@ export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, Rou
   stack: Route<S>[] = [];
   private nextKey = 1;
   private hooks: NavigatorHooks<S> | undefined;
+  // screens as `unknown`: listeners typed by S stop a navigator of one route table passing for another
+  private arrivalListeners = new Set<(arrival: Arrival<unknown>) => void>();
 
   constructor() {
     makeObservable<Navigator<S, R>, "push" | "removeTop">(this, {
@@ -57,6 +72,12 @@ export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, Rou
     this.hooks = hooks;
   }
 
+  /** Tells `listener` of each change of the top screen, after the stack has changed. */
+  onArrival(listener: (arrival: Arrival<unknown>) => void): () => void {
+    this.arrivalListeners.add(listener);
+    return () => this.arrivalListeners.delete(listener);
+  }
+
   get top(): Route<S> | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -72,9 +93,9 @@ export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, Rou
 
   /** Pushes a named route on top; back returns. */
   toNamed<K extends RouteOf<R>>(name: K, args?: R[K]): void {
-    if (this.hooks && !this.hooks.has(name)) throw new Error(`unknown route ${name}`);
-    const route = this.push({ name, args: args ?? {} });
-    this.hooks?.enter(route);
+    const from = this.top;
+    const route = this.pushNamed(name, args ?? {});
+    this.arrive(from ? { kind: "open", route, from } : { kind: "start", route });
   }
 
   /** Removes every route and opens a fresh "/home". */
@@ -84,26 +105,46 @@ export class Navigator<S = unknown, R extends RouteTable<R> = Record<string, Rou
 
   /** Removes every route and dialog and opens the named route alone. */
   resetTo<K extends RouteOf<R>>(name: K, args?: R[K]): void {
+    const first = this.stack.length === 0;
     this.hooks?.closeAllDialogs?.();
     while (this.stack.length > 0) this.removeTop();
-    this.toNamed(name, args);
+    const route = this.pushNamed(name, args ?? {});
+    this.arrive({ kind: first ? "start" : "replace", route });
   }
 
   /** Pushes a screen object without a route name. */
   openScreen(screen: S, args: RouteArgs = {}): void {
-    this.push({ screen, args });
+    const from = this.top;
+    const route = this.push({ screen, args });
+    this.arrive(from ? { kind: "open", route, from } : { kind: "start", route });
   }
 
   /** Replaces the top screen with a screen object. */
   replace(screen: S, args: RouteArgs = {}): void {
-    if (this.stack.length > 0) this.removeTop();
-    this.push({ screen, args });
+    const first = this.stack.length === 0;
+    if (!first) this.removeTop();
+    const route = this.push({ screen, args });
+    this.arrive({ kind: first ? "start" : "replace", route });
   }
 
   /** Closes the frontmost dialog or picker, or else the top screen (the last screen stays). */
   back(): void {
     if (this.hooks?.closeTopDialog?.()) return;
-    if (this.stack.length > 1) this.removeTop();
+    if (this.stack.length < 2) return;
+    const closed = this.stack[this.stack.length - 1]!;
+    this.removeTop();
+    this.arrive({ kind: "back", route: this.top!, closed });
+  }
+
+  private pushNamed(name: string, args: RouteArgs): Route<S> {
+    if (this.hooks && !this.hooks.has(name)) throw new Error(`unknown route ${name}`);
+    const route = this.push({ name, args });
+    this.hooks?.enter(route);
+    return route;
+  }
+
+  private arrive(arrival: Arrival<unknown>): void {
+    for (const listener of this.arrivalListeners) listener(arrival);
   }
 
   private push(part: Omit<Route<S>, "key">): Route<S> {

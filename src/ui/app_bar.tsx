@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useServices } from "./context";
+import { TITLE_PROPS } from "./focus";
 import { Icon } from "./icons";
 
 export function AppBar({ title, back = true, actions }: { title: string; back?: boolean; actions?: ReactNode }) {
@@ -11,7 +12,9 @@ export function AppBar({ title, back = true, actions }: { title: string; back?: 
           <Icon name="back" color="#fff" />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className="app-bar-title" {...TITLE_PROPS}>
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import type { OpenDialog } from "../core/dialogs";
 import { useServices } from "./context";
+import { useFocusHold } from "./focus";
 import { Icon } from "./icons";
 
 /** Renders screen-specific dialog content; set by the app so the host stays generic. */
@@ -147,9 +148,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
 function BusySpinner({ text }: { text: string | undefined }) {
   const ref = useRef<HTMLDivElement>(null);
   useTopLayer(ref, true);
+  // it takes focus while the app waits (a screen reader says so), and gives it back when it goes
+  useFocusHold(ref);
   return (
     <div
       ref={ref}
+      tabIndex={-1}
       popover="manual"
       className={text === undefined ? "overlay-busy" : "overlay-busy overlay-busy-line"}
       role="progressbar"

@@ -5,6 +5,7 @@ import type { AppServices, ScreenObject } from "../app_services";
 import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
 import { ErrorBoundary } from "./error_boundary";
+import { FocusReady, FocusSettle, usePages } from "./focus";
 import { watchBack, type PageHistory } from "./back_button";
 import { preloadView, useArrived, viewLoaded } from "./lazy_view";
 
@@ -19,6 +20,8 @@ export const PageStack = observer(function PageStack({ resolve, onFront }: { res
   const services = useServices();
   const { navigator } = services;
   useBackGesture();
+  useEscapeBack();
+  const pages = usePages();
   const stack = navigator.stack;
   const home = () => firstScreen(navigator);
   const top = stack[stack.length - 1];
@@ -40,6 +43,7 @@ export const PageStack = observer(function PageStack({ resolve, onFront }: { res
         return (
           <section
             key={route.key}
+            ref={pages.ref(route.key)}
             className="page"
             hidden={!isTop}
             inert={!isTop}
@@ -52,6 +56,7 @@ export const PageStack = observer(function PageStack({ resolve, onFront }: { res
                 <Suspense fallback={<Spinner forCode />}>
                   <RouteGate routeKey={route.key}>
                     <Page {...(route.screen?.props ?? {})} />
+                    <FocusReady scope={pages.scope(route.key)} />
                   </RouteGate>
                 </Suspense>
               </ErrorBoundary>
@@ -59,6 +64,7 @@ export const PageStack = observer(function PageStack({ resolve, onFront }: { res
           </section>
         );
       })}
+      <FocusSettle />
     </>
   );
 });
@@ -99,4 +105,22 @@ const pageHistory: PageHistory = {
 function useBackGesture(): void {
   const { navigator, dialogs, ports } = useServices();
   useEffect(() => watchBack({ navigator, dialogs }, ports.app, pageHistory), [navigator, dialogs, ports]);
+}
+
+/**
+ * Escape on a screen is a back too (a keyboard's or a switch's). An open picker or dialog, and a
+ * field (its own chooser), answer their own Escape.
+ */
+function useEscapeBack(): void {
+  const { navigator, dialogs } = useServices();
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || e.repeat || dialogs.anyOpen) return;
+      if (e.target instanceof Element && e.target.closest("input, select, textarea, [contenteditable]")) return;
+      if (document.querySelector("dialog[open]") || document.fullscreenElement) return;
+      if (navigator.stack.length > 1) navigator.back();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator, dialogs]);
 }

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { useFind, useRouteArgs, useServices } from "../../../../ui/context";
 import { ErrorBoundary } from "../../../../ui/error_boundary";
+import { FocusReady, useTabFocus } from "../../../../ui/focus";
 import { useArrived } from "../../../../ui/lazy_view";
 import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
@@ -23,6 +24,8 @@ export const HomeView = observer(function HomeView() {
   const onSelectedItem = (index: number) => setSelected(index);
   const onShow = arrived ? selected : shown;
   const Tab = tabViews[onShow];
+  const panel = useRef<HTMLDivElement>(null);
+  useTabFocus(onShow, panel);
   // once the tab is drawn, what it opens and then the other tabs come while the guard reads it
   useEffect(() => {
     for (const name of TAB_OPENS[onShow].routes ?? []) preloadRoute(name, "idle");
@@ -35,11 +38,12 @@ export const HomeView = observer(function HomeView() {
         <img src="images/logoklv.png" alt="Logo" className="home-logo" />
         <div className="home-company">PT. KALVERA</div>
       </header>
-      <div className="home-body" role="tabpanel" aria-label={TABS[onShow].label}>
+      <div ref={panel} className="home-body" role="tabpanel" aria-label={TABS[onShow].label} tabIndex={-1} data-screen-fallback="">
         {/* a tab that fails to draw keeps the tab bar working */}
         <ErrorBoundary key={onShow} onHome={() => firstScreen(navigator)}>
           <Suspense fallback={<Spinner forCode />}>
             <Tab key={onShow} />
+            <FocusReady scope={panel} />
           </Suspense>
         </ErrorBoundary>
       </div>
