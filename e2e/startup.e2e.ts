@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { phoneToday } from "./browser";
 import { PHONE, badgeField, launchChromium, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
 import { closeNotice, collectErrors, collectPolicyViolations, signInPastNotice } from "./steps";
 
@@ -233,6 +234,27 @@ describe("start-up and sign-in", () => {
     for (const path of ["/Flutter/status/", "/Flutter/notifAktif", "/Flutter/getInbox/", "/Flutter/imageContent", "/Flutter/absen/"]) {
       expect(await rig().control.requestsTo(path, "GET"), path).toHaveLength(1);
     }
+  });
+
+  it("a signed-in start whose status read hangs draws home all the same, and the strip fills in when the reply comes", async () => {
+    const record = { created_at: `${phoneToday()} 06:55:00`, time_in: "06:55:10", time_out: null, lokasi_id: 11 };
+    await rig().control.fault({ method: "GET", path: "/Flutter/absen/", status: 200, body: JSON.stringify({ data: [record] }), contentType: "application/json" });
+    const page = await rig().newPage();
+    await signIn(page);
+    await closeNoticeToTab(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/Flutter\/absen\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    // home and its tiles are up while the read is still held
+    await page.getByRole("button", { name: "Check-In" }).waitFor();
+    const strip = page.getByTestId("absen-strip");
+    await expect(strip.textContent()).resolves.toMatch(/^ -- : -- {2}In\/Out {2}-- : -- $/);
+    release();
+    await strip.getByText("06:55:10", { exact: false }).waitFor();
   });
 
   const versionCases = [

@@ -74,6 +74,9 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The longest a signed-in start waits for the attendance tab's status read before drawing home. */
+export const FIRST_READS_WAIT_MS = 50;
+
 export interface StartedPlatform {
   ports: Ports;
   config: AppConfig;
@@ -93,7 +96,7 @@ export interface Ui {
    * Shows what start-up decided: one stop screen, or the routed app at its first route; drawn when
    * it returns. The page's own sign-in form, if given, is taken over by the app's or taken away.
    */
-  show(decision: StartDecision, startForm?: StartForm): void;
+  show(decision: StartDecision, startForm?: StartForm): Promise<void>;
   /** Whether the app has been closed (a closed app is not started again). */
   readonly closed: boolean;
 }
@@ -121,7 +124,7 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
     get closed() {
       return services.shutdown.closed;
     },
-    show(decision, startForm) {
+    async show(decision, startForm) {
       if (services.shutdown.closed) {
         startForm?.remove();
         return;
@@ -129,7 +132,13 @@ export function createUi(platform: StartedPlatform, container: HTMLElement): Ui 
       if (decision.kind === "app") {
         services.navigator.resetTo(decision.initialRoute);
         // home's status check and its tab's reads leave now, not halfway through drawing it
-        startHome(services, services.navigator.top!);
+        const reads = startHome(services, services.navigator.top!);
+        // A reply that comes within a few frames is in home's first frame: the status strip with it.
+        if (reads) await Promise.race([reads, services.clock.delay(FIRST_READS_WAIT_MS)]);
+        if (services.shutdown.closed) {
+          startForm?.remove();
+          return;
+        }
         const handOver = startForm && decision.initialRoute === "/login" ? takeOverStartForm(services, startForm) : undefined;
         // drawn before this returns: the start's splash is taken away next
         flushSync(() =>

@@ -86,7 +86,7 @@ async function main(): Promise<void> {
     await nextTask();
     const shown = m.createUi({ ports, config, session, http }, root);
     closed = () => shown.closed;
-    shown.show(decision, startForm);
+    await shown.show(decision, startForm);
     performance.mark("orv:shown");
   } catch {
     // The app's own code could not be loaded: nothing can be drawn but a plain line.

@@ -70,6 +70,20 @@ describe("a home started ahead of its first draw", () => {
     await app.settle(50);
   });
 
+  it("hands back the strip's read, so home's first draw can wait for it; none for a home on another tab", async () => {
+    const { app, s } = await enteredApp("/home");
+    const read = startHome(s, s.navigator.top!);
+    expect(read).toBeInstanceOf(Promise);
+    await read;
+    // once it has settled, the very first draw of home shows what the read brought
+    expect(s.registry.find(AbsenController).statusText).not.toBe(new AbsenController(s).statusText);
+    expect(drawHome(app)).toContain(s.registry.find(AbsenController).statusText);
+    await app.settle(50);
+    const other = await enteredApp("/home", { selectedIndex: 4 });
+    expect(startHome(other.s, other.s.navigator.top!)).toBeUndefined();
+    await other.app.settle(50);
+  });
+
   it.each([
     { opened: "on the Profile tab", args: { selectedIndex: 4 }, reads: false },
     { opened: "on the Laporan tab", args: { selectedIndex: 1 }, reads: false },

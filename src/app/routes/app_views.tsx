@@ -92,13 +92,14 @@ function preloadAttendanceController(): Promise<void> {
  * Starts the controllers of a just-entered home before it is drawn, so that their requests leave
  * ahead of the long first render: the member status check, then the attendance tab's reads when
  * home opens on that tab and its code is here. Drawn, the views find these same controllers.
+ * Returns what settles once the tab's status strip has its read, when it was sent.
  */
-export function startHome(s: AppServices, route: Route<ScreenObject>): void {
-  if (route.name !== "/home" || !s.registry.isRegistered(HomeController)) return;
+export function startHome(s: AppServices, route: Route<ScreenObject>): Promise<unknown> | undefined {
+  if (route.name !== "/home" || !s.registry.isRegistered(HomeController)) return undefined;
   s.registry.find(HomeController);
-  if (!attendanceController || initialTab(route.args.selectedIndex, tabViews.length) !== 0) return;
+  if (!attendanceController || initialTab(route.args.selectedIndex, tabViews.length) !== 0) return undefined;
   const { AbsenController } = attendanceController;
-  s.registry.put(AbsenController, () => new AbsenController(s), route.key);
+  return s.registry.put(AbsenController, () => new AbsenController(s), route.key).stripRead;
 }
 
 const made = new Map<string, PageView>();

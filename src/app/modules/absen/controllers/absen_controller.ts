@@ -143,12 +143,15 @@ export class AbsenController implements ControllerHooks {
     });
   }
 
+  /** Settles once the status strip's read of the tab's start has ended, whichever way. */
+  stripRead: Promise<unknown> = Promise.resolve();
+
   /** The four reads start together; none waits for another. */
   onStart(): void {
     void this._getNotif();
     void this.fetchInbox();
     void this._getImageContent();
-    void this.cekAbsen();
+    this.stripRead = this.cekAbsen().catch(() => undefined);
   }
 
   onClose(): void {
