@@ -3,7 +3,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { badgeField, openApp, screenshot, signIn, useRig } from "./rig";
-import { closeNotice, collectErrors, openDialog, openTab, topPage } from "./steps";
+import { SCREENS } from "./screens";
+import { backHome, closeNotice, collectErrors, openDialog, openTab, topPage } from "./steps";
 
 /** Where focus is: the screen in front, and what in it has focus. */
 interface FocusAt {
@@ -40,71 +41,38 @@ const WAYS_BACK: Array<[string, (page: Page) => Promise<void>]> = [
   ["the gesture", (page) => page.evaluate(() => history.back())],
 ];
 
-/** A control a guard presses to open a screen: on a home tab, or on the screen `from` (opened first). */
-interface Opener {
-  tab: string;
-  control: string;
-  route: string;
-  from?: { control: string; route: string };
+/**
+ * Marks the control the next press lands on, so the journey can tell whether focus came back to it;
+ * for a press in a dialog, the control that opened the dialog (what had focus outside it last).
+ */
+async function markNextPress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { journeyOutside?: Element | null; journeyWatching?: boolean };
+    if (!w.journeyWatching) {
+      w.journeyWatching = true;
+      document.addEventListener("focusin", (e) => {
+        if (e.target instanceof Element && !e.target.closest("dialog, [popover]")) w.journeyOutside = e.target;
+      });
+    }
+    for (const e of document.querySelectorAll("[data-journey-opener]")) e.removeAttribute("data-journey-opener");
+    const mark = (e: Event) => {
+      const control = e.target instanceof Element ? e.target.closest("button, a[href], [role='tab'], [role='button']") : null;
+      const opener = control?.closest("dialog") ? w.journeyOutside : control;
+      opener?.setAttribute("data-journey-opener", "");
+      document.removeEventListener("click", mark, true);
+    };
+    document.addEventListener("click", mark, true);
+  });
 }
 
-const OPENERS: Opener[] = [
-  ...(
-    [
-      ["Check-In", "/checkin"],
-      ["Check-Out", "/checkout"],
-      ["Rolling", "/rolling"],
-      ["Backup", "/backup"],
-      ["Izin", "/izin"],
-      ["Patroli", "/patroli-internal"],
-      ["Giat Pam", "/giatpam"],
-      ["Pesan Masuk", "PesanMasuk"],
-      ["ERP", "ErpView"],
-    ] as const
-  ).map(([control, route]) => ({ tab: "Absen", control, route })),
-  ...(
-    [
-      ["Absensi", "LaporanAbsensi"],
-      ["Izin", "LaporanIzin"],
-      ["Patroli", "LaporanPatroli"],
-      ["Karate", "LaporanKarate"],
-      ["P2D", "LaporanP2D"],
-      ["Pembinaan", "LaporanPembinaan"],
-    ] as const
-  ).map(([control, route]) => ({ tab: "Laporan", control, route })),
-  { tab: "Slip Gaji", control: "THR", route: "GajiThr" },
-  ...(
-    [
-      ["Karate", "BinlatKarate"],
-      ["P2D", "BinlatP2D"],
-      ["Pembinaan", "BinlatPembinaan"],
-      ["Video", "BinlatVideo"],
-    ] as const
-  ).map(([control, route]) => ({ tab: "BINLAT", control, route })),
-  ...(
-    [
-      ["BIODATA", "ProfilBiodata"],
-      ["KELUARGA", "ProfilKeluarga"],
-      ["KTA", "ProfilKTA"],
-      ["UK. SERAGAM", "ProfilSeragam"],
-      ["DOKUMEN", "ProfilDokumen"],
-    ] as const
-  ).map(([control, route]) => ({ tab: "Profile", control, route })),
-  // screens opened from a screen
-  { tab: "Laporan", from: { control: "Izin", route: "LaporanIzin" }, control: "Upload surat dokter", route: "UploadIzin" },
-  { tab: "BINLAT", from: { control: "Karate", route: "BinlatKarate" }, control: "HADIR", route: "AbsenKarate" },
-  { tab: "Profile", from: { control: "UK. SERAGAM", route: "ProfilSeragam" }, control: "CONTOH UKURAN", route: "ContohUkuran" },
-  { tab: "Profile", from: { control: "DOKUMEN", route: "ProfilDokumen" }, control: "Tambah dokumen", route: "TambahDokumen" },
-];
+function onOpener(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.hasAttribute("data-journey-opener") ?? false);
+}
 
 /** Presses a control with the keyboard, as a switch or a screen reader does. */
 async function pressWithKeys(control: Locator): Promise<void> {
   await control.focus();
   await control.press("Enter");
-}
-
-function control(on: Locator, name: string): Locator {
-  return on.getByRole("button", { name, exact: true }).first();
 }
 
 describe("focus follows the screens", () => {
@@ -117,44 +85,49 @@ describe("focus follows the screens", () => {
     await closeNotice(page);
     let way = 0;
     const misses: string[] = [];
-    for (const o of OPENERS) {
-      const label = `${o.tab} › ${o.from ? `${o.from.control} › ` : ""}${o.control}`;
-      await openTab(page, o.tab);
-      let on = topPage(page, "/home");
-      if (o.from) {
-        await control(on, o.from.control).click();
-        on = topPage(page, o.from.route);
-        await on.waitFor();
-      }
-      const opener = control(on, o.control);
-      await opener.waitFor();
-      await pressWithKeys(opener);
-      await topPage(page, o.route).waitFor();
+    // dialogs keep the platform's own focus, and the tabs have a journey of their own (below); every
+    // other screen of the catalogue is opened and left
+    for (const screen of SCREENS.filter((s) => s.route !== "dialog" && s.route !== "/home")) {
+      await backHome(page);
+      await markNextPress(page);
+      await screen.before?.(page);
+      await markNextPress(page);
+      await screen.tap(page);
+      const drawn = await screen.drawn(page);
       const opened = await expect
         .poll(() => focusAt(page), { timeout: 10_000 })
-        .toMatchObject({ route: o.route, on: expect.stringMatching(/^(title|screen)$/) })
+        .toMatchObject({ route: screen.route, on: expect.stringMatching(/^(title|screen)$/) })
         .then(
           () => true,
-          async () => (misses.push(`${label}: opened, focus ${JSON.stringify(await focusAt(page))}`), false),
+          async () => (misses.push(`${screen.name}: opened, focus ${JSON.stringify(await focusAt(page))}`), false),
         );
-      if (opened && way === 0) await screenshot(page, `focus-${o.route.replace(/\W/g, "")}`);
-      // a reply may raise a dialog over the screen (no data, a failed read): it goes first
-      if ((await openDialog(page).count()) > 0) await page.keyboard.press("Escape");
+      if (opened && screen.name === "check-in") await screenshot(page, "focus-checkin-tapped");
+      await drawn.waitFor();
       const [wayName, back] = WAYS_BACK[way++ % WAYS_BACK.length]!;
       await back(page);
-      await on.waitFor();
       await expect
-        .poll(() => hasFocus(opener), { timeout: 10_000 })
+        .poll(() => onOpener(page), { timeout: 10_000 })
         .toBe(true)
-        .catch(async () => misses.push(`${label}: back by ${wayName}, focus ${JSON.stringify(await focusAt(page))}`));
-      if (o.from) await page.evaluate(() => history.back());
-      await topPage(page, "/home").waitFor();
+        .catch(async () => misses.push(`${screen.name}: back by ${wayName}, focus ${JSON.stringify(await focusAt(page))}`));
     }
     expect(misses).toEqual([]);
     expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("a screen opened with the keyboard has focus on its title, and back with the keyboard gives it to the tile", async () => {
+    const page = await rig().newPage();
+    await signIn(page);
+    await closeNotice(page);
+    for (const [name, route] of [["Izin", "/izin"], ["Giat Pam", "/giatpam"], ["Pesan Masuk", "PesanMasuk"]] as const) {
+      const opener = page.getByRole("button", { name, exact: true });
+      await pressWithKeys(opener);
+      await expect.poll(() => focusAt(page)).toMatchObject({ route, on: "title" });
+      await page.keyboard.press("Escape");
+      await expect.poll(() => hasFocus(opener)).toBe(true);
+    }
   });
 
-  it("a selected tab has focus on itself, named by the tab; after a tap no ring shows", async () => {
+  it("each tab selected has focus on itself, named by the tab; after a tap no ring shows", async () => {
     const page = await rig().newPage();
     await signIn(page);
     await closeNotice(page);

@@ -37,6 +37,10 @@ class BrowserFocus implements FocusPage<HTMLElement> {
     );
   }
 
+  inDialog(el: HTMLElement): boolean {
+    return el.closest("dialog") !== null;
+  }
+
   lastFocused(): HTMLElement | null {
     return this.focusedLast;
   }

@@ -18,6 +18,7 @@ class FakePage implements FocusPage<string> {
   lastPressed = () => this.pressed;
   last: string | null = null;
   lastFocused = () => this.last;
+  inDialog = (el: string) => el.startsWith("dialog/");
   page = (key: number) => this.pages.get(key) ?? null;
   shown = (el: string) => !this.gone.has(el) && ![...this.gone].some((g) => el.startsWith(`${g}/`));
   contains = (outer: string, inner: string) => inner.startsWith(`${outer}/`);
@@ -224,6 +225,19 @@ describe("FocusTrail", () => {
       trail.lost();
       expect(dom.focused).toBe("login/title");
     });
+  });
+
+  it("a screen opened from a dialog gives focus back to what opened the dialog", () => {
+    const { dom, trail, nav, draw } = setUp();
+    nav.start("/home");
+    draw("home");
+    dom.last = "home/DATE";
+    dom.focused = "dialog/Kirim";
+    nav.openScreen("GajiFilter");
+    draw("slip");
+    nav.back();
+    trail.settle();
+    expect(dom.focused).toBe("home/DATE");
   });
 
   it("leaves the first screen's focus to the page until the guard goes somewhere", () => {

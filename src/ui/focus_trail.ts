@@ -8,6 +8,7 @@ export interface FocusPage<E> {
   lastPressed(): E | null;
   /** The element outside dialogs and the overlay that had focus last. */
   lastFocused(): E | null;
+  inDialog(el: E): boolean;
   /** The drawn page of a route, or null while it is not drawn. */
   page(routeKey: number): E | null;
   /** Whether the element is in the page, shown and not inert. */
@@ -67,7 +68,9 @@ export class FocusTrail<E> {
         this.pending = undefined;
         return;
       case "open": {
-        const opener = this.control();
+        // a screen opened from a dialog goes back to what opened the dialog
+        const pressed = this.control();
+        const opener = pressed && this.dom.inDialog(pressed) ? this.dom.lastFocused() : pressed;
         if (opener) this.openers.set(arrival.from.key, { el: opener, noted: this.dom.describe(opener) });
         else this.openers.delete(arrival.from.key);
         this.expect(arrival.route.key);
