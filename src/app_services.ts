@@ -3,7 +3,7 @@ import type { Dialogs } from "./core/dialogs";
 import type { HttpClient } from "./core/http";
 import type { Navigator } from "./core/navigator";
 import type { Overlay } from "./core/overlay";
-import type { Registry } from "./core/registry";
+import type { ControllerClass, Registry } from "./core/registry";
 import type { SessionStore } from "./core/session_store";
 import type { Shutdown } from "./core/shutdown";
 import type { Snackbar } from "./core/snackbar";
@@ -62,6 +62,28 @@ export interface AppServices {
 
 /** A route's binding: registers the factory of the route's controller. */
 export type Binding = (services: AppServices, owner: number) => void;
+
+/**
+ * The one factory of a screen's controller. "route": the registry keeps it for the route that
+ * shows it (started when made, closed when the route leaves the stack), whether the route's
+ * binding or the screen's view asks first. "view": each drawing of the view gets its own (a tab
+ * made anew each time it is selected), started and closed with the view.
+ */
+export interface ControllerBinding<T extends object, A = Readonly<Record<string, unknown>>> {
+  readonly cls: ControllerClass<T>;
+  readonly scope: "route" | "view";
+  make(s: AppServices, args: A): T;
+}
+
+/** What a controller of "view" scope hears from its view. */
+export interface ViewHooks {
+  /** Once, after the view is first drawn. */
+  onStart?(): void;
+  /** Each time the view is (again) on screen, before `onStart` the first time. */
+  onShow?(): void;
+  /** When the view leaves the screen. */
+  onClose?(): void;
+}
 
 /** The bindings by route name; one whose code is not loaded yet comes as a promise. */
 export interface RouteBindings {

@@ -10,7 +10,7 @@ import { Shutdown, StoppableClock } from "../core/shutdown";
 import { Snackbar } from "../core/snackbar";
 import type { AppConfig } from "../config";
 import type { Ports } from "../platform/ports";
-import type { AppServices, RouteBindings, RouteName, RouteParams, ScreenName, ScreenObject } from "../app_services";
+import type { AppServices, Binding, ControllerBinding, RouteBindings, RouteName, RouteParams, ScreenName, ScreenObject } from "../app_services";
 import type { ProviderContext } from "./data/base_provider";
 import { BinlatProvider } from "./data/binlat_provider";
 import { CheckinProvider } from "./data/checkin_provider";
@@ -27,7 +27,7 @@ import { LaporanApi } from "./data/laporan_api";
 import { BinlatApi } from "./data/binlat_api";
 import { ProfilApi } from "./data/profil_api";
 
-export type { AppServices, Binding, RouteBindings, RouteName, ScreenName, ScreenObject } from "../app_services";
+export type { AppServices, Binding, ControllerBinding, RouteBindings, RouteName, ScreenName, ScreenObject } from "../app_services";
 
 /** Makes a fresh provider per call, with the member id read at that moment. */
 export interface Providers {
@@ -193,4 +193,19 @@ export function createServices(
     closeAllDialogs: () => dialogs.closeAll(),
   });
   return services;
+}
+
+/** A controller's one factory (see `ControllerBinding`). */
+export function bindController<T extends object, A = Readonly<Record<string, unknown>>>(
+  cls: ControllerBinding<T, A>["cls"],
+  make: ControllerBinding<T, A>["make"],
+  scope: ControllerBinding<T, A>["scope"] = "route",
+): ControllerBinding<T, A> {
+  return { cls, make, scope };
+}
+
+/** A route's binding from its controller's one factory, given the args of the route it belongs to. */
+export function bindRoute<T extends object>(b: ControllerBinding<T>): Binding {
+  // The route's own args: a loaded binding may run when that route is no longer on top.
+  return (s, owner) => s.registry.lazyPut(b.cls, () => b.make(s, s.navigator.stack.find((r) => r.key === owner)?.args ?? {}), owner);
 }

@@ -1,6 +1,5 @@
-import { createContext, useContext, useRef } from "react";
-import type { AppServices, ScreenObject } from "../app_services";
-import type { Controller, ControllerClass } from "../core/registry";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
+import type { AppServices, ControllerBinding, ScreenObject, ViewHooks } from "../app_services";
 import type { Route, RouteArgs } from "../core/navigator";
 
 export const ServicesContext = createContext<AppServices | null>(null);
@@ -21,22 +20,30 @@ export function useRouteArgs(): RouteArgs {
   return useRoute()?.args ?? {};
 }
 
-/** The controller a binding registered for this screen's route. */
-export function useFind<T extends Controller>(cls: ControllerClass<T>): T {
-  const services = useServices();
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = services.registry.find(cls);
-  return ref.current;
-}
-
 /**
- * The screen's own registration: the live controller, the one the route's factory makes, or else
- * a new one owned by this screen's route.
+ * The screen's controller, from its one factory. A "route" controller is the live one of its class
+ * (its route's binding may have made it already), else one made now, owned by this screen's route:
+ * the registry starts it and closes it when the route leaves. A "view" controller is this drawing's
+ * own: `onShow` each time the view is on screen, `onStart` once, `onClose` when it leaves.
+ * `args` are the screen's inputs (its props); the route's args when not given.
  */
-export function usePut<T extends Controller>(cls: ControllerClass<T>, make: (s: AppServices) => T): T {
+export function useController<T extends object, A = Readonly<Record<string, unknown>>>(b: ControllerBinding<T, A>, args?: A): T {
   const services = useServices();
   const route = useRoute();
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = services.registry.put(cls, () => make(services), route?.key);
-  return ref.current;
+  const [c] = useState(() => {
+    const input = args ?? ((route?.args ?? {}) as A);
+    return b.scope === "view" ? b.make(services, input) : services.registry.put(b.cls, () => b.make(services, input), route?.key);
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (b.scope !== "view") return;
+    const hooks = c as ViewHooks;
+    hooks.onShow?.();
+    if (!started.current) {
+      started.current = true;
+      hooks.onStart?.();
+    }
+    return () => hooks.onClose?.();
+  }, [b, c]);
+  return c;
 }

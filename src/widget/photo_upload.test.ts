@@ -123,7 +123,7 @@ describe("a file that is not a picture", () => {
 
   it("profile photo: refused as a failed update, nothing sent, the profile not read again", async () => {
     const tab = new ProfilTab(app.services);
-    tab.start();
+    tab.onShow();
     await app.settle();
     app.ports.camera.results = [UNDECODABLE];
     await tab.changePhoto();

@@ -80,10 +80,10 @@ export function preloadHome(): Promise<void> {
   return Promise.all([homeView.preload(), attendanceTab.preload(), preloadAttendanceController()]).then(() => undefined);
 }
 
-let attendanceController: typeof import("../modules/absen/controllers/absen_controller") | undefined;
+let attendanceController: typeof import("../modules/absen/bindings/absen_binding") | undefined;
 
 function preloadAttendanceController(): Promise<void> {
-  return import("../modules/absen/controllers/absen_controller").then((m) => {
+  return import("../modules/absen/bindings/absen_binding").then((m) => {
     attendanceController = m;
   });
 }
@@ -98,8 +98,8 @@ export function startHome(s: AppServices, route: Route<ScreenObject>): Promise<u
   if (route.name !== "/home" || !s.registry.isRegistered(HomeController)) return undefined;
   s.registry.find(HomeController);
   if (!attendanceController || initialTab(route.args.selectedIndex, tabViews.length) !== 0) return undefined;
-  const { AbsenController } = attendanceController;
-  return s.registry.put(AbsenController, () => new AbsenController(s), route.key).stripRead;
+  const { AbsenScreen } = attendanceController;
+  return s.registry.put(AbsenScreen.cls, () => AbsenScreen.make(s, route.args), route.key).stripRead;
 }
 
 const made = new Map<string, PageView>();

@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { AbsenController } from "../controllers/absen_controller";
 
-export const AbsenBinding: Binding = (s, owner) => s.registry.lazyPut(AbsenController, () => new AbsenController(s), owner);
+/** The one factory of the screen's controller. */
+export const AbsenScreen = bindController(AbsenController, (s) => new AbsenController(s));
+
+export const AbsenBinding: Binding = bindRoute(AbsenScreen);

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useDeferredValue, useEffect, useMemo } from "react";
-import { usePut, useServices } from "../../../../ui/context";
+import { useController, useServices } from "../../../../ui/context";
+import { AbsenScreen } from "../bindings/absen_binding";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
 import { SlideShow, SLIDE_MS } from "../controllers/slide_show";
@@ -73,7 +74,7 @@ const WaitingTile = observer(function WaitingTile({ busy, image, label, onTap }:
 // Each reply redraws only the part that shows it: the strip, the slides or the badge, never the tiles;
 // a tile that waits redraws alone.
 export function AbsenView() {
-  const c = usePut(AbsenController, (s) => new AbsenController(s));
+  const c = useController(AbsenScreen);
   const { preloadRoute } = useServices();
   // Check-In is the guard's next tap: its screen's code is fetched while the tab is read.
   useEffect(() => preloadRoute("/checkin", "idle"), [preloadRoute]);

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { Scaffold, Spinner } from "../../../../ui/app_bar";
-import { usePut, useServices } from "../../../../ui/context";
+import { useController, useServices } from "../../../../ui/context";
+import { AbsenScreen } from "../bindings/absen_binding";
 import { Icon } from "../../../../ui/icons";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import { laporanAlert } from "../../../../widget/laporanalert";
@@ -53,7 +54,7 @@ const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenC
 /** The inbox: the attendance tab's messages, unread first. */
 export const PesanMasuk = observer(function PesanMasuk() {
   const s = useServices();
-  const c = usePut(AbsenController, (services) => new AbsenController(services));
+  const c = useController(AbsenScreen);
   const alerted = useRef(false);
   const empty = !c.inboxBusy && c.inboxMessages.length === 0;
   useEffect(() => {

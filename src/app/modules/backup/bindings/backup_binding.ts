@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { BackupController } from "../controllers/backup_controller";
 
-export const BackupBinding: Binding = (s, owner) => s.registry.lazyPut(BackupController, () => new BackupController(s), owner);
+/** The one factory of the screen's controller. */
+export const BackupScreen = bindController(BackupController, (s) => new BackupController(s));
+
+export const BackupBinding: Binding = bindRoute(BackupScreen);

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { BackupScreen } from "../bindings/backup_binding";
 import { TransferBody } from "../../../../widget/attendance/transfer_parts";
-import { BackupController } from "../controllers/backup_controller";
 
 export const BackupView = observer(function BackupView() {
-  const c = usePut(BackupController, (s) => new BackupController(s));
+  const c = useController(BackupScreen);
   return (
     <Scaffold title="Back-Up">
       <TransferBody c={c} reasonLabel="Tulis Nama Anggota yang di Back-Up" buttonLabel="Check-In Backup" />

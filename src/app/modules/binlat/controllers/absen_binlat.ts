@@ -36,6 +36,11 @@ export class AbsenBinlat {
     });
   }
 
+  /** The page is first shown: its one fix is taken. */
+  onStart(): void {
+    void this.takeFix();
+  }
+
   /** The one fix, when the page is created. Without a position the page stays on its indicator. */
   async takeFix(): Promise<void> {
     try {

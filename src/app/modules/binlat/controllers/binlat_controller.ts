@@ -62,6 +62,11 @@ export class BinlatController {
     });
   }
 
+  /** The video screen's controller is made: its list is read. */
+  onStart(): void {
+    void this.fetchVideos();
+  }
+
   /** Reads the video list; a list with one broken element fails whole and keeps the old one. */
   async fetchVideos(): Promise<void> {
     runInAction(() => (this.loading = true));

@@ -135,7 +135,7 @@ describe("no schedule: the dialog that leads home", () => {
     await fault("GET", "/Flutter/getBinlatKarate", { ...json({ data: [] }), delayMs: 50 });
     const c = page("karate");
     const pending = c.load();
-    c.close();
+    c.onClose();
     await pending;
     expect(app.services.dialogs.isOpen).toBe(false);
   });

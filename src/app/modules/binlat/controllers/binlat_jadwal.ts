@@ -116,6 +116,11 @@ export class BinlatJadwal {
     return JADWAL[this.kind].title;
   }
 
+  /** The first time the page is shown: its schedule is read. */
+  onStart(): void {
+    void this.load();
+  }
+
   /** Reads the schedule; an empty list after any reply opens the no-schedule dialog. */
   async load(): Promise<void> {
     let got: Outcome<unknown[] | undefined> | undefined;
@@ -131,12 +136,12 @@ export class BinlatJadwal {
   }
 
   /** The page is shown (again). */
-  open(): void {
+  onShow(): void {
     this.closed = false;
   }
 
   /** The page was left. */
-  close(): void {
+  onClose(): void {
     this.closed = true;
   }
 

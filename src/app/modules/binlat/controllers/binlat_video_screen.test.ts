@@ -9,7 +9,7 @@ const file = (n: number) => `http://127.0.0.1:9/storage/video/binlat-${n}.mp4`;
 
 function screen(): BinlatVideoScreen {
   const v = new BinlatVideoScreen(app.services);
-  v.start();
+  v.onShow();
   return v;
 }
 
@@ -140,7 +140,7 @@ describe("playing a video", () => {
     const playing = await play(v, 0);
     const { done: pending } = await tap(v, 1);
     const late = app.ports.video.last!;
-    v.close();
+    v.onClose();
     expect(playing.disposed).toBe(true);
     expect(late.disposed).toBe(true);
     late.succeed();

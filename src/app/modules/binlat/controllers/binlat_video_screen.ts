@@ -51,12 +51,12 @@ export class BinlatVideoScreen {
   }
 
   /** The screen is shown. */
-  start(): void {
+  onShow(): void {
     this.open = true;
   }
 
   /** The screen closes: the player and the timer end, and no later preparation is taken. */
-  close(): void {
+  onClose(): void {
     this.open = false;
     this.latest++;
     this.release();

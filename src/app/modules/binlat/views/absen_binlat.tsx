@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useServices } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { AbsenBinlatView } from "../bindings/binlat_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
 import type { TrainingKind } from "../controllers/binlat_controller";
 import { AbsenBinlat, LOKASI_GAGAL } from "../controllers/absen_binlat";
@@ -63,14 +64,7 @@ export const AbsenBinlatPage = observer(function AbsenBinlatPage({
   id: unknown;
   lines: readonly DetailLine[][];
 }) {
-  const s = useServices();
-  const [c] = useState(() => new AbsenBinlat(s, kind, sessionId(id)));
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void c.takeFix();
-  }, [c]);
+  const c = useController(AbsenBinlatView, { kind, id: sessionId(id) });
   return (
     <div className="binlat-screen absen-binlat-screen">
       <Scaffold title={title}>

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut, useServices } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { BinlatScreen, VideoPlayerView } from "../bindings/binlat_binding";
 import { Icon } from "../../../../ui/icons";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import type { Video } from "../../../../models/video_model";
@@ -138,18 +139,8 @@ const VideoList = observer(function VideoList({ c, v }: { c: BinlatController; v
 
 /** The training videos: the list, and the chosen one playing above it. */
 export const BinlatVideo = observer(function BinlatVideo() {
-  const s = useServices();
-  const c = usePut(BinlatController, (services) => new BinlatController(services));
-  const [v] = useState(() => new BinlatVideoScreen(s));
-  const started = useRef(false);
-  useEffect(() => {
-    v.start();
-    if (!started.current) {
-      started.current = true;
-      void c.fetchVideos();
-    }
-    return () => v.close();
-  }, [c, v]);
+  const c = useController(BinlatScreen);
+  const v = useController(VideoPlayerView);
   return (
     <div className="binlat-screen video-screen">
       <Scaffold title="Binlat Video" fixedBody>

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useServices } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { JadwalView } from "../bindings/binlat_binding";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import type { TrainingKind } from "../controllers/binlat_controller";
-import { BinlatJadwal, type JadwalCard } from "../controllers/binlat_jadwal";
+import type { JadwalCard } from "../controllers/binlat_jadwal";
 import "./binlat.css";
 
 const PICTURES: Record<TrainingKind, string> = {
@@ -41,17 +41,7 @@ const CARD_ESTIMATE = 320;
 
 /** A schedule page of one kind: its own list, read when the page opens. */
 export const JadwalList = observer(function JadwalList({ kind }: { kind: TrainingKind }) {
-  const s = useServices();
-  const [c] = useState(() => new BinlatJadwal(s, kind));
-  const started = useRef(false);
-  useEffect(() => {
-    c.open();
-    if (!started.current) {
-      started.current = true;
-      void c.load();
-    }
-    return () => c.close();
-  }, [c]);
+  const c = useController(JadwalView, { kind });
   return (
     <div className="binlat-screen jadwal-screen">
       <Scaffold title={c.title} fixedBody>

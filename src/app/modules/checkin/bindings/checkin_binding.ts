@@ -1,5 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { CheckinController } from "../controllers/checkin_controller";
 
-export const CheckinBinding: Binding = (s, owner) =>
-  s.registry.lazyPut(CheckinController, () => new CheckinController(s), owner);
+/** The one factory of the screen's controller. */
+export const CheckinScreen = bindController(CheckinController, (s) => new CheckinController(s));
+
+export const CheckinBinding: Binding = bindRoute(CheckinScreen);

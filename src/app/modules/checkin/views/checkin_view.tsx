@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { CheckinScreen } from "../bindings/checkin_binding";
 import { PromptSelect, choiceById } from "../../../../ui/prompt_select";
 import { GREEN } from "../../../../widget/colors";
 import { CheckinController, PILIH_SHIFT } from "../controllers/checkin_controller";
@@ -26,7 +27,7 @@ const CheckinBody = observer(function CheckinBody({ c }: { c: CheckinController 
 });
 
 export const CheckinView = observer(function CheckinView() {
-  const c = usePut(CheckinController, (s) => new CheckinController(s));
+  const c = useController(CheckinScreen);
   return (
     <Scaffold title="Absen Masuk">
       <CheckinBody c={c} />

@@ -1,5 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { CheckoutController } from "../controllers/checkout_controller";
 
-export const CheckoutBinding: Binding = (s, owner) =>
-  s.registry.lazyPut(CheckoutController, () => new CheckoutController(s), owner);
+/** The one factory of the screen's controller. */
+export const CheckoutScreen = bindController(CheckoutController, (s) => new CheckoutController(s));
+
+export const CheckoutBinding: Binding = bindRoute(CheckoutScreen);

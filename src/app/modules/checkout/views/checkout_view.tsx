@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { CheckoutScreen } from "../bindings/checkout_binding";
 import { AMBER, BLUE, RED } from "../../../../widget/colors";
 import { AttendanceBody, CurrentAddress, IconRow, usePostMarkers } from "../../../../widget/attendance/attendance_parts";
 import { CheckoutController } from "../controllers/checkout_controller";
@@ -22,7 +23,7 @@ const CheckoutBody = observer(function CheckoutBody({ c }: { c: CheckoutControll
 });
 
 export const CheckoutView = observer(function CheckoutView() {
-  const c = usePut(CheckoutController, (s) => new CheckoutController(s));
+  const c = useController(CheckoutScreen);
   return (
     <Scaffold title="Absen Pulang">
       <CheckoutBody c={c} />

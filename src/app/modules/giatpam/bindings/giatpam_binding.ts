@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { GiatpamController } from "../controllers/giatpam_controller";
 
-export const GiatpamBinding: Binding = (s, owner) => s.registry.lazyPut(GiatpamController, () => new GiatpamController(s), owner);
+/** The one factory of the screen's controller. */
+export const GiatpamScreen = bindController(GiatpamController, (s) => new GiatpamController(s));
+
+export const GiatpamBinding: Binding = bindRoute(GiatpamScreen);

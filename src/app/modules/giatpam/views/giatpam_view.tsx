@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { GiatpamScreen } from "../bindings/giatpam_binding";
 import { useModalDialog } from "../../../../ui/dialog_host";
 import { useEntryVirtualizer } from "../../../../ui/virtual_list";
 import { Icon } from "../../../../ui/icons";
@@ -77,7 +78,7 @@ const FormMutasi = observer(function FormMutasi({ c }: { c: GiatpamController })
 });
 
 export const GiatpamView = observer(function GiatpamView() {
-  const c = usePut(GiatpamController, (s) => new GiatpamController(s));
+  const c = useController(GiatpamScreen);
   return (
     <div className="giatpam-screen">
       <Scaffold

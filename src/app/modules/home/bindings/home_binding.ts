@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { HomeController } from "../controllers/home_controller";
 
-export const HomeBinding: Binding = (s, owner) => s.registry.lazyPut(HomeController, () => new HomeController(s), owner);
+/** The one factory of the screen's controller. */
+export const HomeScreen = bindController(HomeController, (s) => new HomeController(s));
+
+export const HomeBinding: Binding = bindRoute(HomeScreen);

@@ -1,18 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, useEffect, useRef, useState } from "react";
-import { useFind, useRouteArgs, useServices } from "../../../../ui/context";
+import { useController, useRouteArgs, useServices } from "../../../../ui/context";
+import { HomeScreen } from "../bindings/home_binding";
 import { ErrorBoundary } from "../../../../ui/error_boundary";
 import { FocusReady, useTabFocus } from "../../../../ui/focus";
 import { useArrived } from "../../../../ui/lazy_view";
 import { firstScreen } from "../../../../ui/page_stack";
 import { Spinner } from "../../../../ui/app_bar";
 import { BottomNavbar, TABS } from "../../../../widget/navbar";
-import { HomeController, initialTab } from "../controllers/home_controller";
+import { initialTab } from "../controllers/home_controller";
 import { TAB_OPENS } from "./home_opens";
 import { tabViews } from "./home_tabs";
 
 export const HomeView = observer(function HomeView() {
-  useFind(HomeController);
+  useController(HomeScreen);
   const { navigator, clock, preloadRoute, preloadScreen, preloadCode } = useServices();
   const args = useRouteArgs();
   const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, tabViews.length));

@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { IzinController } from "../controllers/izin_controller";
 
-export const IzinBinding: Binding = (s, owner) => s.registry.lazyPut(IzinController, () => new IzinController(s), owner);
+/** The one factory of the screen's controller. */
+export const IzinScreen = bindController(IzinController, (s) => new IzinController(s));
+
+export const IzinBinding: Binding = bindRoute(IzinScreen);

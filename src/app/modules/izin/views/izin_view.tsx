@@ -1,15 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
 import { PromptSelect, choiceById } from "../../../../ui/prompt_select";
-import { useFind } from "../../../../ui/context";
-import { IzinController, JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
+import { useController } from "../../../../ui/context";
+import { IzinScreen } from "../bindings/izin_binding";
+import { JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
 import { AlasanAndKirim, Heading, Label } from "./izin_parts";
 
 const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
 
 /** The guard's leave form: a day off or a sick day from one of the post's shifts. */
 export const IzinView = observer(function IzinView() {
-  const c = useFind(IzinController);
+  const c = useController(IzinScreen);
   return (
     <div className="izin-screen">
       <Scaffold title="Izin">

@@ -1,4 +1,11 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
+import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import { LaporanController } from "../controllers/laporan_controller";
+import { UploadIzinController } from "../controllers/upload_izin_controller";
 
-export const LaporanBinding: Binding = (s, owner) => s.registry.lazyPut(LaporanController, () => new LaporanController(s), owner);
+/** The report lists' controller; the lists draw its no-data alert. */
+export const LaporanScreen = bindController(LaporanController, (s) => new LaporanController(s, { alertContent: renderLaporanAlert }));
+
+export const UploadIzinScreen = bindController(UploadIzinController, (s, args) => new UploadIzinController(s, args));
+
+export const LaporanBinding: Binding = bindRoute(LaporanScreen);

@@ -1,16 +1,16 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { LaporanScreen } from "../bindings/laporan_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import { LaporanController } from "../controllers/laporan_controller";
 import type { ReportKind, ReportRecord } from "../controllers/laporan_records";
-import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import "./laporan.css";
 
 /** The list screen's own controller, and its report read started once when the screen opens. */
 export function useLaporan(kind: ReportKind): LaporanController {
-  const c = usePut(LaporanController, (s) => new LaporanController(s, { alertContent: renderLaporanAlert }));
+  const c = useController(LaporanScreen);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { UploadIzinScreen } from "../bindings/laporan_binding";
 import { PhotoBox } from "../../../../widget/photo_box";
-import { UploadIzinController } from "../controllers/upload_izin_controller";
 import "./laporan.css";
 
 /** The doctor's-note upload for one sick-leave entry (opened from the leave list). */
 export const UploadIzin = observer(function UploadIzin(props: Record<string, unknown>) {
-  const c = usePut(UploadIzinController, (s) => new UploadIzinController(s, props));
+  const c = useController(UploadIzinScreen, props);
   return (
     <div className="rpt-screen">
       <Scaffold title="Upload Surat Dokter" fixedBody>

@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { LoginController } from "../controllers/login_controller";
 
-export const LoginBinding: Binding = (s, owner) => s.registry.lazyPut(LoginController, () => new LoginController(s), owner);
+/** The one factory of the screen's controller. */
+export const LoginScreen = bindController(LoginController, (s) => new LoginController(s));
+
+export const LoginBinding: Binding = bindRoute(LoginScreen);

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useFind } from "../../../../ui/context";
-import { LoginController } from "../controllers/login_controller";
+import { useController } from "../../../../ui/context";
+import { LoginScreen } from "../bindings/login_binding";
 import { LoginForm } from "./login_form";
 
 export const LoginView = observer(function LoginView() {
-  const c = useFind(LoginController);
+  const c = useController(LoginScreen);
   return (
     <LoginForm
       badge={c.badge}

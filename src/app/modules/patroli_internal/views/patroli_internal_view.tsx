@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useFind } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { PatroliInternalScreen } from "../bindings/patroli_internal_binding";
 import { PhotoBox } from "../../../../widget/photo_box";
-import { PatroliInternalController } from "../controllers/patroli_internal_controller";
 import "./patroli_internal.css";
 
 /** The patrol visit at the post the QR check found: a photo and the situation in the area. */
 export const PatroliInternalView = observer(function PatroliInternalView() {
-  const c = useFind(PatroliInternalController);
+  const c = useController(PatroliInternalScreen);
   return (
     <div className="patroli-screen">
       <Scaffold title="Patroli Internal">

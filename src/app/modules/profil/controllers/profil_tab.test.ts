@@ -10,7 +10,7 @@ useGuardApp();
 
 function openTab(): ProfilTab {
   const tab = new ProfilTab(app.services);
-  tab.start();
+  tab.onShow();
   return tab;
 }
 
@@ -59,7 +59,7 @@ describe("the profile read", () => {
     expect(tab.record).toEqual({});
     expect(tab.level).toBe("BELUM AKTUALISASI KTA");
     expect(app.services.dialogs.isOpen).toBe(false);
-    tab.close();
+    tab.onClose();
   });
 
   it("no connection changes nothing and shows nothing", async () => {
@@ -98,7 +98,7 @@ describe("the profile read", () => {
   it("a reply that arrives after the tab closed is dropped", async () => {
     await app.demo.fault({ method: "GET", path: "/Flutter/getProfil/", delayMs: 100 });
     const tab = openTab();
-    tab.close();
+    tab.onClose();
     await app.settle(250);
     expect(tab.record).toEqual({});
   });
@@ -207,7 +207,7 @@ describe("changing the photo", () => {
     await app.demo.fault({ method: "POST", path: "/Flutter/posFotoProfil/", delayMs: 100 });
     const pending = tab.changePhoto();
     await app.settle();
-    tab.close();
+    tab.onClose();
     await pending;
     expect(app.services.overlay.busy).toBe(false);
     expect(app.services.dialogs.isOpen).toBe(false);

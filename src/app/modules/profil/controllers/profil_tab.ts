@@ -51,13 +51,13 @@ export class ProfilTab {
   }
 
   /** When the tab is first shown. */
-  start(): void {
+  onShow(): void {
     this.closed = false;
     void this._getProfil();
   }
 
   /** When the tab is gone. */
-  close(): void {
+  onClose(): void {
     this.closed = true;
   }
 

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { EditDokumenScreen } from "../bindings/profil_binding";
 import { NetworkImage } from "../../../../ui/network_image";
-import { EditDokumenController } from "../controllers/edit_dokumen_controller";
 import { DokumenButtons } from "./dokumen_buttons";
 import "./profil_dokumen.css";
 
 /** A new photo for a stored document. */
 export const EditDokumen = observer(function EditDokumen(props: Record<string, unknown>) {
-  const c = usePut(EditDokumenController, (s) => new EditDokumenController(s, props));
+  const c = useController(EditDokumenScreen, props);
   return (
     <div className="pf-screen">
       <Scaffold title={c.nama}>

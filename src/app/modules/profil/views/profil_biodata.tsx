@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { BiodataScreen } from "../bindings/profil_binding";
 import { BIODATA_FIELDS, type BiodataField } from "../controllers/profil_biodata_fields";
 import { BiodataForm } from "../controllers/profil_biodata_form";
 import { ChoiceField, DateTextField } from "./profil_fields";
@@ -29,7 +30,7 @@ const Control = observer(function Control({ form, field, index }: { form: Biodat
 
 /** The personal-data form, opened from the profile tab with the last profile reply's values. */
 export const ProfilBiodata = observer(function ProfilBiodata(props: Record<string, unknown>) {
-  const form = usePut(BiodataForm, (s) => new BiodataForm(s, props));
+  const form = useController(BiodataScreen, props);
   return (
     <div className="prf-screen">
       <Scaffold title="BIODATA">

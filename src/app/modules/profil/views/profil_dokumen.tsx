@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { DokumenScreen } from "../bindings/profil_binding";
 import { Icon } from "../../../../ui/icons";
 import { NetworkImage } from "../../../../ui/network_image";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
-import { ProfilDokumenController } from "../controllers/profil_dokumen_controller";
 import "./profil_dokumen.css";
 
 const DOKUMEN_LIST: VirtualListClasses = { scroll: "dok-scroll", space: "dok-space", entry: "dok-item" };
@@ -13,7 +13,7 @@ const ENTRY_ESTIMATE = 240;
 
 /** The member's stored documents, each under its orange name bar. */
 export const ProfilDokumen = observer(function ProfilDokumen() {
-  const c = usePut(ProfilDokumenController, (s) => new ProfilDokumenController(s));
+  const c = useController(DokumenScreen);
   const add = (
     <button type="button" className="icon-btn pf-bar-action" aria-label="Tambah dokumen" onClick={() => c.openTambah()}>
       <Icon name="add_box" color="#fff" />

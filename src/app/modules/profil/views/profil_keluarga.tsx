@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { KeluargaScreen } from "../bindings/profil_binding";
 import { Icon } from "../../../../ui/icons";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import {
-  ProfilKeluargaController,
   itemsHubungan,
   itemsPekerjaan,
   itemsPendidikan,
@@ -46,7 +46,7 @@ const CARD_ESTIMATE = 86;
 
 /** The family list with its add dialog. */
 export const ProfilKeluarga = observer(function ProfilKeluarga() {
-  const c = usePut(ProfilKeluargaController, (s) => new ProfilKeluargaController(s));
+  const c = useController(KeluargaScreen);
   const add = (
     <button type="button" className="icon-btn" aria-label="Tambah data keluarga" onClick={() => c.showAlertDialog((d) => () => <DraftFields draft={d} />)}>
       <Icon name="person_add" color="#fff" />

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { KtaScreen } from "../bindings/profil_binding";
 import { Icon } from "../../../../ui/icons";
 import { NetworkImage } from "../../../../ui/network_image";
 import { KTA_LEVELS, ProfilKTAController, type KtaField } from "../controllers/profil_kta_controller";
@@ -101,7 +102,7 @@ const ExpiryField = observer(function ExpiryField({ c }: { c: ProfilKTAControlle
 
 /** The member card's data and photo. */
 export const ProfilKTA = observer(function ProfilKTA(props: Record<string, unknown>) {
-  const c = usePut(ProfilKTAController, (s) => new ProfilKTAController(s, props));
+  const c = useController(KtaScreen, props);
   const levels: string[] = [...KTA_LEVELS];
   if (c.level !== undefined && !levels.includes(c.level)) levels.unshift(c.level);
   return (

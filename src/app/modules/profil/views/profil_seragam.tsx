@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
-import { ProfilSeragamController, SERAGAM_FIELDS } from "../controllers/profil_seragam_controller";
+import { useController } from "../../../../ui/context";
+import { SeragamScreen } from "../bindings/profil_binding";
+import { SERAGAM_FIELDS } from "../controllers/profil_seragam_controller";
 import "./profil_dokumen.css";
 
 /** Shirt, trouser and shoe sizes, height and weight. */
 export const ProfilSeragam = observer(function ProfilSeragam(props: Record<string, unknown>) {
-  const c = usePut(ProfilSeragamController, (s) => new ProfilSeragamController(s, props));
+  const c = useController(SeragamScreen, props);
   return (
     <div className="pf-screen">
       <Scaffold title="AKTUALISASI SERAGAM">

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useServices } from "../../../../ui/context";
+import { useState } from "react";
+import { useController } from "../../../../ui/context";
+import { ProfilTabView } from "../bindings/profil_binding";
 import { Icon } from "../../../../ui/icons";
-import { ProfilTab } from "../controllers/profil_tab";
 import { PROFIL_SECTIONS } from "../controllers/profil_sections";
 import "./profil.css";
 
@@ -34,12 +34,7 @@ function PhotoCircle({ src }: { src: string | undefined }) {
 
 /** The profile tab: the member card and the five section rows. */
 export const ProfilView = observer(function ProfilView() {
-  const s = useServices();
-  const [tab] = useState(() => new ProfilTab(s));
-  useEffect(() => {
-    tab.start();
-    return () => tab.close();
-  }, [tab]);
+  const tab = useController(ProfilTabView);
   const r = tab.record;
   return (
     <div className="profil">

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { TambahDokumenScreen } from "../bindings/profil_binding";
 import { Icon } from "../../../../ui/icons";
 import { PromptSelect } from "../../../../ui/prompt_select";
-import { TambahDokumenController } from "../controllers/tambah_dokumen_controller";
 import { DokumenButtons } from "./dokumen_buttons";
 import "./profil_dokumen.css";
 
 /** A new document: its type and a photo. */
 export const TambahDokumen = observer(function TambahDokumen(props: Record<string, unknown>) {
-  const c = usePut(TambahDokumenController, (s) => new TambahDokumenController(s, props));
+  const c = useController(TambahDokumenScreen, props);
   return (
     <div className="pf-screen">
       <Scaffold title="Tambah Dokumen">

@@ -1,4 +1,7 @@
-import type { Binding } from "../../../services";
+import { bindController, bindRoute, type Binding } from "../../../services";
 import { RollingController } from "../controllers/rolling_controller";
 
-export const RollingBinding: Binding = (s, owner) => s.registry.lazyPut(RollingController, () => new RollingController(s), owner);
+/** The one factory of the screen's controller. */
+export const RollingScreen = bindController(RollingController, (s) => new RollingController(s));
+
+export const RollingBinding: Binding = bindRoute(RollingScreen);

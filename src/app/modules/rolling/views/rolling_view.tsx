@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { RollingScreen } from "../bindings/rolling_binding";
 import { TransferBody } from "../../../../widget/attendance/transfer_parts";
-import { RollingController } from "../controllers/rolling_controller";
 
 export const RollingView = observer(function RollingView() {
-  const c = usePut(RollingController, (s) => new RollingController(s));
+  const c = useController(RollingScreen);
   return (
     <Scaffold title="Rolling Lokasi">
       <TransferBody c={c} reasonLabel="Tulis Keterangan Rolling" buttonLabel="Check-In Rolling" />

@@ -43,14 +43,9 @@ export class SlipgajiController implements ControllerHooks {
 
   constructor(
     private readonly s: AppServices,
-    private opts: SlipgajiControllerOptions = {},
+    private readonly opts: SlipgajiControllerOptions = {},
   ) {
     makeObservable<SlipgajiController, "append">(this, { slips: observableShallow, append: action });
-  }
-
-  /** The view's drawing of this controller's dialogs, for a controller its route's binding made. */
-  drawWith(opts: SlipgajiControllerOptions): void {
-    this.opts = opts;
   }
 
   onStart(): void {

@@ -1,21 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { usePut, useServices } from "../../../../ui/context";
+import { useController, useServices } from "../../../../ui/context";
+import { SlipgajiScreen } from "../bindings/slipgaji_binding";
 import { MenuItem } from "../../../../widget/menuitem";
 import { INDIGO } from "../../../../widget/colors";
 import { SlipPrint } from "../controllers/slip_print";
-import { SlipgajiController } from "../controllers/slipgaji_controller";
-import { renderGajiAlert, renderPeriod } from "./slipgaji_dialogs";
 import { SlipCard } from "./slip_card";
 import "./slipgaji.css";
-
-const renderers = { alertContent: renderGajiAlert, periodContent: renderPeriod };
 
 /** The pay tab: one card per slip read when its controller started. */
 export const SlipgajiView = observer(function SlipgajiView() {
   const s = useServices();
-  const c = usePut(SlipgajiController, (services) => new SlipgajiController(services, renderers));
-  c.drawWith(renderers);
+  const c = useController(SlipgajiScreen);
   const [printer] = useState(() => new SlipPrint(s));
   return (
     <div className="gaji-tab">

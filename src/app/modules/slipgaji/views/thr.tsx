@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Scaffold, Spinner } from "../../../../ui/app_bar";
-import { usePut } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { ThrScreen } from "../bindings/slipgaji_binding";
 import { Icon } from "../../../../ui/icons";
 import { MenuItem } from "../../../../widget/menuitem";
 import { INDIGO, RED } from "../../../../widget/colors";
-import { ThrController, type ThrView } from "../controllers/thr_controller";
+import type { ThrView } from "../controllers/thr_controller";
 import "./slipgaji.css";
 
 function ThrPanel({ thr }: { thr: ThrView }) {
@@ -34,7 +35,7 @@ function ThrPanel({ thr }: { thr: ThrView }) {
 
 /** The holiday allowance of the year the server reports. */
 export const GajiThr = observer(function GajiThr() {
-  const c = usePut(ThrController, (s) => new ThrController(s));
+  const c = useController(ThrScreen);
   const state = c.state;
   return (
     <div className="gaji-page">
