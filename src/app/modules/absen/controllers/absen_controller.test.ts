@@ -3,7 +3,8 @@ import { startDemoServer, type DemoServer } from "../../../../../demo-server/ser
 import { PATROL_POST } from "../../../../../demo-server/seed";
 import type { DemoFault } from "../../../../testing/demo_control";
 import { GUARD, makeTestApp, onFakeHttpClock, runToEnd, waitFor, type TestApp } from "../../../../testing/harness";
-import { AbsenController, EMERGENCY_HINT, NO_TIME, type InboxMessage } from "./absen_controller";
+import { AbsenController, EMERGENCY_HINT, NO_TIME } from "./absen_controller";
+import type { InboxMessage } from "./inbox_controller";
 
 // The stand-in and the fake clock agree on the day, so "today" and "yesterday" mean the same to both.
 const NOW = "2026-12-20T08:00:00";
@@ -85,13 +86,13 @@ describe("start of the tab", () => {
     expect(app.services.snackbar.current?.message).toBe(EMERGENCY_HINT);
     await c.getLocation("checkout");
     expect(app.services.navigator.top?.name).toBe("/checkout");
-    expect(c.inboxBusy).toBe(true);
+    expect(c.inbox.busy).toBe(true);
 
     await app.ports.clock.tick(10_000);
     await app.settle();
     expect(top()?.title).toBe("Koneksi bermasalah");
     expect(notice()?.text).toBe("Gagal mengambil data content");
-    expect(c.inboxBusy).toBe(false);
+    expect(c.inbox.busy).toBe(false);
     expect(app.services.overlay.busy).toBe(false);
   });
 
@@ -99,8 +100,8 @@ describe("start of the tab", () => {
     const c = openTab();
     await app.settle(50);
     expect(c.contentImages).toEqual([1, 2, 3].map((i) => `${server.url}/storage/konten/slide-${i}.png`));
-    expect(c.inboxCount).toBe(2);
-    expect(c.inboxMessages.map((m) => m.id)).toEqual([901, 902, 903, 904, 905]);
+    expect(c.inbox.count).toBe(2);
+    expect(c.inbox.messages.map((m) => m.id)).toEqual([901, 902, 903, 904, 905]);
     expect(c.idLokasi).toBe("11");
     expect(c.statusText).toBe(`${NO_TIME} In/Out ${NO_TIME}`);
     expect(top()).toMatchObject({ title: "Apel Siaga", actions: ["CLOSE"] });
@@ -179,9 +180,9 @@ describe("inbox read", () => {
   it.each(sorts)("$name", async ({ inbox, order }) => {
     await fault("GET", "/Flutter/getInbox/", json({ data: { inbox, inboxCount: "1" } }));
     const c = idle();
-    await run(() => c.fetchInbox());
-    expect(c.inboxMessages.map((m) => m.id)).toEqual(order);
-    expect(c.inboxCount).toBe(1);
+    await run(() => c.inbox.fetch());
+    expect(c.inbox.messages.map((m) => m.id)).toEqual(order);
+    expect(c.inbox.count).toBe(1);
   });
 
   const failures = [
@@ -195,13 +196,13 @@ describe("inbox read", () => {
   ];
   it.each(failures)("$name keeps the list and the badge", async ({ f }) => {
     const c = idle();
-    await run(() => c.fetchInbox());
-    expect(c.inboxCount).toBe(2);
+    await run(() => c.inbox.fetch());
+    expect(c.inbox.count).toBe(2);
     await fault("GET", "/Flutter/getInbox/", f);
-    await run(() => c.fetchInbox(), "hang" in f);
-    expect(c.inboxCount).toBe(2);
-    expect(c.inboxMessages).toHaveLength(5);
-    expect(c.inboxBusy).toBe(false);
+    await run(() => c.inbox.fetch(), "hang" in f);
+    expect(c.inbox.count).toBe(2);
+    expect(c.inbox.messages).toHaveLength(5);
+    expect(c.inbox.busy).toBe(false);
     expect(notice()).toBeUndefined();
     expect(app.services.dialogs.isOpen).toBe(false);
   });
@@ -645,31 +646,31 @@ describe("chat link", () => {
 describe("inbox screen operations", () => {
   it("Tutup marks the message read; the re-read moves it down and the badge falls by one", async () => {
     const c = idle();
-    await run(() => c.fetchInbox());
-    const first = c.inboxMessages[0]!;
+    await run(() => c.inbox.fetch());
+    const first = c.inbox.messages[0]!;
     expect(first).toMatchObject({ id: 901, aksi: 0 });
-    c.showPesan(first);
+    c.inbox.showPesan(first);
     expect(top()).toMatchObject({ title: "Keterangan", actions: ["Tutup"], content: { kind: "pesan", text: first.keterangan } });
     expect(app.services.dialogs.top?.dismissible).toBe(false);
     app.services.dialogs.press("Tutup");
-    expect(c.inboxBusy).toBe(true);
+    expect(c.inbox.busy).toBe(true);
     await app.settle(50);
     const [req] = await app.demo.requestsTo("/Flutter/posInbox/1234", "POST");
     expect(req.body).toEqual({ idInbox: 901 });
-    expect(c.inboxCount).toBe(1);
-    expect(c.inboxMessages.map((m) => [m.id, m.aksi])).toEqual([[902, 0], [901, 1], [903, 1], [904, 1], [905, 1]]);
-    expect(c.inboxBusy).toBe(false);
+    expect(c.inbox.count).toBe(1);
+    expect(c.inbox.messages.map((m) => [m.id, m.aksi])).toEqual([[902, 0], [901, 1], [903, 1], [904, 1], [905, 1]]);
+    expect(c.inbox.busy).toBe(false);
     expect(app.services.dialogs.isOpen).toBe(false);
   });
 
   it("a message already read is marked again", async () => {
     const c = idle();
-    await run(() => c.fetchInbox());
-    c.showPesan(c.inboxMessages[4]!);
+    await run(() => c.inbox.fetch());
+    c.inbox.showPesan(c.inbox.messages[4]!);
     app.services.dialogs.press("Tutup");
     await app.settle(50);
     expect(await app.demo.requestsTo("/Flutter/posInbox/", "POST")).toHaveLength(1);
-    expect(c.inboxCount).toBe(2);
+    expect(c.inbox.count).toBe(2);
   });
 
   const failures = [
@@ -679,20 +680,20 @@ describe("inbox screen operations", () => {
   ];
   it.each(failures)("$name", async ({ f, reread }) => {
     const c = idle();
-    await run(() => c.fetchInbox());
+    await run(() => c.inbox.fetch());
     await fault("POST", "/Flutter/posInbox/", f);
-    await run(() => c.posInbox(901), "hang" in f);
+    await run(() => c.inbox.posInbox(901), "hang" in f);
     expect(await app.demo.requestsTo("/Flutter/getInbox/")).toHaveLength(reread ? 2 : 1);
-    expect(c.inboxMessages[0]).toMatchObject({ id: 901, aksi: 0 });
-    expect(c.inboxBusy).toBe(false);
+    expect(c.inbox.messages[0]).toMatchObject({ id: 901, aksi: 0 });
+    expect(c.inbox.busy).toBe(false);
     expect(notice()).toBeUndefined();
   });
 
   it("pressing and lifting sets and clears an item's pressed flag", () => {
     const c = idle();
-    c.onIconPress(2);
-    expect([c.isPressed(1), c.isPressed(2)]).toEqual([false, true]);
-    c.onIconRelease(2);
-    expect(c.isPressed(2)).toBe(false);
+    c.inbox.onIconPress(2);
+    expect([c.inbox.isPressed(1), c.inbox.isPressed(2)]).toEqual([false, true]);
+    c.inbox.onIconRelease(2);
+    expect(c.inbox.isPressed(2)).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { failureText } from "../../../../core/failure";
-import { decimalOf, formatYMD, textOf } from "../../../../core/format";
+import { formatYMD, textOf } from "../../../../core/format";
 import type { ControllerHooks } from "../../../../core/registry";
 import { isGuardFormPosition } from "../../../../core/session_store";
 import type { TimerHandle } from "../../../../platform/ports";
 import { absenAlert } from "../../../../widget/absenalert";
 import { aktualisasiAlert } from "../../../../widget/aktualisasialert";
-import type { HomeApi, InboxMessage } from "../../../data/home_api";
+import type { HomeApi } from "../../../data/home_api";
 import type { AppServices, RouteName } from "../../../services";
 
 /** The placeholder of a missing time on the status strip. */
@@ -27,7 +27,8 @@ const ROUTE_OF_KIND: Record<DutyKind, RouteName> = {
   backup: "/backup",
 };
 
-export type { InboxMessage } from "../../../data/home_api";
+import { InboxController } from "./inbox_controller";
+
 
 /** What the notice dialog draws under its (hidden) title. */
 export interface NoticeContent {
@@ -35,23 +36,6 @@ export interface NoticeContent {
   /** The notice picture's address, or undefined for the bundled picture. */
   picture: string | undefined;
   text: string;
-}
-
-/** The body of an inbox message dialog. */
-export interface PesanContent {
-  kind: "pesan";
-  text: string;
-}
-
-/** Whether a message has not been read yet ("aksi" 0). */
-export function isUnread(message: InboxMessage): boolean {
-  return decimalOf(message.aksi) === 0;
-}
-
-/** Unread first: "aksi" ascending, the server's order kept among equals; unreadable values last. */
-export function sortInbox(messages: readonly InboxMessage[]): InboxMessage[] {
-  const key = (m: InboxMessage) => decimalOf(m.aksi) ?? Number.POSITIVE_INFINITY;
-  return [...messages].sort((a, b) => key(a) - key(b));
 }
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -97,12 +81,9 @@ export class AbsenController implements ControllerHooks {
   emergencyTaps = 0;
   private tapResetTimer: TimerHandle | undefined;
 
-  inboxMessages: InboxMessage[] = [];
+  /** The inbox this tab counts and the inbox screen lists. */
+  readonly inbox: InboxController;
   contentImages: string[] = [];
-  inboxCount = 0;
-  inboxBusy = false;
-  /** Index → whether a finger is down on that inbox item. */
-  pressedMessages = new Map<number, boolean>();
   idLokasi = "";
   checkInTime = NO_TIME;
   checkOutTime = NO_TIME;
@@ -121,13 +102,10 @@ export class AbsenController implements ControllerHooks {
     this.idJabatan = s.session.read("idJabatan");
     this.today = formatYMD(s.clock.now());
     this.api = s.api.home();
-    makeObservable<AbsenController, "setInbox">(this, {
+    this.inbox = new InboxController(s, this.api);
+    makeObservable(this, {
       emergencyTaps: observable,
-      inboxMessages: observableRef,
       contentImages: observableRef,
-      inboxCount: observable,
-      inboxBusy: observable,
-      pressedMessages: observableShallow,
       idLokasi: observable,
       checkInTime: observable,
       checkOutTime: observable,
@@ -137,9 +115,6 @@ export class AbsenController implements ControllerHooks {
       scanning: observable,
       signalsSending: observable,
       pageTapped: action,
-      onIconPress: action,
-      onIconRelease: action,
-      setInbox: action,
     });
   }
 
@@ -149,7 +124,7 @@ export class AbsenController implements ControllerHooks {
   /** The four reads start together; none waits for another. */
   onStart(): void {
     void this._getNotif();
-    void this.fetchInbox();
+    void this.inbox.fetch();
     void this._getImageContent();
     this.stripRead = this.cekAbsen().catch(() => undefined);
   }
@@ -190,24 +165,6 @@ export class AbsenController implements ControllerHooks {
     } catch (error) {
       this.s.overlay.error(`Terjadi kesalahan: ${failureText(error, "wrong-shape")}`);
     }
-  }
-
-  async fetchInbox(): Promise<void> {
-    runInAction(() => (this.inboxBusy = true));
-    try {
-      const got = await this.api.inbox();
-      // An unreadable reply keeps the list and the badge as they were.
-      if (got.kind !== "data" || !got.data) return;
-      this.setInbox(sortInbox(got.data.messages), got.data.count);
-    } finally {
-      runInAction(() => (this.inboxBusy = false));
-    }
-  }
-
-  private setInbox(messages: InboxMessage[], count: number): void {
-    this.inboxMessages = messages;
-    this.inboxCount = count;
-    this.pressedMessages.clear();
   }
 
   async _getImageContent(): Promise<void> {
@@ -431,41 +388,6 @@ export class AbsenController implements ControllerHooks {
       await launcher.openExternal((await launcher.canOpen(link)) ? link : fallback);
     } catch {
       // Nothing can open the chat; the tile does nothing.
-    }
-  }
-
-  // ---------- inbox ----------
-
-  onIconPress(index: number): void {
-    this.pressedMessages.set(index, true);
-  }
-
-  onIconRelease(index: number): void {
-    this.pressedMessages.set(index, false);
-  }
-
-  isPressed(index: number): boolean {
-    return this.pressedMessages.get(index) === true;
-  }
-
-  /** The message dialog; "Tutup" marks the message read. */
-  showPesan(message: InboxMessage): void {
-    const content: PesanContent = { kind: "pesan", text: textOf(message.keterangan) };
-    this.s.dialogs.show({
-      title: "Keterangan",
-      content,
-      actions: [{ label: "Tutup", onPress: () => void this.posInbox(message.id) }],
-    });
-  }
-
-  /** Tells the server a message was read and, when it agrees, reads the inbox again. */
-  async posInbox(id: unknown): Promise<void> {
-    runInAction(() => (this.inboxBusy = true));
-    try {
-      const got = await this.s.api.home().posInbox(id);
-      if (got.kind === "data") await this.fetchInbox();
-    } finally {
-      runInAction(() => (this.inboxBusy = false));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
-import type { NoticeContent, PesanContent } from "../controllers/absen_controller";
+import type { NoticeContent } from "../controllers/absen_controller";
+import type { PesanContent } from "../controllers/inbox_controller";
 import "./absen_dialogs.css";
 
 const NOTICE_PICTURE = "images/pengumuman.png";

@@ -38,10 +38,10 @@ const ContentSlides = observer(function ContentSlides({ images }: { images: stri
 });
 
 const InboxBadge = observer(function InboxBadge({ c }: { c: AbsenController }) {
-  if (c.inboxCount <= 0) return null;
+  if (c.inbox.count <= 0) return null;
   return (
     <span className="absen-badge" data-testid="inbox-badge">
-      {c.inboxCount}
+      {c.inbox.count}
     </span>
   );
 });

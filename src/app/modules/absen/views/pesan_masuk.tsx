@@ -8,14 +8,14 @@ import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_lis
 import { laporanAlert } from "../../../../widget/laporanalert";
 import { renderLaporanAlert } from "../../../../widget/laporanalert_view";
 import { datePart, textOf } from "../../../../core/format";
-import { AbsenController, isUnread, type InboxMessage } from "../controllers/absen_controller";
+import { isUnread, type InboxController, type InboxMessage } from "../controllers/inbox_controller";
 import "./pesan_masuk.css";
 
 const INBOX_LIST: VirtualListClasses = { scroll: "pesan-scroll", space: "pesan-space", entry: "pesan-entry" };
 /** A message's height with its divider, before it is measured. */
 const ITEM_ESTIMATE = 118;
 
-const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenController; message: InboxMessage; index: number }) {
+const PesanItem = observer(function PesanItem({ c, message, index }: { c: InboxController; message: InboxMessage; index: number }) {
   const unread = isUnread(message);
   const pressed = c.isPressed(index);
   const title = textOf(message.title);
@@ -54,9 +54,9 @@ const PesanItem = observer(function PesanItem({ c, message, index }: { c: AbsenC
 /** The inbox: the attendance tab's messages, unread first. */
 export const PesanMasuk = observer(function PesanMasuk() {
   const s = useServices();
-  const c = useController(AbsenScreen);
+  const c = useController(AbsenScreen).inbox;
   const alerted = useRef(false);
-  const empty = !c.inboxBusy && c.inboxMessages.length === 0;
+  const empty = !c.busy && c.messages.length === 0;
   useEffect(() => {
     if (!empty || alerted.current) return;
     alerted.current = true;
@@ -65,13 +65,13 @@ export const PesanMasuk = observer(function PesanMasuk() {
   return (
     <div className="pesan-screen">
       <Scaffold title="PESAN MASUK" fixedBody>
-        {c.inboxBusy ? (
+        {c.busy ? (
           <Spinner />
         ) : (
-          c.inboxMessages.length > 0 && (
+          c.messages.length > 0 && (
             // A long inbox is built only as it scrolls into view.
             <VirtualList
-              items={c.inboxMessages}
+              items={c.messages}
               label="Pesan masuk"
               estimate={ITEM_ESTIMATE}
               classes={INBOX_LIST}
