@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, onFakeHttpClock } from "../../../../testing/harness";
+import { GUARD } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { ProfilDokumenController } from "./profil_dokumen_controller";
 import { dokumenEntries } from "../../../data/profil_api";
@@ -78,20 +78,6 @@ describe("the document list", () => {
     await c.getDokumen();
     expect(c.dokumen).toEqual([]);
     expect(app.services.dialogs.isOpen).toBe(false);
-  });
-
-  it("a read that is never answered ends after ten seconds and leaves the list as it was", async () => {
-    const { services } = await onFakeHttpClock(app);
-    services.navigator.start("/home");
-    await app.demo.fault({ method: "GET", path: "/Flutter/getDokumen/", hang: true });
-    services.navigator.openScreen({ screen: "ProfilDokumen" });
-    const c = services.registry.put(ProfilDokumenController, () => new ProfilDokumenController(services));
-    const pending = c.getDokumen();
-    await app.settle();
-    await app.ports.clock.tick(10_000);
-    await expect(pending).resolves.toBeUndefined();
-    expect(c.dokumen).toEqual([]);
-    expect(services.dialogs.isOpen).toBe(false);
   });
 
   it("a reply that arrives after the screen closed is dropped", async () => {

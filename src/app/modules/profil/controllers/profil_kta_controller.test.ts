@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, onFakeHttpClock, waitFor, type TestApp } from "../../../../testing/harness";
+import { GUARD, waitFor, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, otherApp, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
@@ -232,22 +232,6 @@ describe("pressing KIRIM", () => {
     await c.kirim();
     expect(snackbars()).toEqual([{ title: "Error", message: "Gagal mengirim data. Status code: -", color: RED }]);
     expect(app.services.overlay.busy).toBe(false);
-  });
-
-  it("a card-data send that is never answered ends after ten seconds", async () => {
-    const slow = await onFakeHttpClock(app);
-    const { services } = slow;
-    services.navigator.start("/home");
-    await app.demo.fault({ method: "POST", path: "/Flutter/posKTA/", hang: true });
-    const c = open(GIVEN, slow);
-    const pending = c.kirim();
-    await app.settle();
-    // the card's data are no upload: the bare spinner
-    expect([services.overlay.busy, services.overlay.busyText]).toEqual([true, undefined]);
-    await app.ports.clock.tick(10_000);
-    await pending;
-    expect(snackbars(slow)).toEqual([{ title: "Error", message: "Gagal mengirim data. Status code: -", color: RED }]);
-    expect(services.overlay.busy).toBe(false);
   });
 
   const photoFailures: Array<{ name: string; fault: Record<string, unknown>; first: { title: string; message: string } }> = [

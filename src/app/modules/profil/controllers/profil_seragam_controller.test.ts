@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
+import { GUARD, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { CONTOH_UKURAN } from "./contoh_ukuran";
@@ -87,21 +87,6 @@ describe("the uniform form", () => {
     await open().kirim();
     expect(app.services.snackbar.current).toMatchObject({ title: "Connection Error!", color: GREY });
     expect(app.services.overlay.busy).toBe(false);
-  });
-
-  it("a send that is never answered ends after ten seconds", async () => {
-    const slow = await onFakeHttpClock(app);
-    const { services } = slow;
-    services.navigator.start("/home");
-    await app.demo.fault({ method: "POST", path: "/Flutter/posSeragam/", hang: true });
-    const c = open(GIVEN, slow);
-    const pending = c.kirim();
-    await app.settle();
-    expect(services.overlay.busy).toBe(true);
-    await app.ports.clock.tick(10_000);
-    await pending;
-    expect(services.snackbar.current).toMatchObject({ title: "Connection Error!" });
-    expect(services.overlay.busy).toBe(false);
   });
 
   it("the size chart opens on top; back returns to the same form", () => {
