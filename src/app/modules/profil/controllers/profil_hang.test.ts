@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../../platform/fake";
 import { otherApp, useGuardApp, app } from "../../../../testing/guard_test_fixture";
-import { GUARD, onFakeHttpClock, type TestApp } from "../../../../testing/harness";
+import { onFakeHttpClock, type TestApp } from "../../../../testing/harness";
+import { KTA_GIVEN, SERAGAM_GIVEN } from "../../../../testing/profil_test_fixture";
 import { RED } from "../../../../widget/colors";
 import { deleteKeluarga, kirimKeluarga, kirimProfil } from "./profil_controller";
 import { ProfilDokumenController } from "./profil_dokumen_controller";
@@ -21,16 +22,6 @@ async function appOnFakeTime(): Promise<{ t: TestApp; clock: FakeClock }> {
 
 const FULL = Array.from({ length: 21 }, (_, i) => `nilai ${i}`);
 const KELUARGA = { nama: "A", tanggalLahir: "B", hubungan: "Anak", pendidikan: "SD", pekerjaan: "Pelajar" };
-
-const KTA_GIVEN = {
-  nomor_kta: "70341/KTA-SATPAM/X/2022/DitBinMas",
-  nomor_registrasi: "10-19/24 4142",
-  expired: "2027-03-01",
-  pendidikan_satpam: "Gada Pratama",
-  nomor_izasah: "U/2345/IX/1606",
-  nama_dokumen: `storage/dokumen/${GUARD.id}-6.png`,
-};
-const SERAGAM_GIVEN = { ukuran_baju: "XL", ukuran_celana: "3L", ukuran_sepatu: "42", berat_badan: "78", tinggi_badan: "172" };
 
 const snackbars = (t: TestApp) => {
   const s = t.services.snackbar;

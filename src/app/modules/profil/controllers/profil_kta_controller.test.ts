@@ -5,17 +5,11 @@ import { FakeClock, makePhoto } from "../../../../platform/fake";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { ProfilKTAController, sameDayYears } from "./profil_kta_controller";
 import { endedUnderCamera, startAfterCamera } from "../../../../testing/camera_restore";
+import { KTA_GIVEN } from "../../../../testing/profil_test_fixture";
 
 useGuardApp();
 
-const GIVEN = {
-  nomor_kta: "70341/KTA-SATPAM/X/2022/DitBinMas",
-  nomor_registrasi: "10-19/24 4142",
-  expired: "2027-03-01",
-  pendidikan_satpam: "Gada Pratama",
-  nomor_izasah: "U/2345/IX/1606",
-  nama_dokumen: `storage/dokumen/${GUARD.id}-6.png`,
-};
+const GIVEN = KTA_GIVEN;
 
 function open(input: Record<string, unknown> = GIVEN, a: TestApp = app): ProfilKTAController {
   const s = a.services;

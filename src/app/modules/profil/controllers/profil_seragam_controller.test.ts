@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { GUARD, type TestApp } from "../../../../testing/harness";
 import { app, goOffline, useGuardApp } from "../../../../testing/guard_test_fixture";
+import { SERAGAM_GIVEN } from "../../../../testing/profil_test_fixture";
 import { GREEN, GREY, RED } from "../../../../widget/colors";
 import { CONTOH_UKURAN } from "./contoh_ukuran";
 import { ProfilSeragamController } from "./profil_seragam_controller";
 
 useGuardApp();
 
-const GIVEN = { ukuran_baju: "XL", ukuran_celana: "3L", ukuran_sepatu: "42", berat_badan: "78", tinggi_badan: "172" };
+const GIVEN = SERAGAM_GIVEN;
 
 function open(input: Record<string, unknown> = GIVEN, a: TestApp = app): ProfilSeragamController {
   const s = a.services;
