@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useServices } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { SlipPrintView } from "../bindings/slipgaji_binding";
 import { Icon } from "../../../../ui/icons";
-import { SlipPrint } from "../controllers/slip_print";
 import { slipOf, type SlipRecord } from "../controllers/slip_record";
 import { SlipCard } from "./slip_card";
 import "./slipgaji.css";
 
 /** The slip of a chosen month, given as the page's argument. */
 export const GajiFilter = observer(function GajiFilter({ record }: { record?: SlipRecord }) {
-  const s = useServices();
-  const [printer] = useState(() => new SlipPrint(s));
+  const printer = useController(SlipPrintView);
   const slip = slipOf(record) ?? {};
   return (
     <div className="gaji-page">

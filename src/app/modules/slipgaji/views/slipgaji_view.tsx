@@ -1,18 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { useController, useServices } from "../../../../ui/context";
-import { SlipgajiScreen } from "../bindings/slipgaji_binding";
+import { useController } from "../../../../ui/context";
+import { SlipPrintView, SlipgajiScreen } from "../bindings/slipgaji_binding";
 import { MenuItem } from "../../../../widget/menuitem";
 import { INDIGO } from "../../../../widget/colors";
-import { SlipPrint } from "../controllers/slip_print";
 import { SlipCard } from "./slip_card";
 import "./slipgaji.css";
 
 /** The pay tab: one card per slip read when its controller started. */
 export const SlipgajiView = observer(function SlipgajiView() {
-  const s = useServices();
   const c = useController(SlipgajiScreen);
-  const [printer] = useState(() => new SlipPrint(s));
+  const printer = useController(SlipPrintView);
   return (
     <div className="gaji-tab">
       {c.slips.map((record, i) => (
