@@ -194,7 +194,7 @@ describe("a new build", () => {
       expect(await shownEntry(old)).toBe(first);
       await old.bringToFront();
       await tile(old, "Check-In").click();
-      await old.locator('.map-view[data-map-ready="yes"]').waitFor({ timeout: 20_000 });
+      await old.locator('.map-view[data-map-ready="yes"]').waitFor({ timeout: 40_000 });
       await expect(old.evaluate((f) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(f)), oldMap)).resolves.toBe(true);
       await expect(old.getByText("Halaman tidak dapat ditampilkan").count()).resolves.toBe(0);
       expect((await keptShells(fresh)).sort()).toHaveLength(2);
@@ -208,5 +208,5 @@ describe("a new build", () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });

@@ -160,6 +160,22 @@ describe("service worker", () => {
       expect(await w.answer("/assets/map-OLD.js")).toBe(`network ${SCOPE}assets/map-OLD.js`);
     });
 
+    it("a worker that settled while it still waited neither drops the running build's shell nor forgets it at the take-over", async () => {
+      const old = startWorker(new Map(), "v1", OLD);
+      old.tabs.push("a");
+      await old.wait("install");
+      await old.wait("activate");
+      const next = startWorker(old.stores, "v2", NEW);
+      await next.wait("install");
+      next.tabs.push("a", "b");
+      // the browser hands a waiting worker an event now and then
+      await next.start("assets/index-OLD.js");
+      expect(next.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      await next.wait("activate");
+      expect(next.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      expect(await next.answer("/assets/map-OLD.js")).toBe(`kept ${SCOPE}assets/map-OLD.js`);
+    });
+
     it("drops the older shell at once when no tab is open at the take-over", async () => {
       const w = await twoBuilds([]);
       expect(w.shells()).toEqual(["orv-shell-v2"]);

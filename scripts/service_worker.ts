@@ -83,10 +83,11 @@ async function olderFile(address) {
   return undefined;
 }
 
-// This build's record, else (on activation) the newest an older build wrote: the replaced one's.
-async function readTabs() {
+// This build's record, else the newest an older build wrote: the replaced one's. On activation
+// only the older ones count: this worker may have written its own while it still waited.
+async function readTabs(activating) {
   let best;
-  for (const name of (await caches.keys()).filter(isShell)) {
+  for (const name of (await caches.keys()).filter((k) => isShell(k) && !(activating && k === CACHE))) {
     try {
       const kept = await (await caches.open(name)).match(TABS_KEY);
       if (!kept) continue;
@@ -110,9 +111,11 @@ async function readTabs() {
 // older build already holds) run the build being replaced, so its shell is theirs. \`current\` is a
 // tab that said it runs this build.
 async function settle(activating, current) {
-  const tabs = await readTabs();
+  const tabs = await readTabs(activating);
   const open = (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).map((c) => c.id);
-  const older = (await caches.keys()).filter((k) => isShell(k) && k !== CACHE);
+  // Between activations only shells the record names as older are looked at: another one may be a
+  // newer build installing beside this one (or, for a worker already replaced, the one that is active).
+  const older = (await caches.keys()).filter((k) => isShell(k) && k !== CACHE && (activating || k in tabs.holders));
   const holders = {};
   for (const name of older) {
     const held = Array.isArray(tabs.holders[name]) ? tabs.holders[name].filter((id) => open.includes(id) && id !== current) : [];
