@@ -1,15 +1,12 @@
-import { bindController, bindRoute, type Binding } from "../../../services";
+import { bindController, type Binding } from "../../../services";
 import { EditDokumenController } from "../controllers/edit_dokumen_controller";
 import { BiodataForm } from "../controllers/profil_biodata_form";
-import { ProfilController } from "../controllers/profil_controller";
 import { ProfilDokumenController } from "../controllers/profil_dokumen_controller";
 import { ProfilKeluargaController } from "../controllers/profil_keluarga_controller";
 import { ProfilKTAController } from "../controllers/profil_kta_controller";
 import { ProfilSeragamController } from "../controllers/profil_seragam_controller";
 import { ProfilTab } from "../controllers/profil_tab";
 import { TambahDokumenController } from "../controllers/tambah_dokumen_controller";
-
-export const ProfilScreen = bindController(ProfilController, (s) => new ProfilController(s));
 
 /** The profile tab is made anew each time it is selected. */
 export const ProfilTabView = bindController(ProfilTab, (s) => new ProfilTab(s), "view");
@@ -22,4 +19,5 @@ export const DokumenScreen = bindController(ProfilDokumenController, (s) => new 
 export const TambahDokumenScreen = bindController(TambahDokumenController, (s, args) => new TambahDokumenController(s, args));
 export const EditDokumenScreen = bindController(EditDokumenController, (s, args) => new EditDokumenController(s, args));
 
-export const ProfilBinding: Binding = bindRoute(ProfilScreen);
+/** The profile route is drawn as home's tab, whose view makes its own controller: nothing to register. */
+export const ProfilBinding: Binding = () => undefined;

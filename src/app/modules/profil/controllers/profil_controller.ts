@@ -84,20 +84,3 @@ async function send(
     overlay.hide();
   }
 }
-
-/** The profile area's sends, for the profile route. */
-export class ProfilController {
-  constructor(private readonly s: AppServices) {}
-
-  kirimProfil(values: readonly (string | undefined)[]): Promise<void> {
-    return kirimProfil(this.s, values);
-  }
-
-  kirimKeluarga(input: KeluargaInput): Promise<void> {
-    return kirimKeluarga(this.s, input);
-  }
-
-  deleteKeluarga(idKeluarga: unknown): Promise<void> {
-    return deleteKeluarga(this.s, idKeluarga);
-  }
-}
