@@ -3,7 +3,7 @@ import { configure } from "mobx";
 import { createServices, type AppServices, type RouteName } from "../app/services";
 import { loadConfig } from "../config";
 import { createFakePorts, type FakePorts } from "../platform/fake";
-import { watchBack, type PageHistory } from "./back_button";
+import { browserPageHistory, watchBack, type BrowserHistory, type PageHistory } from "./back_button";
 
 configure({ enforceActions: "always" });
 
@@ -121,5 +121,65 @@ describe("the phone's back button", () => {
     stop();
     ports.app.pressBack();
     expect(ports.app.closed).toBe(0);
+  });
+});
+
+/** A browser's history over loads of the page: each entry belongs to the load (document) that made it. */
+class FakeBrowser implements BrowserHistory {
+  readonly events = new EventTarget();
+  /** steps back that landed on another load's entry: the browser loads the page afresh there */
+  freshLoads = 0;
+  constructor(
+    public entries: Array<{ state: unknown; load: number }>,
+    public index: number,
+    private readonly load: number,
+  ) {}
+  get state(): unknown {
+    return this.entries[this.index]!.state;
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, load: this.load }];
+    this.index++;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index--;
+    if (this.entries[this.index]!.load !== this.load) this.freshLoads++;
+    else this.events.dispatchEvent(new Event("popstate"));
+  }
+}
+
+describe("the browser's history of the page", () => {
+  // the page was loaded again (load 2) on the guard entry load 1 had pushed over its own entry
+  const reloadedOnGuard = () => new FakeBrowser([{ state: null, load: 1 }, { state: { orvGuard: "load 1" }, load: 2 }], 1, 2);
+
+  it("takes a guard left by an earlier load for none: the step back closes the screen and stays in this load", () => {
+    const browser = reloadedOnGuard();
+    stop();
+    stop = watchBack(s, s.ports.app, browserPageHistory(browser, browser.events, "load 2"));
+    s.navigator.toNamed("/checkin");
+    expect(browser.entries).toHaveLength(3);
+    browser.back();
+    expect(routes()).toEqual(["/home"]);
+    expect(browser.freshLoads).toBe(0);
+    // armed again with this load's own guard, over this load's own entry
+    s.navigator.toNamed("/izin");
+    browser.back();
+    expect(routes()).toEqual(["/home"]);
+    expect(browser.freshLoads).toBe(0);
+  });
+
+  it("keeps to its own guard: a second screen and a dialog push no more entries", () => {
+    const browser = new FakeBrowser([{ state: null, load: 1 }], 0, 1);
+    stop();
+    stop = watchBack(s, s.ports.app, browserPageHistory(browser, browser.events, "load 1"));
+    s.navigator.toNamed("/checkin");
+    s.navigator.openScreen({ screen: "ErpView" });
+    dialog(true);
+    expect(browser.entries.map((e) => e.state)).toEqual([null, { orvGuard: "load 1" }]);
+    browser.back();
+    browser.back();
+    expect(routes()).toEqual(["/home", "/checkin"]);
+    expect(browser.freshLoads).toBe(0);
   });
 });

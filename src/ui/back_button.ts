@@ -18,6 +18,35 @@ export interface PageHistory {
   onStepBack(listener: () => void): () => void;
 }
 
+/** The slice of the browser's history (and the window's events) a page's `PageHistory` stands on. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+/**
+ * `PageHistory` over the browser's history. The guard entries carry `load`, a mark of this load of
+ * the page: a guard an earlier load left (the page was loaded again while something was open) is
+ * not this one's, since the entry under it may belong to that earlier document, and a step back
+ * there loads the app afresh instead of closing the topmost.
+ */
+export function browserPageHistory(
+  history: BrowserHistory,
+  events: Pick<EventTarget, "addEventListener" | "removeEventListener">,
+  load: string,
+): PageHistory {
+  return {
+    guarded: () => (history.state as { orvGuard?: unknown } | null)?.orvGuard === load,
+    pushGuard: () => history.pushState({ orvGuard: load }, ""),
+    back: () => history.back(),
+    onStepBack(listener) {
+      events.addEventListener("popstate", listener);
+      return () => events.removeEventListener("popstate", listener);
+    },
+  };
+}
+
 /** Whether back has something to close: a picker, a dialog (also one only its own action closes) or a screen. */
 export function somethingOpen({ navigator, dialogs }: BackTargets): boolean {
   return dialogs.anyOpen || navigator.stack.length > 1;

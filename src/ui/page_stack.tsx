@@ -6,7 +6,7 @@ import { RouteContext, useServices } from "./context";
 import { Spinner } from "./app_bar";
 import { ErrorBoundary } from "./error_boundary";
 import { FocusReady, FocusSettle, usePages } from "./focus";
-import { watchBack, type PageHistory } from "./back_button";
+import { browserPageHistory, watchBack, type PageHistory } from "./back_button";
 import { preloadView, useArrived, viewLoaded } from "./lazy_view";
 
 export type PageResolver = (route: Route<ScreenObject>) => ComponentType<Record<string, unknown>>;
@@ -87,16 +87,13 @@ function RouteGate({ routeKey, children }: { routeKey: number; children: ReactNo
   return <>{children}</>;
 }
 
-/** The browser's history of this page, as back keeps it. */
-const pageHistory: PageHistory = {
-  guarded: () => (history.state as { orvGuard?: boolean } | null)?.orvGuard === true,
-  pushGuard: () => history.pushState({ orvGuard: true }, ""),
-  back: () => history.back(),
-  onStepBack(listener) {
-    window.addEventListener("popstate", listener);
-    return () => window.removeEventListener("popstate", listener);
-  },
-};
+let thisLoad: PageHistory | undefined;
+
+/** The browser's history of this page, as back keeps it; its guards are this load's own. */
+function pageHistory(): PageHistory {
+  thisLoad ??= browserPageHistory(window.history, window, `${performance.timeOrigin}:${Math.random()}`);
+  return thisLoad;
+}
 
 /**
  * The phone's back gesture (browser back) closes the top picker, dialog or screen. In the native shell the
@@ -104,7 +101,7 @@ const pageHistory: PageHistory = {
  */
 function useBackGesture(): void {
   const { navigator, dialogs, ports } = useServices();
-  useEffect(() => watchBack({ navigator, dialogs }, ports.app, pageHistory), [navigator, dialogs, ports]);
+  useEffect(() => watchBack({ navigator, dialogs }, ports.app, pageHistory()), [navigator, dialogs, ports]);
 }
 
 /**
