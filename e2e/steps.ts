@@ -139,16 +139,17 @@ export async function expectSettled(page: Page, timeout = 10_000): Promise<void>
 
 const CLOSING = /^(close|ok|tutup|batal|kembali)$/i;
 
-/** Marks the element in front (the top dialog, else the top screen) and returns it. */
-async function markFront(page: Page): Promise<"dialog" | "home" | "screen"> {
+/** Marks the element in front (the top dialog, else the top screen) and returns it; "none" while nothing is drawn. */
+async function markFront(page: Page): Promise<"dialog" | "home" | "screen" | "none"> {
   return page.evaluate(() => {
     for (const e of document.querySelectorAll("[data-leaving]")) e.removeAttribute("data-leaving");
     const dialogs = document.querySelectorAll("dialog[open]");
     const screens = document.querySelectorAll("section.page:not([hidden])");
     const front = dialogs[dialogs.length - 1] ?? screens[screens.length - 1];
-    front?.setAttribute("data-leaving", "");
-    if (front?.tagName === "DIALOG") return "dialog";
-    return front?.getAttribute("data-route") === "/home" ? "home" : "screen";
+    if (!front) return "none";
+    front.setAttribute("data-leaving", "");
+    if (front.tagName === "DIALOG") return "dialog";
+    return front.getAttribute("data-route") === "/home" ? "home" : "screen";
   });
 }
 
@@ -165,6 +166,11 @@ export async function backHome(page: Page, timeout = 10_000): Promise<void> {
   for (let step = 0; step < 20; step++) {
     await page.locator(".overlay-busy").waitFor({ state: "detached", timeout });
     const front = await markFront(page);
+    if (front === "none") {
+      // a back now would go past the app's own history: wait for what it draws
+      await page.locator('dialog[open], section.page:not([hidden])').first().waitFor({ timeout });
+      continue;
+    }
     if (front === "home") {
       // a dialog may still come up from a reply that was on its way
       try {
