@@ -180,7 +180,8 @@ describe("a new build", () => {
 
       // a second tab starts: it has the new worker take over and loads under it
       const fresh = await context.newPage();
-      await fresh.goto("/");
+      // the start loads the page again under the new worker: wait on what it shows, not on the first load
+      await fresh.goto("/", { waitUntil: "commit" });
       await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
       await closeNoticeIfShown(fresh);
       await fresh.getByText("PT. KALVERA", { exact: true }).waitFor();
@@ -201,7 +202,7 @@ describe("a new build", () => {
 
       // once no tab of the first build is left, the next start drops its shell
       await old.close();
-      await fresh.reload();
+      await fresh.reload({ waitUntil: "commit" });
       await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
       await expect.poll(() => shownEntry(fresh), { timeout: 30_000 }).toBe(second);
       await expect.poll(() => keptShells(fresh), { timeout: 10_000 }).toHaveLength(1);
