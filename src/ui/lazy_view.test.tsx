@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { lazyView } from "./lazy_view";
+import { lazyView, preloadView, viewLoaded } from "./lazy_view";
 
 function Hello({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -38,5 +38,22 @@ describe("a lazy view", () => {
     fail = false;
     await View.preload();
     expect(page(View)).toContain("guard");
+  });
+
+  it("tells whether its code is here, which a page held for its code goes by", async () => {
+    let fail = true;
+    const View = lazyView(async () => {
+      if (fail) throw new Error("offline");
+      return { default: Hello };
+    });
+    expect([View.loaded, viewLoaded(View)]).toEqual([false, false]);
+    await expect(preloadView(View)).rejects.toThrow("offline");
+    expect(viewLoaded(View)).toBe(false);
+    fail = false;
+    await preloadView(View);
+    expect([View.loaded, viewLoaded(View)]).toEqual([true, true]);
+    // a view that is not fetched apart is always here
+    expect(viewLoaded(Hello)).toBe(true);
+    await expect(preloadView(Hello)).resolves.toBeUndefined();
   });
 });

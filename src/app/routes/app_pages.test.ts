@@ -179,3 +179,40 @@ describe("fetching a route's code ahead of its first entry", () => {
     expect(s.registry.find(Probe).started).toBe(1);
   });
 });
+
+describe("code fetched ahead at idle", () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it("comes one piece per idle turn, each once the one before has arrived; a piece that hangs holds the next back only so long", async () => {
+    const ports = createFakePorts();
+    const asked: string[] = [];
+    const pieces = new Map<string, ReturnType<typeof deferred<void>>>();
+    const s = createServices(ports, loadConfig("http://127.0.0.1:9"), new AppBindings([{ name: "/home", binding: () => undefined }]), {
+      preloadScreen: (name) => {
+        asked.push(name);
+        const d = deferred<void>();
+        pieces.set(name, d);
+        return d.promise;
+      },
+      whenIdle: () => Promise.resolve(),
+    });
+    s.preloadScreen("PesanMasuk", "idle");
+    s.preloadScreen("ErpView", "idle");
+    s.preloadScreen("GajiThr", "idle");
+    await tick();
+    expect(asked).toEqual(["PesanMasuk"]);
+    pieces.get("PesanMasuk")!.resolve();
+    await tick();
+    expect(asked).toEqual(["PesanMasuk", "ErpView"]);
+    // the second never arrives: the third is asked for all the same, a few seconds on
+    ports.clock.advance(2999);
+    await tick();
+    expect(asked).toEqual(["PesanMasuk", "ErpView"]);
+    ports.clock.advance(1);
+    await tick();
+    expect(asked).toEqual(["PesanMasuk", "ErpView", "GajiThr"]);
+    // asked for at once, a piece does not wait its turn
+    s.preloadScreen("LaporanIzin", "now");
+    expect(asked).toEqual(["PesanMasuk", "ErpView", "GajiThr", "LaporanIzin"]);
+  });
+});
