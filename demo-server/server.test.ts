@@ -743,6 +743,24 @@ describe("the stand-in under abuse", () => {
     }
   });
 
+  it("a request sent while this process was too busy to read it is not taken for a slow one", async () => {
+    const own = await startDemoServer({ port: 0, now, limits: { slowGraceMs: 200 } });
+    try {
+      const socket = connect(own.port, "127.0.0.1");
+      let received = "";
+      socket.on("data", (d: Buffer) => (received += d.toString("latin1")));
+      await new Promise<void>((r) => socket.once("connect", () => r()));
+      socket.write("GET /api/Flutter/notifAktif HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n");
+      // the server shares this process: nothing of it runs meanwhile
+      const until = Date.now() + 800;
+      while (Date.now() < until);
+      await new Promise((r) => socket.once("close", r));
+      expect(received).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("a request that is quick to send waits as long as its answer takes", async () => {
     const own = await startDemoServer({ port: 0, now, control: true, limits: { slowGraceMs: 200 } });
     try {

@@ -427,9 +427,15 @@ function watchSlowSenders(server: Server, limits: DemoServerLimits): () => void 
       Object.assign(w, { phase: "idle", request: undefined, bytesAtStart: req.socket.bytesRead });
     });
   });
+  const every = Math.max(10, Math.min(500, Math.floor(limits.slowGraceMs / 4)));
+  let lastCheck = Date.now();
   const check = () => {
     const now = Date.now();
+    // time this process was too busy to read is not the sender's: it is forgiven
+    const lag = Math.max(0, now - lastCheck - every);
+    lastCheck = now;
     for (const [socket, w] of watched) {
+      if (lag > 0) w.since += lag;
       if (w.phase === "sending" && w.request?.complete) w.phase = "answered";
       // bytes after an answer are the next request's start
       if (w.phase === "idle" && socket.bytesRead > w.bytesAtStart) Object.assign(w, { phase: "sending", since: now, bytesAtStart: socket.bytesRead - 1 });
@@ -439,7 +445,7 @@ function watchSlowSenders(server: Server, limits: DemoServerLimits): () => void 
       if (socket.bytesRead - w.bytesAtStart < (limits.minBytesPerSecond * elapsed) / 1000) socket.destroy();
     }
   };
-  const timer = setInterval(check, Math.max(10, Math.min(500, Math.floor(limits.slowGraceMs / 4))));
+  const timer = setInterval(check, every);
   timer.unref();
   return () => clearInterval(timer);
 }
