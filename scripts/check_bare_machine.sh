@@ -49,8 +49,14 @@ git clone -q --branch "$ref" "$repo" "$work/clone"
 cd "$work/clone"
 echo "check_bare_machine: at $(git log -1 --format='%h %s')"
 t0=$(date +%s)
-npm install --no-audit --no-fund
+npm install --no-audit --no-fund 2>&1 | tee "$work/install.log"
 t1=$(date +%s)
+# a first install prints nothing a newcomer has to wonder about: an engine it does not meet, a script not reviewed
+if grep -qi '^npm warn' "$work/install.log"; then
+  echo "check_bare_machine: npm install warned:" >&2
+  grep -i '^npm warn' "$work/install.log" >&2
+  exit 1
+fi
 npm test
 t2=$(date +%s)
 echo "check_bare_machine: npm install $((t1 - t0)) s, npm test $((t2 - t1)) s"
