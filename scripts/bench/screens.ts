@@ -32,8 +32,8 @@ function targetOf(s: Screen): TapTarget {
 
 const MEASURED = SCREENS.filter((s) => !s.unasked);
 
-/** The screen's rows' name. */
-const rowName = (s: Screen) => `tap to drawn: ${s.name} (first use)`;
+/** The screen's row's name: the attendance tab, drawn at sign-in, is measured on its return. */
+const rowName = (s: Screen) => `tap to drawn: ${s.name} (${s.tab === "Absen" ? "back from another tab" : "first use"})`;
 
 interface Run {
   drawn: Map<string, number>;
