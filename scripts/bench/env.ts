@@ -52,10 +52,12 @@ export async function settled(page: Page, underWay: () => number): Promise<void>
   await page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))");
 }
 
-/** The page's requests under way, counted from now. */
-export function requestsUnderWay(page: Page): () => number {
+/** The page's requests under way (those `counted`), counted from now. */
+export function requestsUnderWay(page: Page, counted: (r: Request) => boolean = () => true): () => number {
   const open = new Set<Request>();
-  page.on("request", (r) => open.add(r));
+  page.on("request", (r) => {
+    if (counted(r)) open.add(r);
+  });
   page.on("requestfinished", (r) => open.delete(r));
   page.on("requestfailed", (r) => open.delete(r));
   return () => open.size;

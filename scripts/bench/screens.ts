@@ -45,7 +45,15 @@ interface Run {
 /** One signed-in cold phone that opens every screen once, the leading steps at full speed. */
 async function screenRun(env: BenchEnv): Promise<Run> {
   const page = await env.coldPage(env.appOrigin);
-  const underWay = requestsUnderWay(page);
+  // the app's own: a frame's request (the emergency plan's page) may stay open long after it is gone
+  const underWay = requestsUnderWay(page, (r) => {
+    try {
+      return r.frame() === page.mainFrame();
+    } catch {
+      // a service worker's: no frame
+      return false;
+    }
+  });
   await page.addInitScript(TAP_PROBE);
   await atFullSpeed(page, underWay, () => signInPastNotice(page));
   const run: Run = { drawn: new Map(), taps: [], failed: [] };
