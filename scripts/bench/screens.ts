@@ -71,17 +71,11 @@ async function screenRun(env: BenchEnv): Promise<Run> {
       if (LEFT_BY_KEMBALI.has(s.name)) await leave(page, s, underWay);
     } catch (e) {
       run.failed.push(`${s.name}: ${(e as Error).message.split("\n")[0]}`);
-      // a new run of the app starts the page's records afresh: the taps so far are taken first
-      run.taps.push(...(await dailyTaps(page)));
-      await atFullSpeed(page, underWay, async () => {
-        await page.goto("/");
-        await page.getByText("PT. KALVERA", { exact: true }).waitFor();
-        await closeNoticeIfShown(page);
-      });
+      if (!(await restart(page, underWay, run))) break;
     }
   }
-  run.taps.push(...(await dailyTaps(page)));
-  await page.context().close();
+  run.taps.push(...(await dailyTaps(page).catch(() => [])));
+  await page.context().close().catch(() => undefined);
   return run;
 }
 
@@ -90,6 +84,23 @@ const isTab = (label: string) => MEASURED.some((s) => s.tab && s.name === label)
 /** The interactions of the daily path's taps since the page's run began. */
 async function dailyTaps(page: Page): Promise<Array<[string, number]>> {
   return (await interactions(page)).filter(([label]) => label === KEMBALI || DAILY.has(label) || isTab(label));
+}
+
+/** A new run of the app after a failed screen; false when the page is past saving. */
+async function restart(page: Page, underWay: () => number, run: Run): Promise<boolean> {
+  try {
+    // a new run starts the page's records afresh: the taps so far are taken first
+    run.taps.push(...(await dailyTaps(page)));
+    await atFullSpeed(page, underWay, async () => {
+      await page.goto("/");
+      await page.getByText("PT. KALVERA", { exact: true }).waitFor();
+      await closeNoticeIfShown(page);
+    });
+    return true;
+  } catch (e) {
+    run.failed.push(`the rest of this run: ${(e as Error).message.split("\n")[0]}`);
+    return false;
+  }
 }
 
 /** "Kembali" on the drawn screen, once the page is quiet, to the screen gone. */
