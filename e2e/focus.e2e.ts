@@ -122,6 +122,8 @@ describe("focus follows the screens", () => {
       const opener = page.getByRole("button", { name, exact: true });
       await pressWithKeys(opener);
       await expect.poll(() => focusAt(page)).toMatchObject({ route, on: "title" });
+      // after a key the title shows where focus is
+      expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe("none");
       await page.keyboard.press("Escape");
       await expect.poll(() => hasFocus(opener)).toBe(true);
     }

@@ -269,6 +269,9 @@ describe("start-up and sign-in", () => {
     for (const t of texts) await page.getByText(t, { exact: true }).waitFor();
     await expect(badgeField(page).count()).resolves.toBe(0);
     await expect(page.locator("#splash").count()).resolves.toBe(0);
+    // the title has focus, with no ring: nothing has been tapped or typed yet
+    const focus = () => page.evaluate(() => ({ title: document.activeElement?.hasAttribute("data-screen-title") ?? false, ring: getComputedStyle(document.activeElement!).outlineStyle }));
+    await expect.poll(focus).toEqual({ title: true, ring: "none" });
     await screenshot(page, `stop-${name}`);
   });
 

@@ -27,6 +27,8 @@ class BrowserFocus implements FocusPage<HTMLElement> {
       },
       true,
     );
+    // Until a key is pressed a title taken by script shows no ring, even where no tap came first.
+    doc.addEventListener("keydown", () => doc.documentElement.setAttribute("data-keyed", ""), { capture: true, once: true });
     doc.addEventListener(
       "focusin",
       (e) => {
