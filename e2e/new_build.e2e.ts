@@ -46,6 +46,18 @@ function keptShells(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("orv-shell-")));
 }
 
+/** The app shells that keep one of a build's files (a path from the app's folder). */
+function shellsKeeping(page: Page, file: string): Promise<string[]> {
+  return page.evaluate(async (f) => {
+    const url = new URL(f, `${location.origin}/`).href;
+    const out: string[] = [];
+    for (const name of (await caches.keys()).filter((k) => k.startsWith("orv-shell-"))) {
+      if (await (await caches.open(name)).match(url)) out.push(name);
+    }
+    return out;
+  }, file);
+}
+
 /** The entry of the page the tab shows, or "" while it loads. */
 async function shownEntry(page: Page): Promise<string> {
   try {
@@ -186,6 +198,10 @@ describe("a new build", () => {
       await closeNoticeIfShown(fresh);
       await fresh.getByText("PT. KALVERA", { exact: true }).waitFor();
       await expect.poll(() => workerState(old), { timeout: 10_000 }).toEqual({ controlled: true, waiting: false, installing: false });
+      // each build's files are in a shell of their own: the new build's came through its wait
+      // beside the old worker, which went on answering the old tab meanwhile
+      expect(await shellsKeeping(old, second)).toHaveLength(1);
+      expect(await shellsKeeping(old, oldMap)).toHaveLength(1);
 
       // the browser's HTTP cache may hold the old files too (the old worker's install fetched them):
       // emptied, as a phone short of room does, only the kept shell can answer

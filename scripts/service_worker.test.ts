@@ -29,6 +29,9 @@ function startWorker(stores = new Map<string, Map<string, unknown>>(), version =
         },
       };
     },
+    async match(url: string, options: { cacheName: string }) {
+      return stores.get(options.cacheName)?.get(url);
+    },
     async keys() {
       return [...stores.keys()];
     },
@@ -39,8 +42,11 @@ function startWorker(stores = new Map<string, Map<string, unknown>>(), version =
   const skipped: number[] = [];
   /** The ids of the open tabs (window clients). */
   const tabs: string[] = [];
+  // the worker itself, and the registration's active worker: this one until `replace()`
+  const me = {};
   const self = {
-    registration: { scope: SCOPE },
+    serviceWorker: me,
+    registration: { scope: SCOPE, active: me as object },
     skipWaiting: () => skipped.push(1),
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
     clients: { matchAll: async () => tabs.map((id) => ({ id })) },
@@ -69,7 +75,9 @@ function startWorker(stores = new Map<string, Map<string, unknown>>(), version =
   };
   const post = (data: unknown) => listeners.get("message")!({ data });
   const shells = () => [...stores.keys()].filter((k) => k.startsWith("orv-shell-")).sort();
-  return { stores, added, wait, answer, post, start, skipped, tabs, shells };
+  /** A newer worker has taken over from this one (this one still runs what it was doing). */
+  const replace = () => (self.registration.active = {});
+  return { stores, added, wait, answer, post, start, skipped, tabs, shells, replace };
 }
 
 describe("service worker", () => {
@@ -199,6 +207,45 @@ describe("service worker", () => {
       w3.tabs.splice(0, w3.tabs.length, "c");
       await w3.start("assets/index-V3.js");
       expect(w3.shells()).toEqual(["orv-shell-v3"]);
+    });
+
+    it("the running build's worker leaves the shell of a newer build installing or waiting beside it", async () => {
+      const old = startWorker(new Map(), "v1", OLD);
+      old.tabs.push("a");
+      await old.wait("install");
+      await old.wait("activate");
+      const next = startWorker(old.stores, "v2", NEW);
+      await next.wait("install");
+      // a page of the running build loads and starts while the new build waits
+      old.tabs.push("b");
+      expect(await old.answer("/", { mode: "navigate" })).toBe(`kept ${SCOPE}index.html`);
+      expect(await old.start("assets/index-OLD.js")).toBe(true);
+      expect(old.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      expect(await next.answer("/assets/map-NEW.js")).toBe(`kept ${SCOPE}assets/map-NEW.js`);
+      // it takes over with both tabs on the old build: their shell stays, and so does the new one's
+      next.tabs.push("a", "b");
+      await next.wait("activate");
+      old.replace();
+      await next.start("assets/index-NEW.js");
+      expect(next.shells()).toEqual(["orv-shell-v1", "orv-shell-v2"]);
+      expect(await next.answer("/assets/map-OLD.js")).toBe(`kept ${SCOPE}assets/map-OLD.js`);
+      expect(await next.answer("/assets/map-NEW.js")).toBe(`kept ${SCOPE}assets/map-NEW.js`);
+    });
+
+    it("a replaced worker still running writes and drops nothing", async () => {
+      const old = startWorker(new Map(), "v1", OLD);
+      await old.wait("install");
+      await old.wait("activate");
+      const next = startWorker(old.stores, "v2", NEW);
+      await next.wait("install");
+      await next.wait("activate");
+      old.replace();
+      expect(next.shells()).toEqual(["orv-shell-v2"]);
+      // the old worker answers one more request of a page it had: its shell must not come back
+      old.tabs.push("a");
+      await old.start("assets/index-OLD.js");
+      await old.answer("/", { mode: "navigate" });
+      expect(next.shells()).toEqual(["orv-shell-v2"]);
     });
 
     it("after a worker that kept no record, the one shell it left counts as the replaced build's", async () => {

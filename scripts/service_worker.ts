@@ -111,6 +111,8 @@ async function readTabs(activating) {
 // older build already holds) run the build being replaced, so its shell is theirs. \`current\` is a
 // tab that said it runs this build.
 async function settle(activating, current) {
+  // a worker that has been replaced leaves every shell to its successor: one it wrote would stay
+  if (self.serviceWorker && self.registration.active !== self.serviceWorker) return;
   const tabs = await readTabs(activating);
   const open = (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).map((c) => c.id);
   // Between activations only shells the record names as older are looked at: another one may be a
@@ -192,12 +194,8 @@ self.addEventListener("fetch", (event) => {
     return;
   }
   tidySoon(event);
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(new URL(route.file, scopeUrl()).href))
-      .then((kept) => kept || fetch(event.request)),
-  );
+  // matched by name, not opened: opening makes the cache anew when it has been dropped
+  event.respondWith(caches.match(new URL(route.file, scopeUrl()).href, { cacheName: CACHE }).then((kept) => kept || fetch(event.request)));
 });
 `;
 }
