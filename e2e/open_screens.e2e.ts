@@ -99,3 +99,43 @@ describe("opening screens whose code came ahead", () => {
     await tile(page, "Check-In").waitFor();
   });
 });
+
+describe("device code that comes ahead", () => {
+  const rig = useRig();
+
+  it("the scanner's code comes while home is read, the map's while a schedule is read", async () => {
+    const page = await rig().newPage();
+    await signIn(page);
+    await closeNotice(page);
+    await codeIsIn(page, ["qr-scanner.min", "qr-scanner-worker.min"]);
+    await openTab(page, "BINLAT");
+    await page.locator(".home-body").getByRole("button", { name: "Karate", exact: true }).click();
+    await topPage(page, "BinlatKarate").locator(".jadwal-card").first().waitFor({ timeout: 20_000 });
+    await codeIsIn(page, ["map", "leaflet-src"]);
+  });
+
+  it("the scanner is drawn at once, busy while its code is on its way; Batal then sends nothing, and a later scan works", async () => {
+    const page = await rig().newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/qr-scanner[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page);
+    await closeNotice(page);
+    await tile(page, "Patroli").click();
+    const layer = page.locator("dialog.orv-qr-layer");
+    await layer.getByRole("progressbar", { name: "Memuat" }).waitFor({ timeout: 10_000 });
+    await layer.getByRole("button", { name: "Batal" }).click();
+    await layer.waitFor({ state: "detached" });
+    release();
+    // the scan cancelled while its code was held sends no check
+    await codeIsIn(page, ["qr-scanner.min", "qr-scanner-worker.min"]);
+    await expect(rig().control.requestsTo("/Flutter/checkPosQr/1234", "POST")).resolves.toEqual([]);
+
+    await tile(page, "Patroli").click();
+    await topPage(page, "/patroli-internal").getByRole("button", { name: "KIRIM" }).waitFor({ timeout: 20_000 });
+    await expect(rig().control.requestsTo("/Flutter/checkPosQr/1234", "POST").then((r) => r.length)).resolves.toBe(1);
+  });
+});

@@ -85,6 +85,8 @@ export interface CameraPort {
 export interface QrScannerPort {
   /** Opens the camera and gives the scanned text, or undefined when cancelled. */
   scan(): Promise<string | undefined>;
+  /** Fetches the scanner's code ahead, so a scan starts at once; where nothing needs fetching, absent. */
+  prepare?(): Promise<void>;
 }
 
 export interface DevicePort {

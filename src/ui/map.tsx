@@ -55,6 +55,11 @@ function loadLeaflet(): Promise<L> {
   return loading;
 }
 
+/** Fetches the map library ahead of the first map, where a screen about to show one knows it. */
+export function preloadMap(): Promise<void> {
+  return loadLeaflet().then(() => undefined);
+}
+
 function toLeaflet(p: LatLng): [number, number] {
   return [p.latitude, p.longitude];
 }

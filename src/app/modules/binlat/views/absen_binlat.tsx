@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { useController } from "../../../../ui/context";
 import { AbsenBinlatView } from "../bindings/binlat_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
+import { LazyMapView as MapView } from "../../../../ui/lazy_map";
 import type { TrainingKind } from "../controllers/binlat_controller";
 import { AbsenBinlat, LOKASI_GAGAL } from "../controllers/absen_binlat";
 import "./binlat.css";
 
-// The map library comes with the first attendance page, not with the schedules.
-const MapView = lazy(() => import("../../../../ui/map"));
+// The map library comes with the schedules, at idle, not with the tab (LazyMapView).
 
 const NO_MARKERS = [] as const;
 

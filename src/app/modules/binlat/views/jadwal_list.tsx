@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useController } from "../../../../ui/context";
+import { useController, useServices } from "../../../../ui/context";
+import { preloadMap } from "../../../../ui/lazy_map";
 import { JadwalView } from "../bindings/binlat_binding";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
 import type { TrainingKind } from "../controllers/binlat_controller";
@@ -42,6 +44,9 @@ const CARD_ESTIMATE = 320;
 /** A schedule page of one kind: its own list, read when the page opens. */
 export const JadwalList = observer(function JadwalList({ kind }: { kind: TrainingKind }) {
   const c = useController(JadwalView, { kind });
+  const { preloadCode } = useServices();
+  // a session's attendance page shows its map as soon as the fix is in
+  useEffect(() => preloadCode(preloadMap, "idle"), [preloadCode]);
   return (
     <div className="binlat-screen jadwal-screen">
       <Scaffold title={c.title} fixedBody>

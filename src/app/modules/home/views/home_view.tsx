@@ -14,7 +14,8 @@ import { tabViews } from "./home_tabs";
 
 export const HomeView = observer(function HomeView() {
   useController(HomeScreen);
-  const { navigator, clock, preloadRoute, preloadScreen, preloadCode } = useServices();
+  const services = useServices();
+  const { navigator, clock, preloadRoute, preloadScreen, preloadCode } = services;
   const args = useRouteArgs();
   const [selected, setSelected] = useState(() => initialTab(args.selectedIndex, tabViews.length));
   // The bar shows the tap at once; the tab on show stays until the chosen one's code is here.
@@ -31,8 +32,9 @@ export const HomeView = observer(function HomeView() {
   useEffect(() => {
     for (const name of TAB_OPENS[onShow].routes ?? []) preloadRoute(name, "idle");
     for (const name of TAB_OPENS[onShow].screens ?? []) preloadScreen(name, "idle");
+    for (const load of TAB_OPENS[onShow].code ?? []) preloadCode(() => load(services) ?? Promise.resolve(), "idle");
     for (const tab of tabViews) if (!tab.loaded) preloadCode(() => tab.preload(), "idle");
-  }, [onShow, preloadRoute, preloadScreen, preloadCode]);
+  }, [onShow, services, preloadRoute, preloadScreen, preloadCode]);
   return (
     <div className="home">
       <header className="home-header">
