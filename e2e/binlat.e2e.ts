@@ -40,6 +40,8 @@ describe("training", () => {
     for (const label of ["Karate", "P2D", "Pembinaan", "Video"]) await tile(page, label).waitFor();
     await page.locator('img.binlat-picture[src="images/menu_binlat.png"]').evaluate((img) => (img as HTMLImageElement).decode());
     await screenshot(page, "binlat-menu");
+    // the map library is not the menu's: it comes while a schedule is read
+    expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
 
     await tile(page, "Karate").click();
     const list = topPage(page, "BinlatKarate");
@@ -52,7 +54,7 @@ describe("training", () => {
     await expect(list.getByRole("button", { name: "HADIR" }).count()).resolves.toBe(3);
     await expect(cards.first().textContent()).resolves.toMatch(/Tanggal : .+HADIR.*Jam 07:00 s\/d 09:00$/);
     await screenshot(page, "binlat-karate");
-    expect(scripts.some((u) => /leaflet/.test(u))).toBe(false);
+    await expect.poll(() => scripts.some((u) => /leaflet-src/.test(u)), { timeout: 20_000 }).toBe(true);
 
     const title = (await cards.first().locator(".jadwal-title").textContent()) ?? "";
     await list.getByRole("button", { name: "HADIR" }).first().click();
