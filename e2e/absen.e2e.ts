@@ -254,17 +254,29 @@ describe("attendance tab", () => {
     await frame.getByRole("link", { name: "Kembali ke ERP" }).click();
     await frame.getByText("Kontak Darurat").waitFor();
 
-    // A phone link is handed to the dialer; the ERP page and the app stay. Last in the journey:
+    // A phone link is handed to the dialer; the frame and the app stay. Last in the journey:
     // headless Chromium has no dialer and holds later input after it.
     // the sandboxed frame runs in a process of its own, with its own protocol session
     const erpFrame = page.frames().find((f) => f.url().includes("/show/ERP"))!;
     const cdp = await page.context().newCDPSession(erpFrame);
     await cdp.send("Page.enable");
     const requested: string[] = [];
+    const committed: { url: string; unreachableUrl?: string }[] = [];
+    let settled = false;
     cdp.on("Page.frameRequestedNavigation", (e) => requested.push(e.url));
+    cdp.on("Page.frameNavigated", (e) => committed.push({ url: e.frame.url, unreachableUrl: e.frame.unreachableUrl }));
+    cdp.on("Page.frameStoppedLoading", () => (settled = requested.length > 0));
+    const frameBefore = await frameEl.elementHandle();
     await frame.getByRole("link", { name: "Telepon 113" }).click();
     await expect.poll(() => requested).toEqual(["tel:113"]);
-    expect(frameUrl()).toBe(`${rig().origin}/show/ERP11`);
+    // Without a dialer the browser ends the navigation either where it was or, as the headless
+    // shell does some 20 ms after the tap, on its own error page for the link: wait until it ended.
+    await expect.poll(() => settled).toBe(true);
+    if (committed.length === 0) expect(frameUrl()).toBe(`${rig().origin}/show/ERP11`);
+    else expect(committed).toEqual([{ url: "chrome-error://chromewebdata/", unreachableUrl: "tel:113" }]);
+    // the app neither made a new frame nor sent this one elsewhere
+    await expect(page.evaluate((el) => document.querySelector("iframe.erp-frame") === el, frameBefore)).resolves.toBe(true);
+    await expect(frameEl.getAttribute("src")).resolves.toBe(`${rig().origin}/show/ERP11`);
     expect(page.url().startsWith(rig().origin)).toBe(true);
   });
 });
