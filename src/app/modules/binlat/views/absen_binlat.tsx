@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useController } from "../../../../ui/context";
+import { useController, useServices } from "../../../../ui/context";
+import { useArrived } from "../../../../ui/lazy_view";
 import { AbsenBinlatView } from "../bindings/binlat_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
-import { LazyMapView as MapView } from "../../../../ui/lazy_map";
+import { LazyMapView as MapView, preloadMap } from "../../../../ui/lazy_map";
 import type { TrainingKind } from "../controllers/binlat_controller";
 import { AbsenBinlat, LOKASI_GAGAL } from "../controllers/absen_binlat";
 import "./binlat.css";
@@ -33,6 +34,11 @@ export function arg(props: Record<string, unknown>, key: string): string {
 
 const MapBox = observer(function MapBox({ c }: { c: AbsenBinlat }) {
   const here = c.mapPosition;
+  // the map's code is asked for with the page, beside the fix; a fix that comes first waits for it
+  // a moment, as a screen does, rather than showing a fallback React then holds for 300 ms
+  const { clock } = useServices();
+  const mapHere = useArrived(0, MapView.loaded, preloadMap, clock);
+  const mapComing = <div className="center-fill"><div className="spinner spinner-small" /></div>;
   return (
     <div className="absen-binlat-map">
       {c.fixFailed ? (
@@ -44,8 +50,8 @@ const MapBox = observer(function MapBox({ c }: { c: AbsenBinlat }) {
           <div className="spinner spinner-small" />
         </div>
       ) : (
-        <Suspense fallback={<div className="center-fill"><div className="spinner spinner-small" /></div>}>
-          <MapView className="absen-binlat-mapview" center={here} zoom={16} markers={NO_MARKERS} ownPosition={here} />
+        <Suspense fallback={mapComing}>
+          {mapHere ? <MapView className="absen-binlat-mapview" center={here} zoom={16} markers={NO_MARKERS} ownPosition={here} /> : mapComing}
         </Suspense>
       )}
     </div>
