@@ -32,6 +32,31 @@ function videoTime(page: Page): Promise<number> {
 describe("training", () => {
   const rig = useRig();
 
+  it("a session's page whose map code is slow shows the fix, waits on a spinner, then draws the map when the code comes", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/map-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openTraining(page);
+    await tile(page, "Karate").click();
+    const list = topPage(page, "BinlatKarate");
+    await list.locator(".jadwal-card").first().waitFor();
+    await list.getByRole("button", { name: "HADIR" }).first().click();
+    const absen = topPage(page, "AbsenKarate");
+    await absen.getByRole("heading", { name: "Absen Binlat Karate" }).waitFor();
+    // the fix is in: its indicator is gone, the map's code is still held
+    await absen.getByRole("progressbar", { name: "Mencari lokasi" }).waitFor({ state: "detached", timeout: 10_000 });
+    await absen.locator(".absen-binlat-map .spinner").waitFor();
+    await expect(absen.locator(".map-view").count()).resolves.toBe(0);
+    release();
+    await absen.locator('.map-view[data-map-ready="yes"] [data-own-location="yes"]').waitFor({ timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
   it("karate: the schedule, a session's attendance page, and the fingerprint sends the session with the position", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
