@@ -82,7 +82,8 @@ describe("reports", () => {
     const list = topPage(page, "LaporanPatroli");
     await list.locator(".rpt-entry").nth(2).waitFor();
     await list.locator('.rpt-entry [data-phase="failed"]').first().waitFor();
-    await expect(list.locator('.rpt-entry').nth(0).locator('[data-phase="loaded"]').count()).resolves.toBe(1);
+    // the good photo may still be on its way when the broken one has already failed
+    await expect.poll(() => list.locator(".rpt-entry").nth(0).locator('[data-phase="loaded"]').count()).toBe(1);
     await expect(list.locator(".rpt-entry").nth(1).getByRole("img", { name: "Gambar tidak dapat dimuat" }).count()).resolves.toBe(1);
     await screenshot(page, "laporan-patroli-failed-photo");
 
