@@ -66,12 +66,14 @@ export type Binding = (services: AppServices, owner: number) => void;
 /**
  * The one factory of a screen's controller. "route": the registry keeps it for the route that
  * shows it (started when made, closed when the route leaves the stack), whether the route's
- * binding or the screen's view asks first. "view": each drawing of the view gets its own (a tab
- * made anew each time it is selected), started and closed with the view.
+ * binding or the screen's view asks first. "below": the same, kept for the route under the one
+ * that shows it, so it serves every visit of the screen until that route leaves. "view": each
+ * drawing of the view gets its own (a tab made anew each time it is selected), started and
+ * closed with the view.
  */
 export interface ControllerBinding<T extends object, A = Readonly<Record<string, unknown>>> {
   readonly cls: ControllerClass<T>;
-  readonly scope: "route" | "view";
+  readonly scope: "route" | "below" | "view";
   make(s: AppServices, args: A): T;
 }
 

@@ -50,6 +50,36 @@ function controllerFiles(): string[] {
   return [...controllers, ...files(join(SRC, "widget")).filter((p) => p.endsWith(".ts"))];
 }
 
+// A view gets its controller from the one hook and the controller's binding, never makes one itself.
+const VIEW_MAKES = [/\bnew \w+Controller\(/, /\buse(State|Memo)\(\(\) => new\b/, /\bregistry\.(put|lazyPut)\(/];
+
+/** The lines of a view's text that make a controller: by the rules above, or `new` of a class it imports from a controllers folder. */
+function controllersMade(text: string): string[] {
+  const fromControllers = [...text.matchAll(/^import \{([^}]*)\} from "[^"]*\/controllers\/[^"]*";/gm)].flatMap((m) =>
+    m[1]
+      .split(",")
+      .map((name) => name.trim())
+      .filter((name) => name !== "" && !name.startsWith("type "))
+      .map((name) => name.split(/\s+as\s+/).pop() as string),
+  );
+  const made = fromControllers.map((name) => new RegExp(`\\bnew ${name}\\(`));
+  return text.split("\n").filter((line) => [...VIEW_MAKES, ...made].some((rule) => rule.test(line)));
+}
+
+function viewFiles(): string[] {
+  const modules = join(SRC, "app/modules");
+  const views = readdirSync(modules).flatMap((m) => {
+    try {
+      return files(join(modules, m, "views"));
+    } catch {
+      return [];
+    }
+  });
+  // the hook itself is where a route's controller is put in the registry
+  const shared = [...files(join(SRC, "ui")), ...files(join(SRC, "widget"))].filter((p) => p.endsWith(".tsx") && !p.endsWith("ui/context.tsx"));
+  return [...views, ...shared];
+}
+
 describe("layering", () => {
   it("src/core uses no React and no browser API (the system clock lives only in clock.ts)", () => {
     expect(offenders(files(join(SRC, "core")), (p) => p.endsWith("clock.ts"))).toEqual([]);
@@ -75,6 +105,28 @@ describe("layering", () => {
     "await this.s.providers.checkin().getPola(id);",
   ])("the raw-reply rule catches %j", (line) => {
     expect(RAW_REPLY.some((rule) => rule.test(line))).toBe(true);
+  });
+
+  it("views make no controller: they get it from useController and its binding", () => {
+    const views = viewFiles();
+    expect(views.length).toBeGreaterThan(10);
+    const made = views.flatMap((p) => controllersMade(readFileSync(p, "utf8")).map((line) => `${relative(SRC, p)}: ${line.trim()}`));
+    expect(made).toEqual([]);
+  });
+
+  it.each([
+    "const [c] = useState(() => new ProfilController(s));",
+    "const show = useMemo(() => new Thing(clock), [clock]);",
+    "ref.current = s.registry.put(IzinController, () => make(s), owner);",
+    'import { SlideShow, SLIDE_MS } from "../controllers/slide_show";\nconst show = new SlideShow(clock, 3);',
+    'import { type X, Other as Show } from "../controllers/show";\nconst s = new Show(1);',
+  ])("the view rule catches %j", (text) => {
+    expect(controllersMade(text)).not.toEqual([]);
+  });
+
+  it("the view rule lets the hook, types and other objects be", () => {
+    const text = 'import { SLIDE_MS, type SlideShow } from "../controllers/slide_show";\nconst c = useController(AbsenScreen);\nconst r = new ResizeObserver(f);';
+    expect(controllersMade(text)).toEqual([]);
   });
 });
 

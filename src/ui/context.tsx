@@ -20,11 +20,19 @@ export function useRouteArgs(): RouteArgs {
   return useRoute()?.args ?? {};
 }
 
+/** The key of the route under `route` on the stack; `route`'s own when it is the bottom one. */
+function keyBelow(s: AppServices, route: Route<ScreenObject> | null): number | undefined {
+  const stack = s.navigator.stack;
+  const here = stack.findIndex((r) => r.key === route?.key);
+  return here > 0 ? stack[here - 1].key : route?.key;
+}
+
 /**
  * The screen's controller, from its one factory. A "route" controller is the live one of its class
  * (its route's binding may have made it already), else one made now, owned by this screen's route:
  * the registry starts it and closes it when the route leaves. A "view" controller is this drawing's
  * own: `onShow` each time the view is on screen, `onStart` once, `onClose` when it leaves.
+ * A "below" controller is owned by the route under this screen's route instead.
  * `args` are the screen's inputs (its props); the route's args when not given.
  */
 export function useController<T extends object, A = Readonly<Record<string, unknown>>>(b: ControllerBinding<T, A>, args?: A): T {
@@ -32,7 +40,8 @@ export function useController<T extends object, A = Readonly<Record<string, unkn
   const route = useRoute();
   const [c] = useState(() => {
     const input = args ?? ((route?.args ?? {}) as A);
-    return b.scope === "view" ? b.make(services, input) : services.registry.put(b.cls, () => b.make(services, input), route?.key);
+    if (b.scope === "view") return b.make(services, input);
+    return services.registry.put(b.cls, () => b.make(services, input), b.scope === "below" ? keyBelow(services, route) : route?.key);
   });
   const started = useRef(false);
   useEffect(() => {

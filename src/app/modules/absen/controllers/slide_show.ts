@@ -28,6 +28,16 @@ export class SlideShow {
     this.ticker = this.clock.every(SLIDE_INTERVAL_MS, () => this.next());
   }
 
+  /** Its view is on screen: the show runs. */
+  onShow(): void {
+    this.start();
+  }
+
+  /** Its view left: the show stops. */
+  onClose(): void {
+    this.stop();
+  }
+
   stop(): void {
     this.ticker?.cancel();
     this.settle?.cancel();

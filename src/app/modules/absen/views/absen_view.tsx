@@ -1,21 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useEffect, useMemo } from "react";
+import { useDeferredValue, useEffect, useRef } from "react";
 import { useController, useServices } from "../../../../ui/context";
-import { AbsenScreen } from "../bindings/absen_binding";
+import { AbsenScreen, SlideShowPart } from "../bindings/absen_binding";
 import { IconMenu } from "../../../../widget/iconmenu";
 import { AbsenController } from "../controllers/absen_controller";
-import { SlideShow, SLIDE_MS } from "../controllers/slide_show";
+import { SLIDE_MS } from "../controllers/slide_show";
 import { tilePicture, type TilePicture } from "./absen_tiles";
 import "./absen.css";
 
 const ContentSlides = observer(function ContentSlides({ images }: { images: string[] }) {
-  const { clock } = useServices();
-  // A new list from the server starts a new show.
-  const show = useMemo(() => new SlideShow(clock, images.length), [clock, images]);
-  useEffect(() => {
-    show.start();
-    return () => show.stop();
-  }, [show]);
+  const show = useController(SlideShowPart, { count: images.length });
   // The track holds a copy of the first image after the last, so the loop keeps sliding forward;
   // only the slide in view and its neighbours are drawn, each at its place on the track.
   return (
@@ -46,11 +40,20 @@ const InboxBadge = observer(function InboxBadge({ c }: { c: AbsenController }) {
   );
 });
 
+/** A number that changes whenever `list` is another list than at the last drawing. */
+function useListKey(list: readonly unknown[]): number {
+  const seen = useRef({ list, key: 0 });
+  if (seen.current.list !== list) seen.current = { list, key: seen.current.key + 1 };
+  return seen.current.key;
+}
+
 /** The content area: the server's slides, or the bundled picture while there are none. */
 const Content = observer(function Content({ c }: { c: AbsenController }) {
   // the slide show is drawn after the status strip and the tiles, never in their way
   const images = useDeferredValue(c.contentImages);
-  if (images.length > 0) return <ContentSlides images={images} />;
+  const showKey = useListKey(images);
+  // A new list from the server starts a new show.
+  if (images.length > 0) return <ContentSlides key={showKey} images={images} />;
   return (
     <div className="absen-no-content">
       <img src="images/pengumuman.png" alt="Pengumuman" />

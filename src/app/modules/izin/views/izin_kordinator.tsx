@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
 import { PromptSelect } from "../../../../ui/prompt_select";
-import { useRoute, useServices } from "../../../../ui/context";
+import { useController } from "../../../../ui/context";
+import { IzinKordinatorScreen } from "../bindings/izin_binding";
 import { PickerField, deviceTimeText } from "../../../../ui/picker_field";
 import {
   IzinController,
@@ -28,21 +29,9 @@ import { AlasanAndKirim, Heading, Label } from "./izin_parts";
 const MIN_DATE = dateInputValue(TANGGAL_PALING_AWAL);
 const MAX_DATE = dateInputValue(TANGGAL_PALING_AKHIR);
 
-/**
- * One controller serves every visit until home is rebuilt: it belongs to the screen under this one,
- * and leaving this screen empties the form.
- */
+/** Leaving this screen empties the form; the controller itself outlives the visit. */
 function useKordinatorController(): IzinController {
-  const s = useServices();
-  const route = useRoute();
-  const ref = useRef<IzinController | null>(null);
-  if (ref.current === null) {
-    const stack = s.navigator.stack;
-    const here = stack.findIndex((r) => r.key === route?.key);
-    const owner = here > 0 ? stack[here - 1].key : route?.key;
-    ref.current = s.registry.put(IzinController, () => new IzinController(s), owner);
-  }
-  const c = ref.current;
+  const c = useController(IzinKordinatorScreen);
   useEffect(() => () => c.leaveForm(), [c]);
   return c;
 }
