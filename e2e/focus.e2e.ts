@@ -69,6 +69,18 @@ function onOpener(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.hasAttribute("data-journey-opener") ?? false);
 }
 
+/**
+ * The control that has focus still has the tabindex it had before (`tabindex`) and its place in the
+ * Tab order: from the control before it, Tab lands on it again.
+ */
+async function expectInTabOrder(page: Page, control: Locator, tabindex: string | null, what: string): Promise<void> {
+  expect(await control.getAttribute("tabindex"), what).toBe(tabindex);
+  await page.keyboard.press("Shift+Tab");
+  await expect.poll(() => hasFocus(control)).toBe(false);
+  await page.keyboard.press("Tab");
+  await expect.poll(() => hasFocus(control), { message: `${what}: Tab reaches it` }).toBe(true);
+}
+
 /** Presses a control with the keyboard, as a switch or a screen reader does. */
 async function pressWithKeys(control: Locator): Promise<void> {
   await control.focus();
@@ -129,6 +141,30 @@ describe("focus follows the screens", () => {
     }
   });
 
+  it("a control given focus back keeps its place in the Tab order: opened twice with the keys, Tab reaches it again", async () => {
+    const page = await rig().newPage();
+    await signIn(page);
+    await closeNotice(page);
+    const controls = [
+      ["Izin", "/izin"],
+      ["Giat Pam", "/giatpam"],
+      ["Pesan Masuk", "PesanMasuk"],
+      ["BIODATA", "ProfilBiodata", "Profile"],
+    ] as const;
+    for (const [name, route, tab] of controls) {
+      if (tab) await openTab(page, tab);
+      const control = topPage(page, "/home").getByRole("button", { name, exact: true });
+      const tabindex = await control.getAttribute("tabindex");
+      for (const time of ["first", "second"]) {
+        await pressWithKeys(control);
+        await expect.poll(() => focusAt(page), { timeout: 10_000 }).toMatchObject({ route, on: "title" });
+        await pressWithKeys(topPage(page, route).getByRole("button", { name: "Kembali" }));
+        await expect.poll(() => hasFocus(control), { message: `${name}, ${time} time back` }).toBe(true);
+        await expectInTabOrder(page, control, tabindex, `${name}, ${time} time`);
+      }
+    }
+  });
+
   it("each tab selected has focus on itself, named by the tab; after a tap no ring shows", async () => {
     const page = await rig().newPage();
     await signIn(page);
@@ -172,6 +208,7 @@ describe("focus follows the screens", () => {
     await badgeField(page).fill("100001");
     await page.getByLabel("Password").fill("demo");
     const login = page.getByRole("button", { name: "LOGIN" });
+    const tabindex = await login.getAttribute("tabindex");
     await pressWithKeys(login);
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("overlay-busy") ?? false)).toBe(true);
     const dialog = openDialog(page);
@@ -180,6 +217,7 @@ describe("focus follows the screens", () => {
     await dialog.getByRole("button", { name: "Close" }).press("Enter");
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => hasFocus(login)).toBe(true);
+    await expectInTabOrder(page, login, tabindex, "LOGIN after the overlay and the dialog");
   });
 
   it("a stop screen, the whole run, has focus on its heading", async () => {

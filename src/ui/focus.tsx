@@ -121,12 +121,29 @@ class BrowserFocus implements FocusPage<HTMLElement> {
   }
 
   focus(el: HTMLElement): boolean {
-    // focusable by script from now on: a dialog that takes focus from it must be able to give it back
-    if (!el.hasAttribute("tabindex")) el.tabIndex = -1;
+    // A control keeps its own place in the Tab order. Anything else is made focusable by script for
+    // as long as it has focus, and left as it was once focus moves on: a dialog that takes focus from
+    // it gives it back to the body, and `lost` brings it back here.
+    const lent = !el.hasAttribute("tabindex") && !el.matches(FOCUSABLE);
+    if (lent) el.tabIndex = -1;
     el.focus({ preventScroll: true });
-    return this.doc.activeElement === el;
+    const took = this.doc.activeElement === el;
+    if (lent && !took) el.removeAttribute("tabindex");
+    if (lent && took) {
+      const left = () => {
+        // the window losing focus blurs it too, while it stays the page's focus
+        if (this.doc.activeElement === el) return;
+        el.removeEventListener("blur", left);
+        el.removeAttribute("tabindex");
+      };
+      el.addEventListener("blur", left);
+    }
+    return took;
   }
 }
+
+/** What takes focus of itself, without a tabindex. */
+const FOCUSABLE = "button, a[href], area[href], input, select, textarea, summary, iframe, [contenteditable]:not([contenteditable='false'])";
 
 /** A long list draws its rows a frame or two after it shows again; a control in one is waited for. */
 const GIVE_UP_AFTER_FRAMES = 12;
