@@ -92,6 +92,7 @@ export async function main(): Promise<void> {
     // as on a phone: without the flag, DevTools has every React page parse React DOM twice
     browser = await launchChromium({ fakeVideo: writeQrVideo() }, [AS_ON_A_PHONE_JS_FLAGS]);
     const b = browser;
+    b.once("disconnected", () => console.log("  the browser went away"));
     const env: BenchEnv = {
       browser: b,
       appOrigin: app.url,
@@ -132,6 +133,8 @@ export async function main(): Promise<void> {
     console.log(`written to ${RESULTS_FILE}`);
   } finally {
     for (const close of closers.reverse()) await close();
+    // its end is no longer news
+    browser?.removeAllListeners("disconnected");
     await browser?.close();
     await app?.close();
     await reference?.close();

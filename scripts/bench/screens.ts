@@ -57,7 +57,10 @@ async function screenRun(env: BenchEnv): Promise<Run> {
   await page.addInitScript(TAP_PROBE);
   await atFullSpeed(page, underWay, () => signInPastNotice(page));
   const run: Run = { drawn: new Map(), taps: [], failed: [] };
+  let at = "sign-in";
+  page.once("crash", () => console.log(`  the page crashed at: ${at}`));
   for (const s of MEASURED) {
+    at = s.name;
     try {
       await atFullSpeed(page, underWay, async () => {
         await backHome(page);
