@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, useRig } from "./rig";
-import { collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
+import { collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, signInPastNotice, tile, topPage, holdRequests } from "./steps";
 
 const MEMBER = "1234";
 
@@ -35,12 +35,7 @@ describe("training", () => {
   it("a session's page whose map code is slow shows the fix, waits on a spinner, then draws the map when the code comes", async () => {
     const page = await rig().newPage();
     const pageErrors = collectErrors(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/map-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/map-[^/]*\.js$/);
     await openTraining(page);
     await tile(page, "Karate").click();
     const list = topPage(page, "BinlatKarate");
@@ -249,12 +244,7 @@ describe("training", () => {
     await screenshot(page, "binlat-video-list");
 
     // The first stream is held back so the preparing state can be seen.
-    let release = (): void => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route("**/storage/video/**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/storage/video/**");
     await rows.nth(1).locator(".video-row-main").click();
     const preparing = screen.getByRole("progressbar", { name: "Memuat video" });
     await preparing.waitFor();

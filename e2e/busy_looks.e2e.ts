@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { badgeField, openApp, screenshot, signIn, useRig } from "./rig";
-import { choosePhoto, closeNotice, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage } from "./steps";
+import { choosePhoto, closeNotice, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, tile, topPage, holdRequests } from "./steps";
 
 /** A tap must show that it was heard within this, measured in the page from the click to the frame that draws it. */
 const HEARD_MS = 100;
@@ -134,15 +134,7 @@ describe("one sign-in per LOGIN", () => {
   const rig = useRig();
 
   /** The page's own form, before the interface code has run: held until the returned call. */
-  async function holdInterfaceCode(page: Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/app_root-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
+  const holdInterfaceCode = (page: Page) => holdRequests(page, /\/assets\/app_root-[^/]*\.js$/);
 
   /** Home is on screen with one notice; closing it leaves no second one. */
   async function oneNotice(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, signIn, useRig } from "./rig";
-import { closeNoticeIfShown, collectCodeRequests, collectErrors, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
+import { closeNoticeIfShown, collectCodeRequests, collectErrors, openDialog, pressInDialog, signInPastNotice, tile, topPage, holdRequests } from "./steps";
 
 const MEMBER = "1234";
 
@@ -185,12 +185,7 @@ describe("check-in and check-out", () => {
   it.each([412, 360])("at %i px the form comes before the map: the button takes a tap while the map library is on its way", async (width) => {
     const page = await rig().newPage();
     await page.setViewportSize({ width, height: 915 });
-    let release = () => undefined as void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/leaflet-src-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/leaflet-src-[^/]*\.js$/);
     await signIn(page, "100001");
     await openFromTile(page, "Check-In", "Absen Masuk");
     const screen = topPage(page, "/checkin");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signIn, useRig } from "./rig";
-import { closeNotice, openTab, tile, topPage } from "./steps";
+import { closeNotice, openTab, tile, topPage, holdRequests } from "./steps";
 
 // Runs before the app: notes every screen section that ever showed the spinner of code still coming.
 const CODE_SPINNER_PROBE = `(() => {
@@ -79,13 +79,8 @@ describe("opening screens whose code came ahead", () => {
   it("a screen whose code is slow keeps home in front for a moment, then shows its spinner, then the screen", async () => {
     const page = await rig().newPage();
     await page.addInitScript(CODE_SPINNER_PROBE);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     // Giat Pam's screen code is held back until the spinner has been seen
-    await page.route(/\/assets\/giatpam_view-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/giatpam_view-[^/]*\.js$/);
     await signIn(page);
     await closeNotice(page);
     await tile(page, "Giat Pam").click();
@@ -116,12 +111,7 @@ describe("device code that comes ahead", () => {
 
   it("the scanner is drawn at once, busy while its code is on its way; Batal then sends nothing, and a later scan works", async () => {
     const page = await rig().newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/qr-scanner[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/qr-scanner[^/]*\.js$/);
     await signIn(page);
     await closeNotice(page);
     await tile(page, "Patroli").click();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phoneToday } from "./browser";
 import { PHONE, badgeField, launchChromium, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
-import { closeNotice, collectErrors, collectPolicyViolations, signInPastNotice } from "./steps";
+import { closeNotice, collectErrors, collectPolicyViolations, signInPastNotice, holdRequests } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -122,15 +122,7 @@ describe("start-up and sign-in", () => {
   });
 
   /** Holds the interface code back until the returned function is called. */
-  async function holdInterfaceCode(page: Page): Promise<() => void> {
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/app_root-[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
+  const holdInterfaceCode = (page: Page) => holdRequests(page, /\/assets\/app_root-[^/]*\.js$/);
 
   const takenOver = (page: Page) => page.locator("#start-form").waitFor({ state: "detached" });
 

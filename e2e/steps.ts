@@ -5,6 +5,17 @@ import type { Locator, Page } from "playwright-core";
 import { ARTIFACTS_DIR } from "../scripts/make_y4m";
 import { signIn } from "./sign_in";
 
+/** Holds back the requests whose address matches `url` (a script, a stream) until the returned function is called. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The dialog on screen. */
 export function openDialog(page: Page): Locator {
   return page.locator("dialog[open]");

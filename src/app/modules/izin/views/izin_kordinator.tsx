@@ -1,14 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Scaffold } from "../../../../ui/app_bar";
-import { PromptSelect } from "../../../../ui/prompt_select";
 import { useController } from "../../../../ui/context";
 import { IzinKordinatorScreen } from "../bindings/izin_binding";
 import { PickerField, deviceTimeText } from "../../../../ui/picker_field";
 import {
   IzinController,
   KATEGORI_IZIN,
-  PILIH_JENIS_IZIN,
   TANGGAL_PALING_AKHIR,
   TANGGAL_PALING_AWAL,
   withJam,
@@ -24,7 +21,7 @@ import {
   type CalendarDate,
   type TimeOfDay,
 } from "../controllers/izin_values";
-import { AlasanAndKirim, Heading, Label } from "./izin_parts";
+import { AlasanAndKirim, IzinForm, Label } from "./izin_parts";
 
 const MIN_DATE = dateInputValue(TANGGAL_PALING_AWAL);
 const MAX_DATE = dateInputValue(TANGGAL_PALING_AKHIR);
@@ -101,23 +98,17 @@ const KindForm = observer(function KindForm({ c }: { c: IzinController }) {
 export const IzinKordinator = observer(function IzinKordinator() {
   const c = useKordinatorController();
   return (
-    <div className="izin-screen">
-      <Scaffold title="Izin Karyawan">
-        <div className="izin-form">
-          <Heading />
-          <Label htmlFor="izin-kategori">Jenis Izin :</Label>
-          <PromptSelect
-            id="izin-kategori"
-            className="izin-select"
-            prompt={PILIH_JENIS_IZIN}
-            options={KATEGORI_IZIN}
-            chosen={(KATEGORI_IZIN as readonly string[]).indexOf(c.kind)}
-            onChoose={(i) => c.chooseKategori(KATEGORI_IZIN[i])}
-          />
-          <KindForm c={c} />
-        </div>
-      </Scaffold>
-    </div>
+    <IzinForm
+      title="Izin Karyawan"
+      jenis={{
+        id: "izin-kategori",
+        options: KATEGORI_IZIN,
+        chosen: (KATEGORI_IZIN as readonly string[]).indexOf(c.kind),
+        onChoose: (i) => c.chooseKategori(KATEGORI_IZIN[i]),
+      }}
+    >
+      <KindForm c={c} />
+    </IzinForm>
   );
 });
 

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { Scaffold } from "../../../../ui/app_bar";
 import { PromptSelect, choiceById } from "../../../../ui/prompt_select";
 import { useController } from "../../../../ui/context";
 import { IzinScreen } from "../bindings/izin_binding";
-import { JENIS_IZIN, PILIH_JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
-import { AlasanAndKirim, Heading, Label } from "./izin_parts";
+import { JENIS_IZIN, PILIH_SHIFT_JAGA } from "../controllers/izin_controller";
+import { AlasanAndKirim, IzinForm, Label } from "./izin_parts";
 
 const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
 
@@ -12,30 +11,24 @@ const SHOWN_KINDS = JENIS_IZIN.map((k) => k.shown);
 export const IzinView = observer(function IzinView() {
   const c = useController(IzinScreen);
   return (
-    <div className="izin-screen">
-      <Scaffold title="Izin">
-        <div className="izin-form">
-          <Heading />
-          <Label htmlFor="izin-jenis">Jenis Izin :</Label>
-          <PromptSelect
-            id="izin-jenis"
-            className="izin-select"
-            prompt={PILIH_JENIS_IZIN}
-            options={SHOWN_KINDS}
-            chosen={JENIS_IZIN.findIndex((k) => k.sent === c.kind)}
-            onChoose={(i) => c.chooseJenisIzin(SHOWN_KINDS[i])}
-          />
-          <Label htmlFor="izin-shift">Pilih Shift :</Label>
-          <PromptSelect
-            id="izin-shift"
-            className="izin-select"
-            prompt={PILIH_SHIFT_JAGA}
-            {...choiceById(c.shiftNames, c.shiftIds, c.shiftId, (name) => c.chooseShift(name))}
-          />
-          <AlasanAndKirim c={c} />
-        </div>
-      </Scaffold>
-    </div>
+    <IzinForm
+      title="Izin"
+      jenis={{
+        id: "izin-jenis",
+        options: SHOWN_KINDS,
+        chosen: JENIS_IZIN.findIndex((k) => k.sent === c.kind),
+        onChoose: (i) => c.chooseJenisIzin(SHOWN_KINDS[i]),
+      }}
+    >
+      <Label htmlFor="izin-shift">Pilih Shift :</Label>
+      <PromptSelect
+        id="izin-shift"
+        className="izin-select"
+        prompt={PILIH_SHIFT_JAGA}
+        {...choiceById(c.shiftNames, c.shiftIds, c.shiftId, (name) => c.chooseShift(name))}
+      />
+      <AlasanAndKirim c={c} />
+    </IzinForm>
   );
 });
 

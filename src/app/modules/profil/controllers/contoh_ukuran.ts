@@ -17,38 +17,29 @@ const rows = (text: string): string[][] =>
     .split("\n")
     .map((line) => line.trim().split(/\s+/));
 
+// The two shirts differ only in the sleeve and armhole columns, so they share one table.
+// Columns: size, chest, back length, PDH sleeve, PDH armhole, PDL sleeve, PDL armhole, shoulders, neck.
 // The 10XL shirts keep 9XL's back length (and the PDL shirt its sleeve): that is the company's chart.
-const PDH_SHIRT = rows(`
-S 52 70 24 19 42 42
-M 54 72 25 19 44 42
-L 57 74 27 20 46 44
-XL 60 76 28 20 48 44
-2XL 63 78 29 21 50 46
-3XL 66 80 30 21 52 46
-4XL 68 82 31 22 54 48
-5XL 70 84 32 22 56 48
-6XL 72 86 33 23 58 50
-7XL 74 88 34 23 60 50
-8XL 76 90 35 24 62 52
-9XL 78 92 36 24 64 52
-10XL 80 92 37 25 66 53
+const SHIRTS = rows(`
+S 52 70 24 19 58 15 42 42
+M 54 72 25 19 60 15 44 42
+L 57 74 27 20 61 16 46 44
+XL 60 76 28 20 62 16 48 44
+2XL 63 78 29 21 63 17 50 46
+3XL 66 80 30 21 64 17 52 46
+4XL 68 82 31 22 65 18 54 48
+5XL 70 84 32 22 66 18 56 48
+6XL 72 86 33 23 67 19 58 50
+7XL 74 88 34 23 68 19 60 50
+8XL 76 90 35 24 69 20 62 52
+9XL 78 92 36 24 70 20 64 52
+10XL 80 92 37 25 70 21 66 53
 `);
 
-const PDL_SHIRT = rows(`
-S 52 70 58 15 42 42
-M 54 72 60 15 44 42
-L 57 74 61 16 46 44
-XL 60 76 62 16 48 44
-2XL 63 78 63 17 50 46
-3XL 66 80 64 17 52 46
-4XL 68 82 65 18 54 48
-5XL 70 84 66 18 56 48
-6XL 72 86 67 19 58 50
-7XL 74 88 68 19 60 50
-8XL 76 90 69 20 62 52
-9XL 78 92 70 20 64 52
-10XL 80 92 70 21 66 53
-`);
+/** One shirt's chart from the shared rows: `sleeve` is where its two sleeve columns start. */
+const shirtRows = (sleeve: 3 | 5): string[][] => SHIRTS.map((r) => [...r.slice(0, 3), ...r.slice(sleeve, sleeve + 2), ...r.slice(7)]);
+const PDH_SHIRT = shirtRows(3);
+const PDL_SHIRT = shirtRows(5);
 
 const TROUSERS = rows(`
 S 35 45 32 29.5 21 103
