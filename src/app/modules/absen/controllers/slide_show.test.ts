@@ -33,6 +33,19 @@ describe("content slide show", () => {
     expect(show.current).toBe(1);
   });
 
+  it("runs while its view is on screen: shown again it keeps one ticker, closed it leaves no timer", () => {
+    const clock = new FakeClock();
+    const show = new SlideShow(clock, 2);
+    show.onShow();
+    show.onShow();
+    clock.advance(SLIDE_INTERVAL_MS);
+    expect(show.index).toBe(1);
+    show.onClose();
+    expect(clock.pending).toBe(0);
+    clock.advance(SLIDE_INTERVAL_MS * 2);
+    expect(show.index).toBe(1);
+  });
+
   it.each([0, 1])("with %i image(s) it stays still", (count) => {
     const { clock, at } = started(count);
     clock.advance(SLIDE_INTERVAL_MS * 3);
