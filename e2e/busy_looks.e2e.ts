@@ -65,12 +65,15 @@ describe("a tap that waits shows it at once", () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
     await signInAndCloseNotice(page);
-    await rig().control.fault({ method: "GET", path: "/Flutter/cekAktualisasi/", delayMs: 1500, times: 1 });
+    // the check is held until the second tap is in, however slow the machine is
+    const release = await holdRequests(page, /\/Flutter\/cekAktualisasi\//);
     const button = homeTile(page, name);
     expect(await tapToBusy(button)).toBeLessThan(HEARD_MS);
     if (name === "Check-In") await screenshot(page, "tile-busy-412");
     // locked: a second tap asks nothing more
     await button.click();
+    await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
+    release();
     await topPage(page, route).waitFor();
     expect(await rig().control.requestsTo("/Flutter/cekAktualisasi/", "GET")).toHaveLength(1);
     await expect.poll(() => button.getAttribute("aria-busy")).toBeNull();
