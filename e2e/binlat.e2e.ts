@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { JAKARTA, screenshot, useRig } from "./rig";
-import { collectCodeRequests, collectErrors, collectPolicyViolations, holdPositionFixes, openDialog, pressInDialog, signInPastNotice, tile, topPage, holdRequests } from "./steps";
+import { collectCodeRequests, collectErrors, collectPolicyViolations, expectHolds, holdPositionFixes, holdRequests, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -261,9 +261,8 @@ describe("training", () => {
     await screen.getByRole("button", { name: "Jeda", exact: true }).click();
     await page.waitForFunction(() => document.querySelector("video")?.paused === true);
     const stopped = await videoTime(page);
-    // Still, a little later.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
-    await expect(videoTime(page)).resolves.toBe(stopped);
+    // Still, for a while.
+    await expectHolds(() => videoTime(page), stopped, 600);
     await expect(rows.nth(1).getAttribute("data-playing")).resolves.toBe("no");
     await screen.getByRole("button", { name: "Putar", exact: true }).waitFor();
     await screenshot(page, "binlat-video-paused");

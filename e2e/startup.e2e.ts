@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phoneToday } from "./browser";
 import { PHONE, badgeField, launchChromium, openApp, screenshot, signIn, submitSignIn, useRig } from "./rig";
-import { closeNotice, collectErrors, collectPolicyViolations, signInPastNotice, holdRequests } from "./steps";
+import { closeNotice, collectErrors, collectPolicyViolations, expectHolds, goBackHandled, holdRequests, signInPastNotice } from "./steps";
 
 /** The title of the dialog on top, or null. */
 async function dialogTitle(page: Page): Promise<string | null> {
@@ -393,22 +393,21 @@ describe("the back gesture", () => {
     await signIn(page, "100001");
     // the notice dialog is one that the gesture must not close; it comes after the home shell
     await page.getByRole("dialog").waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+    const dialogs = () => page.getByRole("dialog").count();
+    await goBackHandled(page);
+    await expectHolds(dialogs, 1, 300);
     await closeNoticeToTab(page);
     await page.getByRole("button", { name: "Pesan Masuk" }).click();
     await page.getByRole("heading", { name: "Pesan Masuk" }).waitFor();
-    await page.goBack();
+    await goBackHandled(page);
     await page.getByRole("button", { name: "Check-In" }).waitFor();
-    await expect(page.getByRole("heading", { name: "Pesan Masuk" }).count()).resolves.toBe(0);
+    await expect.poll(() => page.getByRole("heading", { name: "Pesan Masuk" }).count()).toBe(0);
 
     await rig().control.fault({ method: "GET", path: "/Flutter/cekAktualisasi/", status: 200, body: '{"success":false,"message":"Lengkapi data diri"}', contentType: "application/json" });
     await page.getByRole("button", { name: "Check-In" }).click();
     expect(await dialogTitle(page)).toBe("Belum Aktualisasi");
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await expect(page.getByRole("dialog").count()).resolves.toBe(1);
+    await goBackHandled(page);
+    await expectHolds(dialogs, 1, 300);
   });
 
   it("a press that slides off a tile shrinks it and runs nothing", async () => {
@@ -419,13 +418,12 @@ describe("the back gesture", () => {
     const box = (await tile.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(200);
-    const pressed = (await tile.boundingBox())!;
-    expect(pressed.width).toBeLessThan(box.width);
+    const width = async () => (await tile.boundingBox())!.width;
+    await expect.poll(width).toBeLessThan(box.width);
     await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect((await tile.boundingBox())!.width).toBeCloseTo(box.width, 0);
-    await expect(page.getByRole("heading", { name: "Pesan Masuk" }).count()).resolves.toBe(0);
+    // back to its size: the release has been handled; then nothing opens
+    await expect.poll(async () => Math.abs((await width()) - box.width)).toBeLessThan(0.5);
+    await expectHolds(() => page.getByRole("heading", { name: "Pesan Masuk" }).count(), 0, 300);
   });
 });

@@ -260,3 +260,37 @@ export async function signInPastNotice(page: Page, badge?: string): Promise<void
   await signIn(page, badge);
   await closeNotice(page);
 }
+
+/**
+ * For a "nothing happens" step, once what proves the event was handled has been waited on: `read`
+ * keeps giving `expected` for `ms`, read again and again rather than once at the end.
+ */
+export async function expectHolds<T>(read: () => Promise<T>, expected: T, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const now = await read();
+    if (!Object.is(now, expected)) throw new Error(`expected ${String(expected)} to hold for ${ms} ms, read ${String(now)}`);
+    if (Date.now() >= end) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * The browser's back (the phone's gesture), taken once the app's guard entry is on top of the
+ * history; resolves when the app has handled the step back: the popstate reached it and, with
+ * something still open, it has put its guard back.
+ */
+export async function goBackHandled(page: Page): Promise<void> {
+  const guarded = () => (history.state as { orvGuard?: unknown } | null)?.orvGuard != null;
+  await page.waitForFunction(guarded);
+  await page.evaluate(() => {
+    const w = window as { stepBackSeen?: boolean };
+    w.stepBackSeen = false;
+    // added after the app's own listener, so it runs once the app has handled the step
+    addEventListener("popstate", () => (w.stepBackSeen = true), { once: true });
+  });
+  await page.goBack();
+  await page.waitForFunction(
+    () => (window as { stepBackSeen?: boolean }).stepBackSeen === true && (history.state as { orvGuard?: unknown } | null)?.orvGuard != null,
+  );
+}
