@@ -198,7 +198,7 @@ describe("attendance tab", () => {
     await screenshot(page, "absen-inbox-empty");
     await d.getByRole("button", { name: "Close" }).click();
     await page.locator('section[data-route="/home"]').waitFor();
-    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect.poll(() => page.locator("section.page").count()).toBe(1);
     await expect.poll(() => rig().control.requestsTo("/Flutter/absen/").then((r) => r.length)).toBe(homeRequests + 1);
   });
 

@@ -210,7 +210,7 @@ describe("training", () => {
     // Not dismissed by Escape (the back gesture) or a tap outside.
     await page.keyboard.press("Escape");
     await page.mouse.click(5, 5);
-    await expect(openDialog(page).count()).resolves.toBe(1);
+    await expectHolds(() => openDialog(page).count(), 1, 300);
     await pressInDialog(page, "Close");
     await topPage(page, "/home").waitFor();
     await expect(page.locator("section.page").count()).resolves.toBe(1);
@@ -283,7 +283,7 @@ describe("training", () => {
 
     // Leaving releases the player.
     await screen.getByRole("button", { name: "Kembali" }).click();
-    await expect(page.locator("video").count()).resolves.toBe(0);
+    await expect.poll(() => page.locator("video").count()).toBe(0);
     expect(refusals).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

@@ -86,7 +86,7 @@ describe("guard activity log", () => {
     // CLOSE: the form and the log go, back to the attendance tab.
     await form(page).getByRole("button", { name: "CLOSE" }).click();
     await topPage(page, "/home").waitFor();
-    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect.poll(() => page.locator("section.page").count()).toBe(1);
   });
 
   it.each([

@@ -256,7 +256,7 @@ describe("reports", () => {
 
     await list.getByRole("button", { name: "Kembali" }).click();
     await topPage(page, "/home").waitFor();
-    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect.poll(() => page.locator("section.page").count()).toBe(1);
   });
 
   it("5,000 attendance records: only the entries in view are built while scrolling to the end", async () => {

@@ -36,7 +36,7 @@ describe("a failing screen does not blank the app", () => {
     await expect.poll(() => reports.length).toBe(1);
     await failed.getByRole("button", { name: "Kembali ke Beranda" }).click();
     await topPage(page, "/home").waitFor();
-    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect.poll(() => page.locator("section.page").count()).toBe(1);
     await expect(page.getByText("PT. KALVERA", { exact: true }).isVisible()).resolves.toBe(true);
     expect(reports).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -213,7 +213,7 @@ describe("pay", () => {
 
     await filter.getByRole("button", { name: "Kembali" }).click();
     await topPage(page, "/home").waitFor();
-    await expect(openDialog(page).count()).resolves.toBe(0);
+    await expect.poll(() => openDialog(page).count()).toBe(0);
     await tile(page, "DATE").click();
     await expect(openDialog(page).locator(".picker-field-text").textContent()).resolves.toBe(shown);
 
@@ -226,7 +226,7 @@ describe("pay", () => {
     await expect(page.evaluate(`document.querySelector(".snackbar").matches(":popover-open")`)).resolves.toBe(true);
     await screenshot(page, "slipgaji-period-refused");
     await openDialog(page).getByRole("button", { name: "Close" }).click();
-    await expect(openDialog(page).count()).resolves.toBe(0);
+    await expect.poll(() => openDialog(page).count()).toBe(0);
     expect(errors).toEqual([]);
     expect(violations).toEqual([]);
   });
@@ -249,7 +249,7 @@ describe("pay", () => {
     await openDialog(page).getByRole("heading", { name: "Slip Gaji Belum Tersedia" }).waitFor();
     await openDialog(page).getByRole("button", { name: "Close" }).click();
     await topPage(page, "/home").waitFor();
-    await expect(openDialog(page).count()).resolves.toBe(0);
+    await expect.poll(() => openDialog(page).count()).toBe(0);
     expect(errors).toEqual([]);
     expect(violations).toEqual([]);
   });

@@ -163,7 +163,7 @@ describe("backup and rolling check-in", () => {
       await screenshot(page, "picker-hint-412");
     }
     await search.fill("pos cadangan 600");
-    await expect(sheet.getByText("Tidak ditemukan", { exact: true }).count()).resolves.toBe(0);
+    await expect.poll(() => sheet.getByText("Tidak ditemukan", { exact: true }).count()).toBe(0);
     await sheet.getByRole("button", { name: "Pos Cadangan 600", exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     const shift = screen.getByLabel("PILIH JADWAL TUGAS :");
@@ -183,7 +183,7 @@ describe("backup and rolling check-in", () => {
     // With the picker gone, back closes the screen as before.
     await page.goBack();
     await topPage(page, "/home").waitFor();
-    await expect(page.locator("section.page").count()).resolves.toBe(1);
+    await expect.poll(() => page.locator("section.page").count()).toBe(1);
     expect(await rig().control.requestsTo("/Flutter/getPola/", "GET")).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
