@@ -190,6 +190,9 @@ export function timelineRows(prefix: string, timelines: Array<Record<string, num
   });
 }
 
+/** the signed-in start at most this many times the empty page's */
+const SIGNED_IN_RATIO_BUDGET = 1.8;
+
 /**
  * The start a guard makes every shift: a signed-in phone, cold, to the attendance tab usable; the
  * median of its ratios to the empty page of the same pair (the start-up measurement runs it), and
@@ -198,7 +201,7 @@ export function timelineRows(prefix: string, timelines: Array<Record<string, num
 export function signedInRows(pairs: number, starts: Array<{ ms: number; ratio: number; timeline: Record<string, number> }>): Row[] {
   return [
     row("signed-in start: attendance tab usable", "ms", starts.map((x) => x.ms)),
-    row(`signed-in start: attendance tab usable / empty page (median of ${pairs} pairs)`, "ratio", starts.map((x) => x.ratio), 2.0),
+    row(`signed-in start: attendance tab usable / empty page (median of ${pairs} pairs)`, "ratio", starts.map((x) => x.ratio), SIGNED_IN_RATIO_BUDGET),
     ...timelineRows("signed-in start", starts.map((x) => x.timeline)),
   ];
 }
