@@ -49,6 +49,15 @@ describe("the table", () => {
     expect(table[2]).toMatch(/^over .* 150\.0 KB .* 1\.0 KB .* 200\.0 KB .*OVER \(<= 150\.0 KB\)$/);
     expect(table[3]).toMatch(/^no budget .* 20 ms .* 10 ms .* 30 ms\s*$/);
   });
+
+  test("tells a row without samples as not measured, never as within budget", () => {
+    const r = row("lost", "ms", [], 200);
+    expect(r.notMeasured).toBe(true);
+    expect(JSON.parse(JSON.stringify(r))).toMatchObject({ median: null, samples: [], budget: { max: 200 } });
+    const line = formatTable([r]).split("\n")[1];
+    expect(line).toMatch(/^lost .*not measured .*\(<= 200 ms\)$/);
+    expect(line).not.toMatch(/ok|OVER/);
+  });
 });
 
 describe("total blocking time", () => {

@@ -39,6 +39,10 @@ export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_00
 /** how long no request may be under way before a held reply is let go */
 const QUIET_MS = 200;
 
+/** Said when the page's idle callbacks stop coming (seen after a screen with a frame of its own). */
+export const NEVER_IDLE = "the page's main thread never went idle";
+const IDLE_TIMEOUT_MS = 15_000;
+
 /** Waits until no other request has been under way for a while and the page's main thread is idle. */
 export async function settled(page: Page, underWay: () => number): Promise<void> {
   const end = Date.now() + 60_000;
@@ -49,7 +53,15 @@ export async function settled(page: Page, underWay: () => number): Promise<void>
     await new Promise((r) => setTimeout(r, 20));
   }
   // twice: the first idle moment may come just before a task the last reply queued
-  await page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))");
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(NEVER_IDLE)), IDLE_TIMEOUT_MS);
+  });
+  try {
+    await Promise.race([page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))"), stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The page's requests under way (those `counted`), counted from now. */

@@ -3,6 +3,7 @@
 //   BENCH_PAIRS=N (default and least 15) start-up pairs: the app, then the empty page, N times.
 //   BENCH_RUNS=N (default and least 7) runs of the other measurements.
 //   BENCH_ONLY=text runs only the measurements whose name contains it.
+//   BENCH_TRACE=1 names each screen as the screen runs reach it.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
@@ -90,16 +91,30 @@ export async function main(): Promise<void> {
     app = await startDemoServer({ port: 0, staticDir: DIST_DIR });
     reference = await startDemoServer({ port: 0, staticDir: referenceDir });
     // as on a phone: without the flag, DevTools has every React page parse React DOM twice
-    browser = await launchChromium({ fakeVideo: writeQrVideo() }, [AS_ON_A_PHONE_JS_FLAGS]);
-    const b = browser;
-    b.once("disconnected", () => console.log("  the browser went away"));
+    const launch = async (): Promise<Browser> => {
+      const b = await launchChromium({ fakeVideo: writeQrVideo() }, [AS_ON_A_PHONE_JS_FLAGS]);
+      b.once("disconnected", () => console.log("  the browser went away"));
+      return b;
+    };
+    browser = await launch();
+    let relaunches = 0;
     const env: BenchEnv = {
-      browser: b,
+      get browser() {
+        return browser!;
+      },
       appOrigin: app.url,
       referenceOrigin: reference.url,
       runs,
       pairs,
-      coldPage: (origin) => slowedColdPage(b, origin),
+      async coldPage(origin) {
+        // a browser that crashed is replaced; what it was measuring is told as not measured
+        if (!browser!.isConnected()) {
+          browser = await launch();
+          relaunches++;
+          console.log("  a new browser goes on");
+        }
+        return slowedColdPage(browser!, origin);
+      },
       atEnd(close) {
         closers.push(close);
       },
@@ -117,6 +132,7 @@ export async function main(): Promise<void> {
     console.log(`\n${formatTable(rows)}\n`);
     const wholeS = (Date.now() - started) / 1000;
     console.log(`whole run: ${wholeS.toFixed(0)} s${only ? "" : ` (${wholeS <= RUN_BUDGET_S ? "ok" : "OVER"}, <= ${RUN_BUDGET_S} s)`}`);
+    if (relaunches > 0) console.log(`the browser crashed and was started again ${relaunches} time(s)`);
     mkdirSync(resolve(RESULTS_FILE, ".."), { recursive: true });
     const result = {
       date: new Date().toISOString(),
@@ -127,6 +143,8 @@ export async function main(): Promise<void> {
       runs,
       pairs,
       load: loadavg().map((x) => Number(x.toFixed(2))),
+      browserRelaunches: relaunches,
+      wholeRunS: Number(wholeS.toFixed(0)),
       rows,
     };
     writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);

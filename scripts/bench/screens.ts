@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { SCREENS, type Screen } from "../../e2e/screens";
 import { backHome, closeNoticeIfShown, openTab, signInPastNotice, topPage } from "../../e2e/steps";
-import { atFullSpeed, type BenchEnv, type Measurement, requestsUnderWay } from "./env";
+import { atFullSpeed, type BenchEnv, type Measurement, NEVER_IDLE, requestsUnderWay } from "./env";
 import { row, type Row } from "./stats";
 import { arm, interactions, TAP_PROBE, tapToDrawn, type TapTarget } from "./tap_probe";
 
@@ -42,8 +42,14 @@ interface Run {
   failed: string[];
 }
 
-/** One signed-in cold phone that opens every screen once, the leading steps at full speed. */
-async function screenRun(env: BenchEnv): Promise<Run> {
+interface Phone {
+  page: Page;
+  underWay: () => number;
+  crashed: boolean;
+}
+
+/** A signed-in cold phone, its notice closed, the steps at full speed. */
+async function signedInPhone(env: BenchEnv): Promise<Phone> {
   const page = await env.coldPage(env.appOrigin);
   // the app's own: a frame's request (the emergency plan's page) may stay open long after it is gone
   const underWay = requestsUnderWay(page, (r) => {
@@ -54,13 +60,27 @@ async function screenRun(env: BenchEnv): Promise<Run> {
       return false;
     }
   });
+  const phone: Phone = { page, underWay, crashed: false };
+  page.once("crash", () => {
+    phone.crashed = true;
+  });
   await page.addInitScript(TAP_PROBE);
   await atFullSpeed(page, underWay, () => signInPastNotice(page));
+  return phone;
+}
+
+const isGone = (phone: Phone, env: BenchEnv) => phone.crashed || phone.page.isClosed() || !env.browser.isConnected();
+
+/**
+ * One run that opens every screen once. When the page or the browser dies under a screen, that
+ * screen is not measured and a new signed-in phone (a new browser if need be) goes on from the next.
+ */
+async function screenRun(env: BenchEnv): Promise<Run> {
   const run: Run = { drawn: new Map(), taps: [], failed: [] };
-  let at = "sign-in";
-  page.once("crash", () => console.log(`  the page crashed at: ${at}`));
+  let phone = await signedInPhone(env);
   for (const s of MEASURED) {
-    at = s.name;
+    const { page, underWay } = phone;
+    if (process.env.BENCH_TRACE) console.log(`  ${s.name}`);
     try {
       await atFullSpeed(page, underWay, async () => {
         await backHome(page);
@@ -74,11 +94,24 @@ async function screenRun(env: BenchEnv): Promise<Run> {
       if (LEFT_BY_KEMBALI.has(s.name)) await leave(page, s, underWay);
     } catch (e) {
       run.failed.push(`${s.name}: ${(e as Error).message.split("\n")[0]}`);
-      if (!(await restart(page, underWay, run))) break;
+      const stuck = (e as Error).message.includes(NEVER_IDLE);
+      if (stuck || isGone(phone, env)) {
+        const what = stuck ? "the page stopped going idle" : env.browser.isConnected() ? "the page crashed" : "the browser went away";
+        console.log(`  ${what} at: ${s.name}; a new phone goes on, the old one's taps not counted`);
+        await page.context().close().catch(() => undefined);
+        try {
+          phone = await signedInPhone(env);
+        } catch (e2) {
+          run.failed.push(`the rest of this run: ${(e2 as Error).message.split("\n")[0]}`);
+          return run;
+        }
+      } else if (!(await restart(page, underWay, run))) {
+        break;
+      }
     }
   }
-  run.taps.push(...(await dailyTaps(page).catch(() => [])));
-  await page.context().close().catch(() => undefined);
+  run.taps.push(...(await dailyTaps(phone.page).catch(() => [])));
+  await phone.page.context().close().catch(() => undefined);
   return run;
 }
 
@@ -150,12 +183,13 @@ export const screens: Measurement = {
     for (const f of runs.flatMap((r) => r.failed)) console.log(`  not measured: ${f}`);
     const rows = MEASURED.flatMap((s) => {
       const xs = runs.flatMap((r) => (r.drawn.has(s.name) ? [r.drawn.get(s.name)!] : []));
-      return xs.length > 0 ? [row(rowName(s), "ms", xs, DRAWN_BUDGET_MS)] : [];
+      // a screen no run drew is a row too, told as not measured
+      return [row(rowName(s), "ms", xs, DRAWN_BUDGET_MS)];
     });
-    const slowest = rows.map((r) => r.max);
+    const slowest = rows.filter((r) => !r.notMeasured).map((r) => r.max);
     return [
       ...rows,
-      row("tap to drawn: the slowest screen's slowest run", "ms", [Math.max(...slowest)], DRAWN_CEILING_MS),
+      row("tap to drawn: the slowest screen's slowest run", "ms", slowest.length > 0 ? [Math.max(...slowest)] : [], DRAWN_CEILING_MS),
       row("tap to drawn: screens not measured (all runs)", "count", [runs.reduce((n, r) => n + r.failed.length, 0)], 0),
       ...inpRows(runs),
     ];

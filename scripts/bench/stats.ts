@@ -11,6 +11,8 @@ export interface Row {
   spread?: { p25: number; p75: number };
   /** the row is within budget when median <= max */
   budget?: { max: number };
+  /** no sample was taken (median, min and max are then NaN, null in the results file) */
+  notMeasured?: true;
 }
 
 export function median(xs: number[]): number {
@@ -33,6 +35,9 @@ export function quantile(xs: number[], q: number): number {
 const DECIMALS: Record<Row["unit"], number> = { ms: 1, bytes: 0, ratio: 3, count: 0 };
 
 export function row(name: string, unit: Row["unit"], samples: number[], budget?: number): Row {
+  if (samples.length === 0) {
+    return { name, unit, median: NaN, min: NaN, max: NaN, samples: [], notMeasured: true, ...(budget === undefined ? {} : { budget: { max: budget } }) };
+  }
   const round = (v: number): number => Number(v.toFixed(DECIMALS[unit]));
   return {
     name,
@@ -53,16 +58,21 @@ function formatValue(v: number, unit: Row["unit"]): string {
   return v.toFixed(2);
 }
 
-export function formatTable(rows: Row[]): string {
-  const cells = rows.map((r) => [
+function cellsOf(r: Row): string[] {
+  const budget = r.budget ? `(<= ${formatValue(r.budget.max, r.unit)})` : "";
+  if (r.notMeasured) return [r.name, "not measured", "", "", "", budget];
+  return [
     r.name,
     formatValue(r.median, r.unit),
     r.samples.length > 1 ? formatValue(r.min, r.unit) : "",
     r.samples.length > 1 ? formatValue(r.max, r.unit) : "",
     r.spread ? `${formatValue(r.spread.p25, r.unit)} - ${formatValue(r.spread.p75, r.unit)}` : "",
-    r.budget ? `${r.median <= r.budget.max ? "ok" : "OVER"} (<= ${formatValue(r.budget.max, r.unit)})` : "",
-  ]);
-  const all = [["measurement", "median", "min", "max", "middle half", "budget"], ...cells];
+    r.budget ? `${r.median <= r.budget.max ? "ok" : "OVER"} ${budget}` : "",
+  ];
+}
+
+export function formatTable(rows: Row[]): string {
+  const all = [["measurement", "median", "min", "max", "middle half", "budget"], ...rows.map(cellsOf)];
   const widths = all[0]!.map((_, i) => Math.max(...all.map((c) => c[i]!.length)));
   return all.map((c) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]!) : x.padStart(widths[i]!))).join("  ")).join("\n");
 }
