@@ -164,11 +164,17 @@ async function markFront(page: Page): Promise<"dialog" | "home" | "screen" | "no
   });
 }
 
-/** Waits until the marked element is closed or gone. */
+/**
+ * Waits until the marked element is closed or gone, or until another dialog has come up in front
+ * of it (a reply on its way may open one just as the back is sent; the caller's loop then closes it).
+ */
 async function frontLeft(page: Page, timeout: number): Promise<void> {
   await page.waitForFunction(() => {
     const e = document.querySelector("[data-leaving]");
-    return !e || !e.isConnected || (e.tagName === "DIALOG" && !(e as HTMLDialogElement).open) || e.hasAttribute("hidden");
+    if (!e || !e.isConnected || (e.tagName === "DIALOG" && !(e as HTMLDialogElement).open) || e.hasAttribute("hidden")) return true;
+    const dialogs = document.querySelectorAll("dialog[open]");
+    const top = dialogs[dialogs.length - 1];
+    return top !== undefined && top !== e;
   }, undefined, { timeout });
 }
 
