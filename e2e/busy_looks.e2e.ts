@@ -150,6 +150,8 @@ describe("one sign-in per LOGIN", () => {
     const page = await rig().newPage();
     const errors = collectErrors(page);
     await openApp(page);
+    // the app's own form: the page's form is replaced by it, and a timer armed on that would be lost
+    await page.locator("#start-form").waitFor({ state: "detached" });
     await badgeField(page).fill("100001");
     await page.getByLabel("Password").fill("demo");
     await rig().control.fault({ method: "POST", path: "/v1/login-cek", delayMs: 1500, times: 1 });
