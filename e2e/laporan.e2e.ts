@@ -203,6 +203,8 @@ describe("reports", () => {
     await openReports(page);
     const leaves = (await (await fetch(`${rig().origin}/api/Flutter/getIzin/${MEMBER}`)).json()) as { data: Array<Record<string, unknown>> };
     const index = leaves.data.findIndex((l) => l.id === SICK_LEAVE_WITHOUT_NOTE_ID);
+    const leaveReads = async () => (await rig().control.requestsTo(`/Flutter/getIzin/${MEMBER}`, "GET")).length;
+    const readsBefore = await leaveReads();
     await openList(page, "Izin", "LaporanIzin");
     await topPage(page, "LaporanIzin").locator(`.rpt-entry[data-index="${index}"]`).getByRole("button", { name: "Upload surat dokter" }).click();
     const upload = topPage(page, "UploadIzin");
@@ -227,6 +229,11 @@ describe("reports", () => {
     }
     await screenshot(page, "upload-izin-not-json");
     await upload.getByRole("img", { name: "Foto surat dokter" }).waitFor();
+    // back on the list it was opened from: the leave list keeps its one read
+    await upload.getByRole("button", { name: "Kembali" }).click();
+    await topPage(page, "LaporanIzin").locator(`.rpt-entry[data-index="${index}"]`).waitFor();
+    await expect.poll(() => page.locator("section.page").count()).toBe(2);
+    expect(await leaveReads()).toBe(readsBefore + 1);
     expect(pageErrors).toEqual([]);
   });
 

@@ -214,3 +214,80 @@ describe("lifetime", () => {
     expect(openList()).toBe(c);
   });
 });
+
+describe("a list screen starting its read", () => {
+  const reads = async (path: string) => (await app.demo.requestsTo(path, "GET")).length;
+
+  it.each<[string, (c: LaporanController, screen: number) => Promise<unknown>]>([
+    ["while its read is under way (a re-render, an effect run again)", (c, screen) => Promise.all([c.start("izin", screen), c.start("izin", screen)])],
+    ["after its read answered", async (c, screen) => {
+      await c.start("izin", screen);
+      await c.start("izin", screen);
+    }],
+    ['back on it with "Kembali" from the upload opened over it', async (c, screen) => {
+      await c.start("izin", screen);
+      c.openUpload({ id: 5102, tanggal: "2026-12-11", izin_sakit: "SAKIT", alasan: "Demam" });
+      app.services.navigator.back();
+      await c.start("izin", screen);
+    }],
+  ])("reads once for the screen %s", async (_name, run) => {
+    const c = openList();
+    await run(c, app.services.navigator.top!.key);
+    expect(await reads("/Flutter/getIzin/")).toBe(1);
+    expect(c.izin.length).toBeGreaterThan(0);
+  });
+
+  it("each list reads its own report once while they share one controller, and a list opened again reads again", async () => {
+    const nav = app.services.navigator;
+    nav.toNamed("/laporan");
+    const c = app.services.registry.find(LaporanController);
+    nav.openScreen({ screen: "LaporanAbsensi" });
+    const absen = nav.top!.key;
+    await c.start("absen", absen);
+    nav.openScreen({ screen: "LaporanKarate" });
+    const karate = nav.top!.key;
+    await Promise.all([c.start("karate", karate), c.start("absen", absen), c.start("karate", karate)]);
+    expect([await reads("/Flutter/absen/"), await reads("/Flutter/getKarate/")]).toEqual([1, 1]);
+
+    nav.back();
+    nav.back();
+    nav.openScreen({ screen: "LaporanAbsensi" });
+    await c.start("absen", nav.top!.key);
+    expect(await reads("/Flutter/absen/")).toBe(2);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ["a 500", () => app.demo.fault({ method: "GET", path: "/Flutter/getP2D/", status: 500, times: 1 }), 2],
+    ["a 404", () => app.demo.fault({ method: "GET", path: "/Flutter/getP2D/", status: 404, body: '{"message":"x"}', times: 1 }), 2],
+    ["no reply (the connection dropped)", () => app.demo.fault({ method: "GET", path: "/Flutter/getP2D/", dropAfterHandling: true, times: 1 }), 2],
+    ["an empty report (an answer: not read again)", () => app.demo.fault({ method: "GET", path: "/Flutter/getP2D/", status: 200, body: '{"data":[]}', times: 1 }), 1],
+  ])("after %s the same screen may start its read again", async (_name, fail, logged) => {
+    await fail();
+    const c = openList();
+    const screen = app.services.navigator.top!.key;
+    await c.start("p2d", screen);
+    expect(c.p2d).toEqual([]);
+    await c.start("p2d", screen);
+    expect(await reads("/Flutter/getP2D/")).toBe(logged);
+  });
+
+  it("after a read that could not be started, the same screen may start it again", async () => {
+    const real = app.services.providers.laporan;
+    let made = 0;
+    app.services.providers.laporan = () => {
+      made += 1;
+      if (made === 1) throw new Error("no provider");
+      return real();
+    };
+    const c = openList();
+    const screen = app.services.navigator.top!.key;
+    await c.start("patroli", screen);
+    expect(app.services.dialogs.top?.title).toBe("Error!");
+    app.services.dialogs.press("OK");
+    await c.start("patroli", screen);
+    await c.start("patroli", screen);
+    expect(made).toBe(2);
+    expect(c.patroli.length).toBeGreaterThan(0);
+    expect(await reads("/Flutter/getPatroli/")).toBe(1);
+  });
+});

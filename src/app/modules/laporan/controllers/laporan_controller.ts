@@ -37,6 +37,8 @@ export class LaporanController {
   karate: ReportRecord[] = [];
   p2d: ReportRecord[] = [];
   pembinaan: ReportRecord[] = [];
+  /** For each report, the screen whose read of it is under way or answered. */
+  private readonly begun = new Map<ReportKind, number>();
 
   constructor(
     private readonly s: AppServices,
@@ -77,17 +79,34 @@ export class LaporanController {
     return this.fetch("pembinaan");
   }
 
+  /**
+   * A list screen's read of its report, once for that screen: a re-render, an effect run again or
+   * a return to the screen sends nothing more. A read that brought no reply of records may start again.
+   */
+  async start(kind: ReportKind, screen: number): Promise<void> {
+    if (this.begun.get(kind) === screen) return;
+    this.begun.set(kind, screen);
+    const answered = await this.read(kind);
+    if (!answered && this.begun.get(kind) === screen) this.begun.delete(kind);
+  }
+
   /** Reads one report; an empty or failed read shows the report's no-data alert. */
   async fetch(kind: ReportKind): Promise<void> {
+    await this.read(kind);
+  }
+
+  /** Whether the server answered with the report's records (an empty list counts). */
+  private async read(kind: ReportKind): Promise<boolean> {
     let got: Outcome<ReportRecord[]>;
     try {
       got = await this.s.api.laporan().report(kind);
     } catch (error) {
       this.showErrorDialog(`Terjadi kesalahan: ${failureText(error)}`);
-      return;
+      return false;
     }
     if (got.kind === "data") this.apply(kind, got.data);
     if (this[kind].length === 0) laporanAlert(this.s, REPORTS[kind].kindWord, this.opts.alertContent);
+    return got.kind === "data";
   }
 
   suratDokter(record: ReportRecord): SuratDokterView {

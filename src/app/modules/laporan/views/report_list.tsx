@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Scaffold } from "../../../../ui/app_bar";
-import { useController } from "../../../../ui/context";
+import { useController, useRoute } from "../../../../ui/context";
 import { LaporanScreen } from "../bindings/laporan_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
 import { VirtualList, type VirtualListClasses } from "../../../../ui/virtual_list";
@@ -8,15 +8,13 @@ import { LaporanController } from "../controllers/laporan_controller";
 import type { ReportKind, ReportRecord } from "../controllers/laporan_records";
 import "./laporan.css";
 
-/** The list screen's own controller, and its report read started once when the screen opens. */
+/** The list screen's controller, and its report's read started when the screen opens. */
 export function useLaporan(kind: ReportKind): LaporanController {
   const c = useController(LaporanScreen);
-  const started = useRef(false);
+  const screen = useRoute()?.key ?? 0;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void c.fetch(kind);
-  }, [c, kind]);
+    void c.start(kind, screen);
+  }, [c, kind, screen]);
   return c;
 }
 
