@@ -3,6 +3,7 @@ import { SystemClock } from "./core/clock";
 import { HttpClient } from "./core/http";
 import { SessionStore } from "./core/session_store";
 import { PlainClient } from "./app/data/plain_client";
+import { sendHomeReadsAhead } from "./app/data/home_provider";
 import { runStartup } from "./app/startup";
 import { StartForm } from "./app/modules/login/start_form";
 import { askForHome } from "./start_links";
@@ -71,6 +72,8 @@ async function main(): Promise<void> {
     performance.mark(`orv:${step}`),
   );
   performance.mark("orv:decided");
+  // home's first reads leave now; its controllers, built next, take their replies
+  if (decision.kind === "app" && decision.initialRoute === "/home") sendHomeReadsAhead(http, ctx);
   if (startForm && decision.kind === "app" && decision.initialRoute === "/login") {
     startForm.reveal();
     document.getElementById("splash")?.remove();

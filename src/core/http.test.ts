@@ -321,6 +321,110 @@ describe("sends under way", () => {
   });
 });
 
+describe("reads sent ahead", () => {
+  const read = (path: string, headers: Record<string, string> = { Accept: "application/json" }) =>
+    ({ method: "GET", url: `${local.origin}${path}`, headers, headersTimeoutMs: 10_000 }) as const;
+
+  function counting() {
+    let n = 0;
+    local.respond = (req, res) => {
+      n += 1;
+      // no connection is left open for the next test to find closed
+      res.writeHead(200, { "Content-Type": "application/json", Connection: "close" }).end(JSON.stringify({ path: req.url, n }));
+    };
+  }
+
+  test("the first identical request takes the reply, once; the next one asks anew", async () => {
+    counting();
+    const http = client();
+    void http.ahead(5000).request(read("/Flutter/absen/1234"));
+    await until(() => local.seen.length === 1);
+    const taken = await http.request(read("/Flutter/absen/1234"));
+    expect(taken.body).toEqual({ path: "/Flutter/absen/1234", n: 1 });
+    expect(local.seen).toHaveLength(1);
+    const again = await http.request(read("/Flutter/absen/1234"));
+    expect(again.body).toEqual({ path: "/Flutter/absen/1234", n: 2 });
+  });
+
+  test("a request taken before its reply came waits for that reply, and a failure is what it gets", async () => {
+    let release!: () => void;
+    local.respond = (_req, res) => {
+      release = () => res.writeHead(500, { "Content-Type": "application/json", Connection: "close" }).end('{"message":"rusak"}');
+    };
+    const http = client();
+    void http.ahead(5000).request(read("/Flutter/notifAktif"));
+    await until(() => local.seen.length === 1);
+    const taken = http.request(read("/Flutter/notifAktif"));
+    release();
+    expect(await taken).toMatchObject({ statusCode: 500, body: { message: "rusak" } });
+    expect(local.seen).toHaveLength(1);
+  });
+
+  test.each([
+    { other: "another address", req: () => read("/Flutter/getInbox/9999") },
+    { other: "other headers", req: () => read("/Flutter/getInbox/1234", { Accept: "text/plain" }) },
+    { other: "another time limit", req: () => ({ ...read("/Flutter/getInbox/1234"), headersTimeoutMs: 500 }) },
+    { other: "a send", req: () => ({ method: "POST", url: `${local.origin}/Flutter/getInbox/1234`, json: {} }) as const },
+  ])("is not taken by a request for $other", async ({ req }) => {
+    counting();
+    const http = client();
+    void http.ahead(5000).request(read("/Flutter/getInbox/1234"));
+    await until(() => local.seen.length === 1);
+    await http.request(req());
+    expect(local.seen).toHaveLength(2);
+    // the twin still finds it
+    await http.request(read("/Flutter/getInbox/1234"));
+    expect(local.seen).toHaveLength(2);
+  });
+
+  test("a reply nobody took in time is dropped; the same read twice ahead leaves once", async () => {
+    counting();
+    const clock = new FakeClock();
+    const http = client(clock);
+    const ahead = http.ahead(5000);
+    void ahead.request(read("/Flutter/imageContent"));
+    void ahead.request(read("/Flutter/imageContent"));
+    await until(() => local.seen.length === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(local.seen).toHaveLength(1);
+    clock.advance(5000);
+    const late = await http.request(read("/Flutter/imageContent"));
+    expect(late.body).toEqual({ path: "/Flutter/imageContent", n: 2 });
+  });
+
+  test("only reads go ahead, and what the view returns never settles", async () => {
+    counting();
+    const http = client();
+    const ahead = http.ahead(5000);
+    let settled = false;
+    void ahead.request({ method: "POST", url: `${local.origin}/Flutter/posDarurat/1234`, json: {} }).finally(() => (settled = true));
+    void ahead.upload(`${local.origin}/Flutter/upload`, undefined, {}).finally(() => (settled = true));
+    void ahead.request(read("/Flutter/status/1234")).finally(() => (settled = true));
+    await until(() => local.seen.length === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(local.seen.map((r) => r.url)).toEqual(["/Flutter/status/1234"]);
+    expect(settled).toBe(false);
+  });
+
+  test("a stopped client sends nothing ahead and lets no reply sent ahead through", async () => {
+    let release!: () => void;
+    local.respond = (_req, res) => {
+      release = () => res.writeHead(200, { Connection: "close" }).end("{}");
+    };
+    const http = client();
+    void http.ahead(5000).request(read("/Flutter/absen/1234"));
+    await until(() => local.seen.length === 1);
+    let settled = false;
+    void http.request(read("/Flutter/absen/1234")).finally(() => (settled = true));
+    http.stop();
+    release();
+    void http.ahead(5000).request(read("/Flutter/status/1234"));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).toBe(false);
+    expect(local.seen).toHaveLength(1);
+  });
+});
+
 describe("nothing is kept between calls", () => {
   test("a reply the server allows to be cached is read again; no cookie or validator goes back", async () => {
     let n = 0;

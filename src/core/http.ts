@@ -65,12 +65,21 @@ function describe(error: unknown, timedOut: boolean): string {
 /** A reply that never comes: what the callers of a stopped client wait on. */
 const NEVER = new Promise<never>(() => undefined);
 
+/** What providers send through: the HTTP layer, or a view of it such as `HttpClient.ahead`. */
+export type Requests = Pick<HttpClient, "request" | "upload">;
+
+/** Requests that are the same call: a reply sent ahead answers only its own twin. */
+function aheadKey(opts: RequestOptions): string {
+  return JSON.stringify([opts.url, opts.headers ?? {}, opts.headersTimeoutMs, opts.totalTimeoutMs, opts.alwaysJson ?? false]);
+}
+
 /** One HTTP layer over fetch. Every call resolves to a ServerReply; none rejects. */
 export class HttpClient {
   private stopped = false;
   private readonly inFlight = new Set<AbortController>();
   private sends = 0;
   private readonly sendWatchers = new Set<(sending: boolean) => void>();
+  private readonly sentAhead = new Map<string, Promise<ServerReply>>();
 
   constructor(
     private readonly fetchImpl: FetchLike,
@@ -109,8 +118,41 @@ export class HttpClient {
 
   async request<T = unknown>(opts: RequestOptions): Promise<ServerReply<T>> {
     if (this.stopped) return NEVER;
-    const reply = await this.send<T>(opts);
+    const reply = await (this.takeAhead<T>(opts) ?? this.send<T>(opts));
     return this.stopped ? NEVER : reply;
+  }
+
+  /**
+   * A view of this client whose GETs leave at once and whose reply the first identical request
+   * then takes, once, instead of sending its own: a screen's first reads can be on their way
+   * before its code is there. Nothing else is sent through it, and what it returns never settles.
+   * A reply no request has taken `keepMs` after it was sent is dropped, so a late request asks anew.
+   */
+  ahead(keepMs: number): Requests {
+    return {
+      request: (opts) => {
+        if (opts.method === "GET" && !this.stopped) {
+          const key = aheadKey(opts);
+          if (!this.sentAhead.has(key)) {
+            const reply = this.send(opts);
+            this.sentAhead.set(key, reply);
+            this.clock.after(keepMs, () => {
+              if (this.sentAhead.get(key) === reply) this.sentAhead.delete(key);
+            });
+          }
+        }
+        return NEVER;
+      },
+      upload: () => NEVER,
+    };
+  }
+
+  private takeAhead<T>(opts: RequestOptions): Promise<ServerReply<T>> | undefined {
+    if (opts.method !== "GET") return undefined;
+    const key = aheadKey(opts);
+    const reply = this.sentAhead.get(key);
+    if (reply) this.sentAhead.delete(key);
+    return reply as Promise<ServerReply<T>> | undefined;
   }
 
   private async send<T>(opts: RequestOptions): Promise<ServerReply<T>> {

@@ -1,9 +1,9 @@
-import { HttpClient, PROVIDER_HEADERS_TIMEOUT_MS, seg, type ServerReply } from "../../core/http";
+import { PROVIDER_HEADERS_TIMEOUT_MS, seg, type Requests, type ServerReply } from "../../core/http";
 import type { SessionStore } from "../../core/session_store";
 
 /** What every provider is made from. */
 export interface ProviderContext {
-  http: HttpClient;
+  http: Requests;
   /** Scheme + host of the server. */
   serverOrigin: string;
   session: SessionStore;

@@ -1,5 +1,5 @@
-import type { ServerReply } from "../../core/http";
-import { AreaProvider } from "./base_provider";
+import type { HttpClient, ServerReply } from "../../core/http";
+import { AreaProvider, type ProviderContext } from "./base_provider";
 
 type Body = Record<string, unknown>;
 
@@ -50,4 +50,21 @@ export class HomeProvider extends AreaProvider {
   posSeragam(body: Body): Promise<ServerReply> {
     return this.post(`/Flutter/posSeragam/${this.idSeg}`, body);
   }
+}
+
+/** How long a read sent ahead waits to be taken by home's own. */
+export const HOME_READS_KEPT_MS = 10_000;
+
+/**
+ * Sends, the moment a start decides on home, the reads a home that opens on its attendance tab
+ * makes first, in its controllers' order: the member status, then the tab's four. They leave while
+ * home's services are built; the controllers' own reads then take these replies (`HttpClient.ahead`).
+ */
+export function sendHomeReadsAhead(http: HttpClient, ctx: Omit<ProviderContext, "http">): void {
+  const p = new HomeProvider({ ...ctx, http: http.ahead(HOME_READS_KEPT_MS) });
+  void p.cekStatus();
+  void p.notif();
+  void p.getInbox();
+  void p.imageContent();
+  void p.getAbsen();
 }

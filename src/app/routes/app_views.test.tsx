@@ -7,6 +7,7 @@ import { AbsenController } from "../modules/absen/controllers/absen_controller";
 import { HomeController } from "../modules/home/controllers/home_controller";
 import HomeView from "../modules/home/views/home_view";
 import { preloadHome, startHome } from "./app_views";
+import { sendHomeReadsAhead } from "../data/home_provider";
 import type { RouteName } from "../../app_services";
 
 const server = useStandIn();
@@ -67,6 +68,22 @@ describe("a home started ahead of its first draw", () => {
     startHome(s, s.navigator.top!);
     expect(sent.slice(5)).toEqual([STATUS, ...ATTENDANCE_READS]);
     expect(s.registry.find(AbsenController)).not.toBe(tab);
+    await app.settle(50);
+  });
+
+  it("takes the replies of the reads a start sent ahead: each of the five leaves once, in the same order", async () => {
+    const { app, sent, s } = await enteredApp("/home");
+    sendHomeReadsAhead(s.http, { serverOrigin: s.config.serverOrigin, session: s.session });
+    expect(sent).toEqual([STATUS, ...ATTENDANCE_READS]);
+    await startHome(s, s.navigator.top!);
+    expect(sent).toEqual([STATUS, ...ATTENDANCE_READS]);
+    // what the read sent ahead brought is what the strip shows
+    expect(drawHome(app)).toContain(s.registry.find(AbsenController).statusText);
+    expect(s.registry.find(AbsenController).statusText).not.toBe(new AbsenController(s).statusText);
+    // a later home reads for itself
+    s.navigator.backToHome();
+    startHome(s, s.navigator.top!);
+    expect(sent.slice(5)).toEqual([STATUS, ...ATTENDANCE_READS]);
     await app.settle(50);
   });
 
