@@ -23,13 +23,14 @@ export function createWebPorts(config: WebPortsConfig): Ports {
   const storage = () => window.localStorage;
   const fetchImpl = globalThis.fetch.bind(globalThis);
   const location = new WebLocation();
+  const permissions = new WebPermissions(location);
   return {
     preferences: new WebPreferences(storage, [DEVICE_KEY]),
     location,
-    permissions: new WebPermissions(location),
+    permissions,
     geocoder: new WebGeocoder(fetchImpl, config.geocodeUrl),
     camera: new WebCamera(),
-    qr: new WebQrScanner(),
+    qr: new WebQrScanner(permissions),
     device: new WebDevice(storage),
     launcher: new WebLauncher(),
     print: new WebPrint(),

@@ -1,4 +1,6 @@
 import type { AppPermission, PermissionStatus, PermissionsPort } from "../ports";
+
+type BrowserPermissionStatus = globalThis.PermissionStatus;
 import type { WebLocation } from "./location";
 import { queryPermission } from "./location";
 import { statusFromAnswer, statusFromState } from "./permission_states";
@@ -7,9 +9,25 @@ import { statusFromAnswer, statusFromState } from "./permission_states";
 export class WebPermissions implements PermissionsPort {
   constructor(private readonly location: WebLocation) {}
 
+  private camera: Promise<BrowserPermissionStatus | undefined> | undefined;
+
+  /**
+   * The camera's permission state, asked for once and then read as the browser keeps it: a scan
+   * starts without a round trip to the browser first.
+   */
+  cameraState(): Promise<BrowserPermissionStatus | undefined> {
+    this.camera ??= queryPermission("camera").then((status) => {
+      // the browser keeps a state current only while something listens for its changes
+      if (status) status.addEventListener("change", () => undefined);
+      else this.camera = undefined;
+      return status;
+    });
+    return this.camera;
+  }
+
   async status(permission: AppPermission): Promise<PermissionStatus> {
     if (permission === "location") return statusFromAnswer(await this.location.checkPermission());
-    const status = await queryPermission("camera");
+    const status = await this.cameraState();
     // Where the camera permission cannot be queried, it counts as one we may ask for.
     return status ? statusFromState(status.state) : "denied";
   }

@@ -1,4 +1,5 @@
 import type { QrScannerPort } from "../ports";
+import type { WebPermissions } from "./permissions";
 
 type Layer = typeof import("./qr_layer");
 
@@ -7,7 +8,11 @@ export class WebQrScanner implements QrScannerPort {
   private running: Promise<string | undefined> | undefined;
   private code: Promise<Layer> | undefined;
 
+  constructor(private readonly permissions: WebPermissions) {}
+
   prepare(): Promise<void> {
+    // the camera's permission too: the tap's check then answers at once
+    void this.permissions.cameraState();
     return this.load().then((m) => m.prepareScanner());
   }
 
