@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PATROL_POST } from "../demo-server/seed";
 import { screenshot, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
+import { choosePhoto, closeNoticeIfShown, collectErrors, expectHolds, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -89,5 +89,93 @@ describe("internal patrol", () => {
     await openDialog(page).locator('[data-phase="loaded"]').waitFor();
     await screenshot(page, "patroli-in-report");
     expect(pageErrors).toEqual([]);
+  });
+
+  it("the scanner stays busy while the camera starts and reads the code once it plays; a camera that fails is told and sends nothing", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    // the camera's start waits for the journey, or fails, as the journey says
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const w = window as unknown as { cameraIs?: "held" | "broken"; startCamera?: () => void };
+      media.getUserMedia = (constraints) => {
+        if (w.cameraIs === "broken") return Promise.reject(new DOMException("Could not start video source", "NotReadableError"));
+        if (w.cameraIs !== "held") return open(constraints);
+        return new Promise<void>((resolve) => (w.startCamera = resolve)).then(() => open(constraints));
+      };
+    });
+    await signInPastNotice(page);
+    const checks = () => rig().control.requestsTo(`/Flutter/checkPosQr/${MEMBER}`, "POST").then((r) => r.length);
+    const layer = page.locator("dialog.orv-qr-layer");
+
+    await page.evaluate(() => ((window as unknown as { cameraIs: string }).cameraIs = "broken"));
+    await tile(page, "Patroli").click();
+    await page.locator(".overlay-notice").getByText("Terjadi kesalahan: Pemindai QR tidak dapat dibuka.", { exact: true }).waitFor();
+    await layer.waitFor({ state: "detached" });
+    await expect(checks()).resolves.toBe(0);
+
+    await page.locator(".overlay-notice").waitFor({ state: "detached", timeout: 10_000 });
+    await page.evaluate(() => ((window as unknown as { cameraIs: string }).cameraIs = "held"));
+    await tile(page, "Patroli").click();
+    await page.waitForFunction(() => typeof (window as unknown as { startCamera?: () => void }).startCamera === "function");
+    const busy = layer.getByRole("progressbar", { name: "Memuat" });
+    await busy.waitFor();
+    await expectHolds(() => busy.isVisible(), true, 300);
+    await expect(checks()).resolves.toBe(0);
+    await page.evaluate(() => (window as unknown as { startCamera: () => void }).startCamera());
+    const patrol = topPage(page, "/patroli-internal");
+    await patrol.getByText(PATROL_POST.namapos, { exact: true }).waitFor({ timeout: 20_000 });
+    await layer.waitFor({ state: "detached" });
+    await expect(checks()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("frames without a code are read again and again until one holds it; the check goes once", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    // the camera shows a white picture until the journey lets its code through
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const w = window as unknown as { showCode?: boolean; whiteFrames?: number };
+      w.whiteFrames = 0;
+      media.getUserMedia = async (constraints) => {
+        const source = document.createElement("video");
+        source.muted = true;
+        source.srcObject = await open(constraints);
+        await source.play();
+        const canvas = document.createElement("canvas");
+        canvas.width = source.videoWidth;
+        canvas.height = source.videoHeight;
+        const pen = canvas.getContext("2d")!;
+        const draw = () => {
+          if (w.showCode) {
+            pen.drawImage(source, 0, 0);
+          } else {
+            pen.fillStyle = "#fff";
+            pen.fillRect(0, 0, canvas.width, canvas.height);
+            w.whiteFrames! += 1;
+          }
+          requestAnimationFrame(draw);
+        };
+        draw();
+        return canvas.captureStream(30);
+      };
+    });
+    await signInPastNotice(page);
+    const checks = () => rig().control.requestsTo(`/Flutter/checkPosQr/${MEMBER}`, "POST").then((r) => r.length);
+    await tile(page, "Patroli").click();
+    const layer = page.locator("dialog.orv-qr-layer");
+    await layer.locator("video").waitFor();
+    // several blank frames shown, and read, with nothing sent
+    await page.waitForFunction(() => ((window as unknown as { whiteFrames: number }).whiteFrames ?? 0) > 20);
+    await expectHolds(() => layer.isVisible(), true, 500);
+    await expect(checks()).resolves.toBe(0);
+    await page.evaluate(() => ((window as unknown as { showCode: boolean }).showCode = true));
+    await topPage(page, "/patroli-internal").getByText(PATROL_POST.namapos, { exact: true }).waitFor({ timeout: 20_000 });
+    await layer.waitFor({ state: "detached" });
+    await expect(checks()).resolves.toBe(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ const CANCEL_TEXT = "Batal";
 const BUSY_TEXT = "Memuat";
 
 type ScannerCode = typeof import("qr-scanner").default;
+type Engine = Awaited<ReturnType<ScannerCode["createQrEngine"]>>;
 
 function errorOf(reason: unknown): Error {
   if (reason instanceof Error) return reason;
@@ -100,8 +101,43 @@ export function prepareScanner(): Promise<void> {
   return load().then(() => undefined);
 }
 
+/** At most this many decodes a second: each takes the decoder's thread for a while. */
+const SCANS_PER_SECOND = 10;
+/** The decoder reads at most this many pixels a side; a smaller region is read as it is, never enlarged. */
+const MAX_DECODE_SIDE = 400;
+
+type ScanRegion = { x: number; y: number; width: number; height: number; downScaledWidth: number; downScaledHeight: number };
+
+/** The middle two thirds of the frame's shorter side, where the guard holds the code. */
+export function scanRegionOf(videoWidth: number, videoHeight: number): ScanRegion {
+  const side = Math.round((2 / 3) * Math.min(videoWidth, videoHeight));
+  const read = Math.min(side, MAX_DECODE_SIDE);
+  return {
+    x: Math.round((videoWidth - side) / 2),
+    y: Math.round((videoHeight - side) / 2),
+    width: side,
+    height: side,
+    downScaledWidth: read,
+    downScaledHeight: read,
+  };
+}
+
+/** Calls `then` once the video holds a frame to read: at once when it does, else as one arrives. */
+function whenFrame(video: HTMLVideoElement, then: () => void): void {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) then();
+  else video.addEventListener("loadeddata", then, { once: true });
+}
+
+/** The next new frame of the video, or the next screen frame where a browser cannot tell. */
+function nextFrame(video: HTMLVideoElement, then: () => void): void {
+  if ("requestVideoFrameCallback" in video) video.requestVideoFrameCallback(() => then());
+  else requestAnimationFrame(() => then());
+}
+
 /** One scan: the layer is drawn at once, busy until the camera plays; the code may still be on its way. */
 export function scanOnce(): Promise<string | undefined> {
+  // The camera's start is the longest wait: it is asked for before anything is drawn.
+  const camera = openCamera();
   const { layer, video, cancel, busy } = buildLayer();
   document.body.append(layer);
   layer.showModal();
@@ -109,17 +145,19 @@ export function scanOnce(): Promise<string | undefined> {
 
   return new Promise<string | undefined>((resolve, reject) => {
     let done = false;
-    let scanner: InstanceType<ScannerCode> | undefined;
-    const finish = (outcome: () => void) => {
-      if (done) return;
-      done = true;
-      if (scanner) {
-        void scanner.pause(true);
-        scanner.destroy();
-      }
+    let engine: Promise<Engine> | undefined;
+    const close = () => {
       stopStream(video);
       layer.close();
       layer.remove();
+      void engine?.then((e) => {
+        if (e instanceof Worker) e.terminate();
+      }, () => undefined);
+    };
+    const finish = (outcome: () => void) => {
+      if (done) return;
+      done = true;
+      close();
       outcome();
     };
     cancel.addEventListener("click", () => finish(() => resolve(undefined)));
@@ -129,8 +167,9 @@ export function scanOnce(): Promise<string | undefined> {
       finish(() => resolve(undefined));
     });
     video.addEventListener("playing", () => busy.remove(), { once: true });
+    camera.catch(() => undefined);
     // The camera starts beside the code: one request that takes the back camera where there is one.
-    Promise.all([openCamera(), load()]).then(
+    Promise.all([camera, load()]).then(
       ([stream, QrScanner]) => {
         // cancelled while the camera or the code was on its way
         if (done) {
@@ -138,15 +177,42 @@ export function scanOnce(): Promise<string | undefined> {
           return;
         }
         try {
-          // the scanner plays a stream it is given instead of asking for one itself
+          // the decoder starts while the camera's first frame is on its way
+          engine = QrScanner.createQrEngine();
+          engine.catch((reason: unknown) => finish(() => reject(errorOf(reason))));
           video.srcObject = stream;
-          scanner = new QrScanner(video, (result) => finish(() => resolve(result.data)), {
-            returnDetailedScanResult: true,
-            preferredCamera: "environment",
-            maxScansPerSecond: 10,
-            onDecodeError: () => undefined,
-          });
-          scanner.start().catch((reason: unknown) => finish(() => reject(errorOf(reason))));
+          video.play().catch((reason: unknown) => finish(() => reject(errorOf(reason))));
+          const canvas = document.createElement("canvas");
+          // read back on the processor: the decoder takes the pixels, nothing draws them
+          canvas.getContext("2d", { alpha: false, willReadFrequently: true });
+          let lastScan = 0;
+          const scan = () => {
+            if (done) return;
+            lastScan = performance.now();
+            QrScanner.scanImage(video, {
+              scanRegion: scanRegionOf(video.videoWidth, video.videoHeight),
+              qrEngine: engine,
+              canvas,
+              returnDetailedScanResult: true,
+            }).then(
+              (result) => {
+                if (done) return;
+                // The check is sent before the layer is taken down: the guard sees the same, a task later.
+                done = true;
+                resolve(result.data);
+                setTimeout(close, 0);
+              },
+              // no code in this frame: the next one is read
+              () => {
+                if (done) return;
+                const wait = 1000 / SCANS_PER_SECOND - (performance.now() - lastScan);
+                if (wait > 0) setTimeout(() => nextFrame(video, scan), wait);
+                else nextFrame(video, scan);
+              },
+            );
+          };
+          // the first frame is read as soon as it is there
+          whenFrame(video, scan);
         } catch (reason) {
           finish(() => reject(errorOf(reason)));
         }
