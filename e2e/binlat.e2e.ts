@@ -33,7 +33,7 @@ describe("training", () => {
   const rig = useRig();
 
   it("a session's page whose map code is slow shows the fix, waits on a spinner, then draws the map when the code comes", async () => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     const pageErrors = collectErrors(page);
     const release = await holdRequests(page, /\/assets\/map-[^/]*\.js$/);
     await openTraining(page);

@@ -39,9 +39,13 @@ export async function launchChromium(opts: ChromiumOptions = {}, extraArgs: read
   return chromium.launch({ executablePath, args: [...chromiumArgs(opts), ...extraArgs], headless: true });
 }
 
-/** A fresh phone context on `origin`: empty cache and storage, permissions granted for that origin. */
-export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin });
+/**
+ * A fresh phone context on `origin`: empty cache and storage, permissions granted for that origin.
+ * `worker: false` keeps the build's service worker out: a page it controls gets its code from the
+ * worker's shell, past the journey's own holds and faults on that code.
+ */
+export async function phoneContext(browser: Browser, origin: string, opts: { worker?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: origin, serviceWorkers: opts.worker === false ? "block" : "allow" });
   await context.grantPermissions(GRANTED, { origin });
   return context;
 }

@@ -183,7 +183,7 @@ describe("check-in and check-out", () => {
   });
 
   it.each([412, 360])("at %i px the form comes before the map: the button takes a tap while the map library is on its way", async (width) => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     await page.setViewportSize({ width, height: 915 });
     const release = await holdRequests(page, /\/assets\/leaflet-src-[^/]*\.js$/);
     await signIn(page, "100001");

@@ -174,6 +174,33 @@ describe("a new build", () => {
     }
   });
 
+  it("a tab opened before any worker is taken by the first one: its later code comes from the shell once the host has dropped it", async () => {
+    const context = await phoneContext(browser, server.url);
+    try {
+      const page = await context.newPage();
+      await signInPastNotice(page);
+      await page.evaluate(() => ((window as { sameRun?: boolean }).sameRun = true));
+      const mapChunk = mapChunkOf(DIST_DIR);
+      await expect(page.evaluate((f) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(f)), mapChunk)).resolves.toBe(false);
+      // the page came from the network; once active, the origin's first worker controls it
+      await expect.poll(() => workerState(page), { timeout: 30_000 }).toEqual({ controlled: true, waiting: false, installing: false });
+
+      // the host now serves the second build only, and the browser's HTTP cache holds nothing
+      replaceWith(NEXT);
+      expect((await fetch(`${server.url}/${mapChunk}`)).status).toBe(404);
+      await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
+      await tile(page, "Check-In").click();
+      await page.locator('.map-view[data-map-ready="yes"]').waitFor({ timeout: 40_000 });
+      await expect(page.evaluate((f) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(f)), mapChunk)).resolves.toBe(true);
+      await expect(page.getByText("Halaman tidak dapat ditampilkan").count()).resolves.toBe(0);
+      // the same run: nothing was loaded again under the guard
+      expect(await page.evaluate(() => (window as { sameRun?: boolean }).sameRun)).toBe(true);
+      expect(await shownEntry(page)).toBe(first);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+
   it("a second tab left on the old build keeps running it after the new worker took over: its code still loads, from the old shell", async () => {
     const context = await phoneContext(browser, server.url);
     try {

@@ -77,7 +77,7 @@ describe("opening screens whose code came ahead", () => {
   });
 
   it("a screen whose code is slow keeps home in front for a moment, then shows its spinner, then the screen", async () => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     await page.addInitScript(CODE_SPINNER_PROBE);
     // Giat Pam's screen code is held back until the spinner has been seen
     const release = await holdRequests(page, /\/assets\/giatpam_view-[^/]*\.js$/);

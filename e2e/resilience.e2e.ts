@@ -22,7 +22,7 @@ describe("a failing screen does not blank the app", () => {
   });
 
   it("a screen whose code cannot load shows a way back home, reported once", async () => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     const errors = collectErrors(page);
     const reports = collectReports(page);
     await page.route(/\/assets\/erp_view-[\w-]+\.js$/, (route) => route.abort());
@@ -43,7 +43,7 @@ describe("a failing screen does not blank the app", () => {
   });
 
   it("a tab whose code cannot load keeps the tab bar working", async () => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     const errors = collectErrors(page);
     const reports = collectReports(page);
     await page.route(/\/assets\/laporan_view-[\w-]+\.js$/, (route) => route.abort());

@@ -44,15 +44,16 @@ export class Rig {
     }
   }
 
-  async newContext(): Promise<BrowserContext> {
-    const context = await phoneContext(this.browser, this.origin);
+  async newContext(opts: { worker?: boolean } = {}): Promise<BrowserContext> {
+    const context = await phoneContext(this.browser, this.origin, opts);
     this.contexts.add(context);
     context.once("close", () => this.contexts.delete(context));
     return context;
   }
 
-  async newPage(): Promise<Page> {
-    return (await this.newContext()).newPage();
+  /** `worker: false` for a journey that holds back or fails the app's own code (see `phoneContext`). */
+  async newPage(opts: { worker?: boolean } = {}): Promise<Page> {
+    return (await this.newContext(opts)).newPage();
   }
 
   async closeContexts(): Promise<void> {

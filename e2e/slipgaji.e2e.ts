@@ -169,7 +169,7 @@ describe("pay", () => {
   });
 
   it("a PDF builder that cannot be fetched (offline) gives a red snackbar and no stuck busy indicator", async () => {
-    const page = await rig().newPage();
+    const page = await rig().newPage({ worker: false });
     await page.route(/\/assets\/jspdf[^/]*\.js$/, (r) => r.abort("internetdisconnected"));
     await openPayTab(page, "100001");
     await tile(page, "PRINT").click();

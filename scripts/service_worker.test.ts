@@ -6,7 +6,7 @@ const SCOPE = "http://127.0.0.1:8080/";
 const FILES = ["index.html", "assets/index-BBrNTRYO.js", "images/logoklv.png", "manifest.webmanifest"];
 
 /** Runs the worker's source against a fake worker scope with an in-memory Cache Storage. */
-function startWorker(stores = new Map<string, Map<string, unknown>>(), version = "v1", files: readonly string[] = FILES) {
+function startWorker(stores = new Map<string, Map<string, unknown>>(), version = "v1", files: readonly string[] = FILES, opts: { first?: boolean } = {}) {
   const listeners = new Map<string, (event: unknown) => void>();
   const added: { url: string; cache: string }[] = [];
   const caches = {
@@ -43,17 +43,21 @@ function startWorker(stores = new Map<string, Map<string, unknown>>(), version =
   /** The ids of the open tabs (window clients). */
   const tabs: string[] = [];
   // the worker itself, and the registration's active worker: this one until `replace()`
+  // (the origin's first worker has no active one before it until it activates)
   const me = {};
+  /** How often it claimed the open tabs. */
+  const claimed: number[] = [];
   const self = {
     serviceWorker: me,
-    registration: { scope: SCOPE, active: me as object },
+    registration: { scope: SCOPE, active: (opts.first ? null : me) as object | null },
     skipWaiting: () => skipped.push(1),
     addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn),
-    clients: { matchAll: async () => tabs.map((id) => ({ id })) },
+    clients: { matchAll: async () => tabs.map((id) => ({ id })), claim: async () => void claimed.push(1) },
   };
   const fetch = async (request: Request) => `network ${request.url}`;
   runInNewContext(serviceWorkerSource(files, version), { self, caches, fetch, Request, Response, URL, Promise, decodeURIComponent });
   const wait = async (type: string) => {
+    if (type === "activate") self.registration.active = me;
     let done: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
@@ -77,7 +81,7 @@ function startWorker(stores = new Map<string, Map<string, unknown>>(), version =
   const shells = () => [...stores.keys()].filter((k) => k.startsWith("orv-shell-")).sort();
   /** A newer worker has taken over from this one (this one still runs what it was doing). */
   const replace = () => (self.registration.active = {});
-  return { stores, added, wait, answer, post, start, skipped, tabs, shells, replace };
+  return { stores, added, wait, answer, post, start, skipped, claimed, tabs, shells, replace };
 }
 
 describe("service worker", () => {
@@ -120,14 +124,30 @@ describe("service worker", () => {
     expect(await w.answer(url, init)).toBe(want);
   });
 
-  it("takes over only when a page asks it to, and never claims open pages by itself", async () => {
+  it("takes over only when a page asks it to, and a worker installed beside an earlier one never claims open pages", async () => {
     const w = startWorker();
     await w.wait("install");
     for (const data of [null, "orv-take-over", { type: "other" }, { type: "orv-take-over-x" }]) w.post(data);
     expect(w.skipped).toEqual([]);
     w.post({ type: "orv-take-over" });
     expect(w.skipped).toEqual([1]);
-    expect(serviceWorkerSource(FILES, "v1")).not.toMatch(/clients\.claim/);
+    w.tabs.push("a");
+    await w.wait("activate");
+    await w.start("assets/index-BBrNTRYO.js");
+    expect(w.claimed).toEqual([]);
+  });
+
+  it.each<[string, string[], number[]]>([
+    ["claims the tabs that loaded without a worker once it is active, once", [], [1]],
+    ["claims nothing when an older build's shell is there after all", ["orv-shell-v0"], []],
+  ])("the origin's first worker %s", async (_name, older, claims) => {
+    const w = startWorker(new Map(older.map((k) => [k, new Map()])), "v1", FILES, { first: true });
+    w.tabs.push("a");
+    await w.wait("install");
+    expect(w.claimed).toEqual([]);
+    await w.wait("activate");
+    await w.wait("activate");
+    expect(w.claimed).toEqual(claims);
   });
 
   it("a shell file missing from the cache comes from the network", async () => {

@@ -36,8 +36,10 @@ export function shellVersion(distDir: string, files: readonly string[]): string 
 /**
  * The worker's source. A new build installs beside the running one and waits. A page asks it to
  * take over when the page is left (a reload) or starts and finds it waiting, and a starting page
- * whose build the controlling worker does not keep loads again before it draws anything. There is
- * no claim.
+ * whose build the controlling worker does not keep loads again before it draws anything. Only the
+ * very first worker of the origin claims the open tabs once it is active: they loaded without a
+ * worker, no older build can be among them, and their later code (a screen's, the map library's)
+ * then comes from this shell too.
  *
  * A tab left open on an older build goes on running that build's code after a new worker took
  * over, and may still ask for its feature code, which the server may no longer have. The worker
@@ -156,14 +158,27 @@ function tidySoon(event) {
   event.waitUntil(next);
 }
 
+// Set on an install with no worker active before it: the origin's very first.
+let first = false;
+
 self.addEventListener("install", (event) => {
+  first = !self.registration.active;
   event.waitUntil(
     caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((f) => new Request(new URL(f, scopeUrl()), { cache: "reload" })))),
   );
 });
 
+// The tabs the first worker finds came from the network before it: it takes them, unless some
+// older shell says a build before it ran after all.
+async function claimIfFirst() {
+  if (!first) return;
+  first = false;
+  if ((await caches.keys()).some((k) => isShell(k) && k !== CACHE)) return;
+  await self.clients.claim();
+}
+
 self.addEventListener("activate", (event) => {
-  event.waitUntil(tidy(true));
+  event.waitUntil(tidy(true).then(claimIfFirst).catch(() => undefined));
 });
 
 // Only pages of this origin can post here. A page asks a waiting worker to take over when it
