@@ -233,6 +233,15 @@ describe("attendance tab", () => {
     const frame = page.frameLocator("iframe.erp-frame");
     await frame.getByText("Kontak Darurat").waitFor();
     await screenshot(page, "absen-erp");
+    // the title is shown whole on the common 360 px phone too
+    const title = page.locator('section.page[data-route="ErpView"] .app-bar-title');
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(title.evaluate((el) => [el.textContent, el.scrollWidth <= el.clientWidth, el.scrollHeight <= el.clientHeight])).resolves.toEqual(["Emergency Response Plan", true, true]);
+    }
+    await page.setViewportSize({ width: 360, height: 800 });
+    await screenshot(page, "absen-erp-360");
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // The frame is sandboxed: no same-origin rights, the app's referrer withheld; served from the
     // app's own origin, the windows it opens stay sandboxed too.
