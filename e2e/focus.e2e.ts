@@ -41,6 +41,36 @@ const WAYS_BACK: Array<[string, (page: Page) => Promise<void>]> = [
   ["the gesture", (page) => page.evaluate(() => history.back())],
 ];
 
+type DialogWay = "Escape" | "the gesture";
+const DIALOG_WAYS: Array<[DialogWay, (page: Page) => Promise<void>]> = [
+  ["Escape", (page) => page.keyboard.press("Escape")],
+  ["the gesture", (page) => page.evaluate(() => history.back())],
+];
+
+/**
+ * How each dialog of the catalogue closes: its own button, and the ways of going back that close it
+ * too (the others leave it open). Focus then goes to the control that opened it; the notice has
+ * none and gives it to home; the activity log's form takes its screen with it, so the tile that
+ * opened that screen has it; the inbox's "Tutup" reads the inbox again, whose list makes way for a
+ * spinner meanwhile, so the message that opened it is gone and the screen's title has it.
+ */
+const DIALOG_CLOSES: Record<string, { button: string; dismissedBy: DialogWay[]; returnsTo: "opener" | "home" | "tile" | "title"; tile?: string }> = {
+  notice: { button: "CLOSE", dismissedBy: [], returnsTo: "home" },
+  "pay slip period": { button: "Close", dismissedBy: [], returnsTo: "opener" },
+  "leave form check": { button: "OK", dismissedBy: [], returnsTo: "opener" },
+  "activity log form": { button: "CLOSE", dismissedBy: ["Escape", "the gesture"], returnsTo: "tile", tile: "Giat Pam" },
+  "inbox message": { button: "Tutup", dismissedBy: [], returnsTo: "title" },
+};
+
+/** Whether focus is where a closed dialog should have given it. */
+function backAfterDialog(page: Page, how: (typeof DIALOG_CLOSES)[string]): Promise<boolean> {
+  if (how.returnsTo === "opener") return onOpener(page);
+  return focusAt(page).then((f) => {
+    if (how.returnsTo === "title") return f.on === "title";
+    return f.route === "/home" && (how.returnsTo === "home" ? f.on === "screen" : f.text === how.tile);
+  });
+}
+
 /**
  * Marks the control the next press lands on, so the journey can tell whether focus came back to it;
  * for a press in a dialog, the control that opened the dialog (what had focus outside it last).
@@ -97,8 +127,8 @@ describe("focus follows the screens", () => {
     await closeNotice(page);
     let way = 0;
     const misses: string[] = [];
-    // dialogs keep the platform's own focus, and the tabs have a journey of their own (below); every
-    // other screen of the catalogue is opened and left
+    // the dialogs and the tabs have journeys of their own (below); every other screen of the
+    // catalogue is opened and left
     for (const screen of SCREENS.filter((s) => s.route !== "dialog" && s.route !== "/home")) {
       await backHome(page);
       await markNextPress(page);
@@ -123,6 +153,60 @@ describe("focus follows the screens", () => {
         .catch(async () => misses.push(`${screen.name}: back by ${wayName}, focus ${JSON.stringify(await focusAt(page))}`));
     }
     expect(misses).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+
+  it("every dialog of the catalogue: focus in it when it opens; its button, Escape and back give it to what opened it", async () => {
+    const page = await rig().newPage();
+    const errors = collectErrors(page);
+    await signIn(page);
+    await closeNotice(page);
+    const misses: string[] = [];
+    const walked: string[] = [];
+    const inDialog = () => page.evaluate(() => document.activeElement?.closest("dialog[open]") != null);
+    for (const dialog of SCREENS.filter((s) => s.route === "dialog")) {
+      const how = DIALOG_CLOSES[dialog.name];
+      if (!how) {
+        misses.push(`${dialog.name}: no way to close it is known here`);
+        continue;
+      }
+      for (const way of [undefined, ...how.dismissedBy]) {
+        await backHome(page);
+        await markNextPress(page);
+        await dialog.before?.(page);
+        await markNextPress(page);
+        await dialog.tap(page);
+        const box = await dialog.drawn(page);
+        const named = `${dialog.name}${way ? ` by ${way}` : ""}`;
+        walked.push(named);
+        const opened = await expect
+          .poll(inDialog, { timeout: 10_000 })
+          .toBe(true)
+          .then(
+            () => true,
+            async () => (misses.push(`${named}: opened, focus ${JSON.stringify(await focusAt(page))}`), false),
+          );
+        if (!opened) continue;
+        // what does not close it leaves focus in it
+        for (const [other, press] of DIALOG_WAYS) {
+          if (how.dismissedBy.includes(other)) continue;
+          await press(page);
+          await expect
+            .poll(inDialog)
+            .toBe(true)
+            .catch(async () => misses.push(`${named}: ${other} should leave it open, focus ${JSON.stringify(await focusAt(page))}`));
+        }
+        if (way) await DIALOG_WAYS.find(([w]) => w === way)![1](page);
+        else await box.getByRole("button", { name: how.button, exact: true }).click();
+        await box.waitFor({ state: "detached" });
+        await expect
+          .poll(() => backAfterDialog(page, how), { timeout: 10_000 })
+          .toBe(true)
+          .catch(async () => misses.push(`${named}: closed, focus ${JSON.stringify(await focusAt(page))}`));
+      }
+    }
+    expect(misses).toEqual([]);
+    expect(walked).toHaveLength(7);
     expect(errors).toEqual([]);
   }, 240_000);
 

@@ -43,6 +43,13 @@ const DialogBox = observer(function DialogBox({
         e.preventDefault();
         if (dialog.dismissible) dialogs.close(dialog.id);
       }}
+      onClose={() => {
+        // The browser may close it past a refused cancel (a second one it will not let be refused,
+        // as a month field's Escape sends): a dialog still open for the app shows again, focus in it.
+        if (!dialogs.stack.includes(dialog)) return;
+        if (dialog.dismissible) dialogs.close(dialog.id);
+        else if (ref.current?.isConnected && !ref.current.open) ref.current.showModal();
+      }}
       onClick={(e) => {
         if (e.target === ref.current && dialog.dismissible) dialogs.close(dialog.id);
       }}

@@ -199,11 +199,15 @@ export function FocusReady({ scope }: { scope: RefObject<HTMLElement | null> | (
 export const FocusSettle = observer(function FocusSettle() {
   const { navigator, dialogs, overlay } = useServices();
   const focus = useBrowserFocus();
-  void [navigator.stack.length, navigator.topKey, dialogs.stack.length, overlay.busy];
+  void [navigator.stack.length, navigator.topKey, overlay.busy];
+  const open = dialogs.stack.length;
+  const openBefore = useRef(open);
   useEffect(() => {
     const f = focus();
+    const closed = open < openBefore.current;
+    openBefore.current = open;
     f.settleSoon();
-    if (!f.doc.querySelector("dialog[open]")) f.trail.lost();
+    if (!f.doc.querySelector("dialog[open]")) f.trail.lost(closed);
   });
   return null;
 });

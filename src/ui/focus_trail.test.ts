@@ -248,6 +248,19 @@ describe("FocusTrail", () => {
     expect(dom.focused).toBeNull();
   });
 
+  it("a dialog that opened by itself on the first screen gives focus to that screen when it closes", () => {
+    const { dom, trail, nav, draw } = setUp();
+    nav.start("/home");
+    draw("home", false);
+    // the notice had nothing to give focus back to: it fell to the body
+    trail.lost(true);
+    expect(dom.focused).toBe("home");
+    dom.focused = null;
+    dom.last = "home/tile-izin";
+    trail.lost();
+    expect(dom.focused).toBe("home/tile-izin");
+  });
+
   it("takes the control last pressed as the opener when a tap focused nothing", () => {
     const { dom, trail, nav, draw } = setUp();
     nav.start("/home");

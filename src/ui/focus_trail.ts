@@ -146,9 +146,12 @@ export class FocusTrail<E> {
 
   /**
    * Focus fell to the page's body (a dialog gave it back to an element that is gone): it goes to the
-   * control that had it last on the screen on top, or else to that screen's title.
+   * control that had it last on the screen on top, or else to that screen's title. After a dialog
+   * has closed it does so on the run's first screen too: one that opened by itself (the start's
+   * notice) had nothing to give focus back to.
    */
-  lost(): void {
+  lost(dialogClosed = false): void {
+    if (dialogClosed) this.moved = true;
     if (!this.moved || this.pending || this.dom.active() !== null || this.topKey === undefined) return;
     const top = this.dom.page(this.topKey);
     const last = this.dom.lastFocused();
