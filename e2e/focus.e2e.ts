@@ -264,7 +264,7 @@ describe("focus follows the screens", () => {
     expect(await ring()).toBe("none");
   });
 
-  it("a screen that replaces the others (home after a send) has focus on it; the notice gives focus back to home", async () => {
+  it("a screen that replaces the others (home after a send) has focus on it once the send's overlay goes; the notice gives focus back to home", async () => {
     const page = await rig().newPage();
     await signIn(page);
     // the notice is a native dialog: it has focus, and gives it back to home when it closes
@@ -273,16 +273,41 @@ describe("focus follows the screens", () => {
     await expect.poll(() => focusAt(page)).toEqual({ route: "/home", on: "screen", text: "Absen" });
 
     // the stand-in takes an entry only while the guard is on duty: this one is taken whatever the day
-    await rig().control.fault({ method: "POST", path: "/Flutter/posGiatpam/", status: 200, body: '{"success":true,"message":"Tersimpan"}', contentType: "application/json", times: 1 });
+    await rig().control.fault({
+      method: "POST",
+      path: "/Flutter/posGiatpam/",
+      status: 200,
+      body: '{"success":true,"message":"Tersimpan"}',
+      contentType: "application/json",
+      delayMs: 1500,
+      times: 1,
+    });
     await page.getByRole("button", { name: "Giat Pam", exact: true }).click();
     const log = topPage(page, "/giatpam");
     await log.getByRole("button", { name: "Tambah mutasi" }).click();
     const form = page.locator("dialog.mutasi-form[open]");
     await form.getByLabel("Isi Uraian Disini").fill("Patroli keliling aman");
+    // the send's overlay and the new home come at once: the overlay keeps focus until it goes
+    // every frame that shows the overlay: what has focus
+    await page.evaluate(() => {
+      const w = window as { focusedWhileBusy?: string[] };
+      w.focusedWhileBusy = [];
+      const look = () => {
+        const a = document.activeElement as HTMLElement | null;
+        const what = a?.classList.contains("overlay-busy") ? "overlay" : (a?.getAttribute("aria-label") ?? a?.tagName ?? "none");
+        if (document.querySelector(".overlay-busy") && w.focusedWhileBusy!.at(-1) !== what) w.focusedWhileBusy!.push(what);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await form.getByRole("button", { name: "SIMPAN" }).click();
+    await page.locator(".overlay-busy").waitFor();
+    await topPage(page, "/home").waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("overlay-busy") ?? false)).toBe(true);
     // the snackbar that tells the outcome is announced without taking focus
     await page.locator(".snackbar[role='status']").getByText("Mutasi berhasil dikirim").waitFor();
     await expect.poll(() => focusAt(page), { timeout: 10_000 }).toEqual({ route: "/home", on: "screen", text: "Absen" });
+    expect(await page.evaluate(() => (window as { focusedWhileBusy?: string[] }).focusedWhileBusy)).toEqual(["overlay"]);
   });
 
   it("the busy overlay takes focus while it shows, and the control has it back after the refusal's dialog", async () => {

@@ -191,6 +191,29 @@ describe("FocusTrail", () => {
       expect(dom.focused).toBe("izin/kirim");
     });
 
+    it.each<[string, (t: ReturnType<typeof setUp>) => void, string]>([
+      ["a screen that replaces the others (home after a send)", ({ nav, draw }) => (nav.resetTo("/home"), draw("home2", false)), "home2"],
+      ["a screen opened over this one", ({ nav, draw }) => (nav.toNamed("/checkin"), draw("checkin")), "checkin/title"],
+      ["back to the screen under this one", ({ nav, draw }) => (nav.back(), draw("home")), "home/tile-izin"],
+    ])("keeps focus while it shows when %s arrives, and gives it to that screen when it goes", (_name, arrive, after) => {
+      const t = setUp();
+      const { dom, trail, nav, draw } = t;
+      nav.start("/home");
+      draw("home");
+      dom.focused = "home/tile-izin";
+      nav.toNamed("/izin");
+      draw("izin");
+      dom.focused = "izin/kirim";
+      const release = trail.hold("overlay");
+      arrive(t);
+      trail.settle(true);
+      expect(dom.focused).toBe("overlay");
+      // the page the overlay was over, and its control, are gone
+      dom.gone.add("izin");
+      release();
+      expect([dom.focused, trail.waiting]).toEqual([after, false]);
+    });
+
     it("leaves focus where a new screen put it, and names the control it held for as the opener", () => {
       const { dom, trail, nav, draw } = setUp();
       nav.start("/home");

@@ -102,7 +102,8 @@ export class FocusTrail<E> {
    */
   settle(giveUp = false): void {
     const p = this.pending;
-    if (!p) return;
+    // the busy overlay keeps focus while it shows: the move is made when it goes
+    if (!p || this.holder) return;
     const scope = p.scope();
     if (!scope || !this.dom.shown(scope)) return;
     const returnTo = p.returnTo && this.stillThere(scope, p.returnTo);
@@ -127,8 +128,9 @@ export class FocusTrail<E> {
   }
 
   /**
-   * The busy overlay takes focus while it shows; the returned call gives it back to where it was,
-   * unless focus has moved on meanwhile (a new screen, a dialog).
+   * The busy overlay takes focus while it shows, and screens that arrive meanwhile wait for it to
+   * go. The returned call makes their move, or else gives focus back to where it was, unless focus
+   * has moved on meanwhile (a dialog).
    */
   hold(el: E): () => void {
     const from = this.control();
@@ -138,9 +140,12 @@ export class FocusTrail<E> {
     return () => {
       if (this.holder?.el !== el) return;
       this.holder = undefined;
+      if (this.pending) {
+        this.settle();
+        return;
+      }
       const now = this.dom.active();
       if ((now === el || now === null) && from && this.dom.shown(from)) this.dom.focus(from);
-      this.settle();
     };
   }
 
