@@ -85,6 +85,7 @@ export async function main(): Promise<void> {
   let reference: DemoServer | undefined;
   let browser: Browser | undefined;
   const closers: Array<() => Promise<void>> = [];
+  const wentAway = () => console.log("  the browser went away");
   try {
     console.log("building the reference page ...");
     await buildReference(referenceDir);
@@ -93,7 +94,7 @@ export async function main(): Promise<void> {
     // as on a phone: without the flag, DevTools has every React page parse React DOM twice
     const launch = async (): Promise<Browser> => {
       const b = await launchChromium({ fakeVideo: writeQrVideo() }, [AS_ON_A_PHONE_JS_FLAGS]);
-      b.once("disconnected", () => console.log("  the browser went away"));
+      b.once("disconnected", wentAway);
       return b;
     };
     browser = await launch();
@@ -151,8 +152,8 @@ export async function main(): Promise<void> {
     console.log(`written to ${RESULTS_FILE}`);
   } finally {
     for (const close of closers.reverse()) await close();
-    // its end is no longer news
-    browser?.removeAllListeners("disconnected");
+    // its end is no longer news; only our own listener goes, the browser's close waits on its own
+    browser?.off("disconnected", wentAway);
     await browser?.close();
     await app?.close();
     await reference?.close();
