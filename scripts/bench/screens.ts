@@ -1,13 +1,14 @@
 // Every screen of the journeys' catalogue, on first use in a signed-in run: the tap's click to the
 // first frame where the screen is on top, holds its text and shows no spinner. The same taps, and
 // "Kembali" on the daily screens, give the daily path's interaction to next paint. The patrol
-// screen comes once the camera's QR code is read: its time holds the scan.
+// screen comes once the camera's QR code is read: its time holds the scan, and two more rows split
+// it at the camera's own start and the read (the scanner's timeline marks).
 import type { Page } from "playwright-core";
 import { SCREENS, type Screen } from "../../e2e/screens";
 import { backHome, closeNoticeIfShown, openTab, signInPastNotice, topPage } from "../../e2e/steps";
 import { atFullSpeed, type BenchEnv, type Measurement, NEVER_IDLE, requestsUnderWay } from "./env";
 import { row, type Row } from "./stats";
-import { arm, interactions, TAP_PROBE, tapToDrawn, type TapTarget } from "./tap_probe";
+import { arm, interactions, TAP_PROBE, tapSplit, tapToDrawn, type TapTarget } from "./tap_probe";
 
 /** signed-in runs, each a cold phone that opens every screen once */
 const SCREEN_RUNS = 3;
@@ -35,8 +36,15 @@ const MEASURED = SCREENS.filter((s) => !s.unasked);
 /** The screen's row's name: the attendance tab, drawn at sign-in, is measured on its return. */
 const rowName = (s: Screen) => `tap to drawn: ${s.name} (${s.tab === "Absen" ? "back from another tab" : "first use"})`;
 
+/** The screen a scan opens, and the parts of its time: the tap to the camera playing, the code read to the screen drawn. */
+const SCANNED = "patrol";
+const SCAN_MARKS = { ready: "orv:scanner-ready", read: "orv:qr-read" } as const;
+const SCAN_ROWS = { ready: "tap to the scanner ready: patrol (first use)", read: "QR read to the patrol form drawn (first use)" } as const;
+
 interface Run {
   drawn: Map<string, number>;
+  /** the scanned screen's parts, by row */
+  scan: Map<string, number>;
   /** [label, ms] of each counted tap */
   taps: Array<[string, number]>;
   failed: string[];
@@ -76,7 +84,7 @@ const isGone = (phone: Phone, env: BenchEnv) => phone.crashed || phone.page.isCl
  * screen is not measured and a new signed-in phone (a new browser if need be) goes on from the next.
  */
 async function screenRun(env: BenchEnv): Promise<Run> {
-  const run: Run = { drawn: new Map(), taps: [], failed: [] };
+  const run: Run = { drawn: new Map(), scan: new Map(), taps: [], failed: [] };
   let phone = await signedInPhone(env);
   for (const s of MEASURED) {
     const { page, underWay } = phone;
@@ -91,6 +99,11 @@ async function screenRun(env: BenchEnv): Promise<Run> {
       await arm(page, targetOf(s), s.name);
       await (s.tab ? openTab(page, s.tab) : s.tap(page));
       run.drawn.set(s.name, await tapToDrawn(page, DRAWN_TIMEOUT_MS));
+      if (s.name === SCANNED) {
+        const { fromTap, toDrawn } = await tapSplit(page, SCAN_MARKS.ready, SCAN_MARKS.read);
+        if (fromTap !== undefined) run.scan.set(SCAN_ROWS.ready, fromTap);
+        if (toDrawn !== undefined) run.scan.set(SCAN_ROWS.read, toDrawn);
+      }
       if (LEFT_BY_KEMBALI.has(s.name)) await leave(page, s, underWay);
     } catch (e) {
       run.failed.push(`${s.name}: ${(e as Error).message.split("\n")[0]}`);
@@ -181,14 +194,15 @@ export const screens: Measurement = {
     }
     process.stdout.write("\n");
     for (const f of runs.flatMap((r) => r.failed)) console.log(`  not measured: ${f}`);
-    const rows = MEASURED.flatMap((s) => {
+    const rows = MEASURED.map((s) => {
       const xs = runs.flatMap((r) => (r.drawn.has(s.name) ? [r.drawn.get(s.name)!] : []));
       // a screen no run drew is a row too, told as not measured
-      return [row(rowName(s), "ms", xs, DRAWN_BUDGET_MS)];
+      return row(rowName(s), "ms", xs, DRAWN_BUDGET_MS);
     });
     const slowest = rows.filter((r) => !r.notMeasured).map((r) => r.max);
+    const scanParts = Object.values(SCAN_ROWS).map((name) => row(name, "ms", runs.flatMap((r) => (r.scan.has(name) ? [r.scan.get(name)!] : [])), DRAWN_BUDGET_MS));
     return [
-      ...rows,
+      ...rows.flatMap((r, i) => (MEASURED[i]!.name === SCANNED ? [r, ...scanParts] : [r])),
       row("tap to drawn: the slowest screen's slowest run", "ms", slowest.length > 0 ? [Math.max(...slowest)] : [], DRAWN_CEILING_MS),
       row("tap to drawn: screens not measured (all runs)", "count", [runs.reduce((n, r) => n + r.failed.length, 0)], 0),
       ...inpRows(runs),

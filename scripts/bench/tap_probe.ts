@@ -102,3 +102,18 @@ export async function interactions(page: Page): Promise<Array<[string, number]>>
     return [label, Math.max(EVENT_THRESHOLD_MS, ...own.map(([, , , d]) => d))];
   });
 }
+
+/** Where the armed tap's time went: ms from the click to `fromTap`'s last mark, and from `toDrawn`'s to the drawn frame. */
+export async function tapSplit(page: Page, fromTap: string, toDrawn: string): Promise<{ fromTap?: number; toDrawn?: number }> {
+  return page.evaluate(
+    ([a, b]) => {
+      const p = (window as unknown as { __tap: { tapAt?: number; drawnAt?: number | null } }).__tap;
+      if (typeof p.tapAt !== "number" || typeof p.drawnAt !== "number") return {};
+      const tapAt = p.tapAt;
+      // each mark's last since the tap (no named function: the page has no build helpers)
+      const [ready, read] = [a, b].map((name) => performance.getEntriesByName(name).filter((e) => e.startTime >= tapAt).at(-1)?.startTime);
+      return { fromTap: ready === undefined ? undefined : ready - tapAt, toDrawn: read === undefined ? undefined : p.drawnAt - read };
+    },
+    [fromTap, toDrawn] as const,
+  );
+}

@@ -1,6 +1,9 @@
 // The scanner layer and the decoder over the camera stream: fetched ahead, or with the first scan.
 const CANCEL_TEXT = "Batal";
 const BUSY_TEXT = "Memuat";
+/** Timeline marks of a scan (read by the bench): the camera playing in the layer, and its code read. */
+const READY_MARK = "orv:scanner-ready";
+const READ_MARK = "orv:qr-read";
 
 type ScannerCode = typeof import("qr-scanner").default;
 type Engine = Awaited<ReturnType<ScannerCode["createQrEngine"]>>;
@@ -166,8 +169,14 @@ export function scanOnce(): Promise<string | undefined> {
       event.preventDefault();
       finish(() => resolve(undefined));
     });
-    video.addEventListener("playing", () => busy.remove(), { once: true });
-    camera.catch(() => undefined);
+    video.addEventListener(
+      "playing",
+      () => {
+        busy.remove();
+        performance.mark(READY_MARK);
+      },
+      { once: true },
+    );
     // The camera starts beside the code: one request that takes the back camera where there is one.
     Promise.all([camera, load()]).then(
       ([stream, QrScanner]) => {
@@ -197,6 +206,7 @@ export function scanOnce(): Promise<string | undefined> {
             }).then(
               (result) => {
                 if (done) return;
+                performance.mark(READ_MARK);
                 // The check is sent before the layer is taken down: the guard sees the same, a task later.
                 done = true;
                 resolve(result.data);
