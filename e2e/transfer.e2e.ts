@@ -172,7 +172,9 @@ describe("backup and rolling check-in", () => {
     await reason.fill("Menggantikan rekan yang sakit");
 
     const kept = async () => [await box.textContent(), await shift.locator("option:checked").textContent(), await reason.inputValue()];
-    for (const back of [() => page.goBack(), () => page.keyboard.press("Escape")]) {
+    // the sheet's own close button is named in the guard's language, like every other control
+    const closeButton = () => sheet.getByRole("button", { name: "Tutup", exact: true }).click();
+    for (const back of [() => page.goBack(), () => page.keyboard.press("Escape"), closeButton]) {
       await box.click();
       await sheet.getByRole("searchbox").waitFor();
       await back();

@@ -129,7 +129,7 @@ function LongSelectSheet({
           value={query}
           onChange={(e) => setQuery(e.target.value)}
         />
-        <button type="button" className="icon-btn lsel-close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="icon-btn lsel-close" aria-label="Tutup" onClick={onClose}>
           <Icon name="close" color="#424242" />
         </button>
       </div>
