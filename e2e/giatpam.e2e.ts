@@ -1,9 +1,12 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, signIn, useRig } from "./rig";
 import { closeNoticeIfShown, collectErrors, collectPolicyViolations, openDialog, pressInDialog, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 async function openLog(page: Page): Promise<void> {
   await closeNoticeIfShown(page);
@@ -63,6 +66,30 @@ describe("guard activity log", () => {
     await log.getByRole("row").filter({ hasText: "Pengecekan pintu darurat lantai 2, aman" }).waitFor();
     expect(pageErrors).toEqual([]);
     expect(violations).toEqual([]);
+  });
+
+  it("on a 360 px phone the log scrolls in its own region, which the keys can reach (axe finds nothing there)", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await page.setViewportSize({ width: 360, height: 760 });
+    await signIn(page, "100001");
+    await openLog(page);
+    const log = topPage(page, "/giatpam");
+    await log.getByRole("row").filter({ hasText: "Serah terima tugas dari regu malam" }).waitFor();
+    const region = log.locator(".mutasi-scroll");
+    await expect(region.evaluate((el) => el.scrollHeight > el.clientHeight)).resolves.toBe(true);
+    // page.evaluate runs outside the page's script policy, which refuses inline scripts
+    await page.evaluate(AXE_SOURCE);
+    const found = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string }> }> } }).axe;
+      const result = await axe.run(document, { runOnly: { type: "rule", values: ["scrollable-region-focusable"] }, resultTypes: ["violations"] });
+      return result.violations.map((v) => v.id);
+    });
+    expect(found).toEqual([]);
+    await region.focus();
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
   });
 
   it("an entry the server refuses shows Kirim Giatpam Gagal, and the next form holds the text", async () => {

@@ -24,7 +24,8 @@ export const CallMutasiTable = observer(function CallMutasiTable({ table }: { ta
           <span role="columnheader">ANGGOTA</span>
         </div>
       </div>
-      <div ref={scrollRef} className="mutasi-scroll">
+      {/* focusable, so the keys can scroll a log longer than the screen */}
+      <div ref={scrollRef} className="mutasi-scroll" tabIndex={0}>
         <div ref={virtualizer.containerRef} className="mutasi-space" role="rowgroup">
           {virtualizer.getVirtualItems().map((item) => {
             const e = entries[item.index]!;
