@@ -24,9 +24,9 @@ export const CallMutasiTable = observer(function CallMutasiTable({ table }: { ta
           <span role="columnheader">ANGGOTA</span>
         </div>
       </div>
-      {/* focusable, so the keys can scroll a log longer than the screen */}
-      <div ref={scrollRef} className="mutasi-scroll" tabIndex={0}>
-        <div ref={virtualizer.containerRef} className="mutasi-space" role="rowgroup">
+      {/* the rows' group scrolls and is focusable, so the keys can scroll a log longer than the screen */}
+      <div ref={scrollRef} className="mutasi-scroll" role="rowgroup" tabIndex={0}>
+        <div ref={virtualizer.containerRef} className="mutasi-space">
           {virtualizer.getVirtualItems().map((item) => {
             const e = entries[item.index]!;
             return (
