@@ -8,7 +8,7 @@ import { SCREENS, type Screen } from "../../e2e/screens";
 import { backHome, closeNoticeIfShown, openTab, signInPastNotice, topPage } from "../../e2e/steps";
 import { atFullSpeed, type BenchEnv, type Measurement, NEVER_IDLE, requestsUnderWay } from "./env";
 import { row, type Row } from "./stats";
-import { arm, interactions, TAP_PROBE, tapSplit, tapToDrawn, type TapTarget } from "./tap_probe";
+import { arm, interactions, readyToWait, TAP_PROBE, tapSplit, tapToDrawn, type TapTarget } from "./tap_probe";
 
 /** signed-in runs, each a cold phone that opens every screen once */
 const SCREEN_RUNS = 3;
@@ -73,7 +73,10 @@ async function signedInPhone(env: BenchEnv): Promise<Phone> {
     phone.crashed = true;
   });
   await page.addInitScript(TAP_PROBE);
-  await atFullSpeed(page, underWay, () => signInPastNotice(page));
+  await atFullSpeed(page, underWay, async () => {
+    await signInPastNotice(page);
+    await readyToWait(page);
+  });
   return phone;
 }
 
@@ -144,6 +147,7 @@ async function restart(page: Page, underWay: () => number, run: Run): Promise<bo
       await page.goto("/");
       await page.getByText("PT. KALVERA", { exact: true }).waitFor();
       await closeNoticeIfShown(page);
+      await readyToWait(page);
     });
     return true;
   } catch (e) {

@@ -72,6 +72,14 @@ export async function arm(page: Page, target: TapTarget | undefined, label: stri
   await page.evaluate(([t, l]) => (window as unknown as { __tap: { arm(t: unknown, l: string): void } }).__tap.arm(t, l), [target ?? null, label] as const);
 }
 
+/**
+ * Playwright builds its own script in a page the first time it waits on the page's side: at 4x
+ * about 20 ms, which would fall into the first tap measured in each document. It is built now.
+ */
+export async function readyToWait(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** Ms from the armed click to the first frame with its target drawn. */
 export async function tapToDrawn(page: Page, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(
