@@ -39,9 +39,11 @@ export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_00
 /** how long no request may be under way before a held reply is let go */
 const QUIET_MS = 200;
 
-/** Said when the page's idle callbacks stop coming (seen after a screen with a frame of its own). */
+/** Said when the page's main thread finds no idle moment for the whole wait. */
 export const NEVER_IDLE = "the page's main thread never went idle";
 const IDLE_TIMEOUT_MS = 15_000;
+/** how long one ask for an idle moment waits */
+const IDLE_ASK_MS = 1000;
 
 /** Waits until no other request has been under way for a while and the page's main thread is idle. */
 export async function settled(page: Page, underWay: () => number): Promise<void> {
@@ -52,15 +54,21 @@ export async function settled(page: Page, underWay: () => number): Promise<void>
     if (underWay() > 0) quietSince = Date.now();
     await new Promise((r) => setTimeout(r, 20));
   }
-  // twice: the first idle moment may come just before a task the last reply queued
-  let timer: NodeJS.Timeout | undefined;
-  const stuck = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(NEVER_IDLE)), IDLE_TIMEOUT_MS);
-  });
-  try {
-    await Promise.race([page.evaluate("new Promise((r) => requestIdleCallback(() => requestIdleCallback(r)))"), stuck]);
-  } finally {
-    clearTimeout(timer);
+  // Twice in a row: the first idle moment may come just before a task the last reply queued. Each
+  // ask draws a frame first: a headless page that has stopped drawing frames was seen never to
+  // start an idle period, while its main thread had nothing to do. An ask that finds no idle
+  // moment within its limit is asked again, up to the whole wait.
+  const idleBy = Date.now() + IDLE_TIMEOUT_MS;
+  let idleInARow = 0;
+  while (idleInARow < 2) {
+    if (Date.now() > idleBy) throw new Error(NEVER_IDLE);
+    const idle = await Promise.race([
+      page.evaluate(
+        `new Promise((r) => requestAnimationFrame(() => requestIdleCallback((d) => r(!d.didTimeout), { timeout: ${IDLE_ASK_MS} })))`,
+      ) as Promise<boolean>,
+      new Promise<boolean>((r) => setTimeout(() => r(false), IDLE_ASK_MS * 2)),
+    ]);
+    idleInARow = idle ? idleInARow + 1 : 0;
   }
 }
 
