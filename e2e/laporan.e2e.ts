@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SICK_LEAVE_WITHOUT_NOTE_ID } from "../demo-server/seed";
 import { screenshot, useRig } from "./rig";
-import { choosePhoto, closeNoticeIfShown, collectErrors, makeJpeg, openDialog, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
+import { backHome, choosePhoto, closeNoticeIfShown, collectErrors, holdRequests, makeJpeg, openDialog, openTab, pressInDialog, signInPastNotice, tile, topPage } from "./steps";
 
 const MEMBER = "1234";
 
@@ -301,5 +301,35 @@ describe("reports", () => {
     await list.locator('.rpt-entry[data-index="4999"]').waitFor();
     expect(most).toBeLessThanOrEqual(60);
     await screenshot(page, "laporan-absensi-end");
+  });
+
+  it("a slow first read shows a spinner in the list's body until the entries come, on a report list and a schedule", async () => {
+    const page = await rig().newPage();
+    const pageErrors = collectErrors(page);
+    await openReports(page);
+    const screens: Array<{ tab: string; tile: string; screen: string; read: RegExp; entry: string; shot: string }> = [
+      { tab: "Laporan", tile: "P2D", screen: "LaporanP2D", read: /\/Flutter\/getP2D\//, entry: ".rpt-entry", shot: "laporan-p2d-loading" },
+      { tab: "BINLAT", tile: "Karate", screen: "BinlatKarate", read: /\/Flutter\/getBinlatKarate/, entry: ".jadwal-entry", shot: "binlat-karate-loading" },
+    ];
+    for (const s of screens) {
+      await backHome(page);
+      await openTab(page, s.tab);
+      const release = await holdRequests(page, s.read);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await tile(page, s.tile).click();
+      const list = topPage(page, s.screen);
+      const spinner = list.getByRole("progressbar", { name: "Memuat" });
+      await spinner.waitFor();
+      await expect(list.locator(s.entry).count()).resolves.toBe(0);
+      await screenshot(page, `${s.shot}-412`);
+      await page.setViewportSize({ width: 360, height: 760 });
+      await screenshot(page, `${s.shot}-360`);
+      release();
+      await list.locator(s.entry).first().waitFor();
+      await spinner.waitFor({ state: "detached" });
+      await expect(openDialog(page).count()).resolves.toBe(0);
+      await page.unroute(s.read);
+    }
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -114,3 +114,10 @@ export async function waitFor(check: () => boolean, timeoutMs = 5000, what = "co
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/** A promise held until `open` is called: a test's stand-in for a reply that is slow to come. */
+export function gate(): { passed: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const passed = new Promise<void>((resolve) => (open = resolve));
+  return { passed, open };
+}

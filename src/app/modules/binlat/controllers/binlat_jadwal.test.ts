@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD } from "../../../../testing/harness";
+import { GUARD, gate } from "../../../../testing/harness";
+import { SLOW_WAIT_MS } from "../../../../core/slow_wait";
 import { RED } from "../../../../widget/colors";
 import type { TrainingKind } from "./binlat_controller";
 import { BinlatJadwal, cardsOf } from "./binlat_jadwal";
@@ -138,5 +139,65 @@ describe("no schedule: the dialog that leads home", () => {
     c.onClose();
     await pending;
     expect(app.services.dialogs.isOpen).toBe(false);
+  });
+});
+
+describe("a slow first read: the schedule's spinner", () => {
+  /** Holds the page's schedule reads until the gate opens; then each goes to the stand-in as usual. */
+  function holdReads() {
+    const g = gate();
+    const real = app.services.api.binlat;
+    app.services.api.binlat = () => {
+      const api = real();
+      const schedule = api.schedule.bind(api);
+      api.schedule = async (kind) => {
+        await g.passed;
+        return schedule(kind);
+      };
+      return api;
+    };
+    return g;
+  }
+
+  it.each([
+    { way: "with cards", f: undefined, cards: true },
+    { way: "empty", f: json({ data: [] }), cards: false },
+    { way: "with a 500", f: STATUS_500, cards: false },
+  ])("none before the delay, one after it, gone when the read ends $way", async ({ f, cards }) => {
+    if (f) await fault("GET", "/Flutter/getBinlatKarate", f);
+    const g = holdReads();
+    const c = page("karate");
+    const read = c.load();
+    await app.ports.clock.tick(SLOW_WAIT_MS - 1);
+    expect(c.loading).toBe(false);
+    await app.ports.clock.tick(1);
+    expect(c.loading).toBe(true);
+    g.open();
+    await read;
+    expect(c.loading).toBe(false);
+    expect(c.cards.length > 0).toBe(cards);
+    expect(dialog()?.title === "JADWAL KARATE BELUM TERSEDIA").toBe(!cards);
+  });
+
+  it("a read with no reply keeps it until the time limit, then the no-schedule dialog replaces it", async () => {
+    await fault("GET", "/Flutter/getBinlatP2D", HANG);
+    const c = page("p2d");
+    const read = c.load();
+    await app.settle();
+    await app.ports.clock.tick(SLOW_WAIT_MS);
+    expect(c.loading).toBe(true);
+    expect(dialog()).toBeUndefined();
+    await app.ports.clock.tick(10_000);
+    await read;
+    expect(c.loading).toBe(false);
+    expect(dialog()?.title).toBe("JADWAL P2D BELUM TERSEDIA");
+  });
+
+  it("a quick read never shows it", async () => {
+    const c = page("pembinaan");
+    await c.load();
+    await app.ports.clock.tick(SLOW_WAIT_MS * 2);
+    expect(c.loading).toBe(false);
+    expect(c.cards.length).toBeGreaterThan(0);
   });
 });

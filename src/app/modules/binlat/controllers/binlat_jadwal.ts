@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { asObject } from "../../../../core/http";
 import type { Outcome } from "../../../../core/outcome";
+import { SlowWait } from "../../../../core/slow_wait";
 import { RED } from "../../../../widget/colors";
 import type { AppServices, ScreenName } from "../../../services";
 import type { TrainingKind } from "./binlat_controller";
@@ -104,16 +105,23 @@ export function cardsOf(kind: TrainingKind, data: readonly unknown[]): JadwalCar
 export class BinlatJadwal {
   cards: JadwalCard[] = [];
   private closed = false;
+  private readonly wait: SlowWait;
 
   constructor(
     private readonly s: AppServices,
     readonly kind: TrainingKind,
   ) {
+    this.wait = new SlowWait(s.clock);
     makeObservable<BinlatJadwal, "setCards">(this, { cards: observableRef, setCards: action });
   }
 
   get title(): string {
     return JADWAL[this.kind].title;
+  }
+
+  /** Whether the page shows that its read is slow: the read is under way and no card is drawn yet. */
+  get loading(): boolean {
+    return this.wait.shown && this.cards.length === 0;
   }
 
   /** The first time the page is shown: its schedule is read. */
@@ -125,7 +133,7 @@ export class BinlatJadwal {
   async load(): Promise<void> {
     let got: Outcome<unknown[] | undefined> | undefined;
     try {
-      got = await this.s.api.binlat().schedule(this.kind);
+      got = await this.wait.over(() => this.s.api.binlat().schedule(this.kind));
     } catch {
       got = undefined;
     }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Scaffold } from "../../../../ui/app_bar";
+import { Scaffold, Spinner } from "../../../../ui/app_bar";
 import { useController, useServices } from "../../../../ui/context";
 import { preloadMap } from "../../../../ui/lazy_map";
 import { JadwalView } from "../bindings/binlat_binding";
@@ -51,13 +51,17 @@ export const JadwalList = observer(function JadwalList({ kind }: { kind: Trainin
     <div className="binlat-screen jadwal-screen">
       <Scaffold title={c.title} fixedBody>
         {/* A long schedule is built only as it scrolls into view. */}
-        <VirtualList
-          items={c.cards}
-          label={c.title}
-          estimate={CARD_ESTIMATE}
-          classes={JADWAL_LIST}
-          renderEntry={(card) => <Card card={card} picture={PICTURES[kind]} onHadir={() => c.hadir(card)} />}
-        />
+        {c.loading ? (
+          <Spinner />
+        ) : (
+          <VirtualList
+            items={c.cards}
+            label={c.title}
+            estimate={CARD_ESTIMATE}
+            classes={JADWAL_LIST}
+            renderEntry={(card) => <Card card={card} picture={PICTURES[kind]} onHadir={() => c.hadir(card)} />}
+          />
+        )}
       </Scaffold>
     </div>
   );

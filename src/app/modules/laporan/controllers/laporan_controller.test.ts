@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GUARD } from "../../../../testing/harness";
+import { GUARD, gate } from "../../../../testing/harness";
+import { SLOW_WAIT_MS } from "../../../../core/slow_wait";
 import { app, useGuardApp, goOffline } from "../../../../testing/guard_test_fixture";
 import type { LaporanAlertParts } from "../../../../widget/laporanalert";
 import { RED } from "../../../../widget/colors";
@@ -289,5 +290,68 @@ describe("a list screen starting its read", () => {
     expect(made).toBe(2);
     expect(c.patroli.length).toBeGreaterThan(0);
     expect(await reads("/Flutter/getPatroli/")).toBe(1);
+  });
+});
+
+describe("a slow first read: the list's spinner", () => {
+  /** Holds the screen's report reads until the gate opens; then each goes to the stand-in as usual, or throws `fault`. */
+  function holdReads(fault?: Error) {
+    const g = gate();
+    const real = app.services.api.laporan;
+    app.services.api.laporan = () => {
+      const api = real();
+      const report = api.report.bind(api);
+      api.report = async (kind) => {
+        await g.passed;
+        if (fault) throw fault;
+        return report(kind);
+      };
+      return api;
+    };
+    return g;
+  }
+
+  const ends: Array<{ way: string; records: boolean; f?: Parameters<typeof app.demo.fault>[0]; alert: boolean }> = [
+    { way: "with entries", records: true, alert: false },
+    { way: "empty", records: false, f: { method: "GET", path: "/Flutter/getP2D/", status: 200, body: '{"data":[]}' }, alert: true },
+    { way: "with a 500", records: false, f: { method: "GET", path: "/Flutter/getP2D/", status: 500, body: "{}" }, alert: true },
+  ];
+
+  it.each(ends)("none before the delay, one after it, gone when the read ends $way", async ({ records, f, alert }) => {
+    if (f) await app.demo.fault(f);
+    const g = holdReads();
+    const c = openList();
+    const read = c.start("p2d", 1);
+    await app.ports.clock.tick(SLOW_WAIT_MS - 1);
+    expect(c.loading("p2d")).toBe(false);
+    await app.ports.clock.tick(1);
+    expect(c.loading("p2d")).toBe(true);
+    // only the report being read waits
+    expect(c.loading("absen")).toBe(false);
+    g.open();
+    await read;
+    expect(c.loading("p2d")).toBe(false);
+    expect(c.p2d.length > 0).toBe(records);
+    expect(app.services.dialogs.isOpen).toBe(alert);
+  });
+
+  it("gone when the read throws, and the error dialog comes", async () => {
+    const g = holdReads(new Error("no provider"));
+    const c = openList();
+    const read = c.start("izin", 1);
+    await app.ports.clock.tick(SLOW_WAIT_MS);
+    expect(c.loading("izin")).toBe(true);
+    g.open();
+    await read;
+    expect(c.loading("izin")).toBe(false);
+    expect(app.services.dialogs.top?.title).toBe("Error!");
+  });
+
+  it("a quick read never shows it", async () => {
+    const c = openList();
+    await c.start("absen", 1);
+    await app.ports.clock.tick(SLOW_WAIT_MS * 2);
+    expect(c.loading("absen")).toBe(false);
+    expect(c.absen.length).toBeGreaterThan(0);
   });
 });

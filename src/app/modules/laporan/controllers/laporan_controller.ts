@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { Outcome } from "../../../../core/outcome";
 import { failureText } from "../../../../core/failure";
+import { SlowWait } from "../../../../core/slow_wait";
 import type { AppServices } from "../../../services";
 import { laporanAlert, type LaporanAlertRenderer } from "../../../../widget/laporanalert";
 import { RED } from "../../../../widget/colors";
@@ -39,11 +40,15 @@ export class LaporanController {
   pembinaan: ReportRecord[] = [];
   /** For each report, the screen whose read of it is under way or answered. */
   private readonly begun = new Map<ReportKind, number>();
+  /** Each report's reads under way, shown once one has been slow. */
+  private readonly waits: Record<ReportKind, SlowWait>;
 
   constructor(
     private readonly s: AppServices,
     private readonly opts: LaporanControllerOptions = {},
   ) {
+    const wait = () => new SlowWait(s.clock);
+    this.waits = { absen: wait(), izin: wait(), patroli: wait(), karate: wait(), p2d: wait(), pembinaan: wait() };
     // Records are shown as sent and never change: the lists are replaced whole, never made deep.
     makeObservable<LaporanController, "apply">(this, {
       absen: observableRef,
@@ -58,6 +63,11 @@ export class LaporanController {
 
   list(kind: ReportKind): ReportRecord[] {
     return this[kind];
+  }
+
+  /** Whether a report's list screen shows that its read is slow: the read is under way and nothing is drawn yet. */
+  loading(kind: ReportKind): boolean {
+    return this.waits[kind].shown && this[kind].length === 0;
   }
 
   fetchAbsen(): Promise<void> {
@@ -99,7 +109,7 @@ export class LaporanController {
   private async read(kind: ReportKind): Promise<boolean> {
     let got: Outcome<ReportRecord[]>;
     try {
-      got = await this.s.api.laporan().report(kind);
+      got = await this.waits[kind].over(() => this.s.api.laporan().report(kind));
     } catch (error) {
       this.showErrorDialog(`Terjadi kesalahan: ${failureText(error)}`);
       return false;

@@ -35,7 +35,7 @@ export const LaporanAbsensi = observer(function LaporanAbsensi() {
   const c = useLaporan("absen");
   return (
     <ReportScreen title={REPORTS.absen.title}>
-      <ReportList records={c.absen} label={REPORTS.absen.title} estimate={126} renderEntry={(r) => <AbsenItem record={r} />} />
+      <ReportList records={c.absen} label={REPORTS.absen.title} waiting={c.loading("absen")} estimate={126} renderEntry={(r) => <AbsenItem record={r} />} />
     </ReportScreen>
   );
 });

@@ -35,7 +35,7 @@ export const LaporanIzin = observer(function LaporanIzin() {
   const c = useLaporan("izin");
   return (
     <ReportScreen title={REPORTS.izin.title}>
-      <ReportList records={c.izin} label={REPORTS.izin.title} estimate={130} renderEntry={(r) => <IzinItem record={r} c={c} />} />
+      <ReportList records={c.izin} label={REPORTS.izin.title} waiting={c.loading("izin")} estimate={130} renderEntry={(r) => <IzinItem record={r} c={c} />} />
     </ReportScreen>
   );
 });

@@ -31,7 +31,7 @@ export const LaporanPatroli = observer(function LaporanPatroli() {
   const c = useLaporan("patroli");
   return (
     <ReportScreen title={REPORTS.patroli.title}>
-      <ReportList records={c.patroli} label={REPORTS.patroli.title} estimate={112} renderEntry={(r) => <PatroliItem record={r} c={c} />} />
+      <ReportList records={c.patroli} label={REPORTS.patroli.title} waiting={c.loading("patroli")} estimate={112} renderEntry={(r) => <PatroliItem record={r} c={c} />} />
     </ReportScreen>
   );
 });

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { Scaffold } from "../../../../ui/app_bar";
+import { Scaffold, Spinner } from "../../../../ui/app_bar";
 import { useController, useRoute } from "../../../../ui/context";
 import { LaporanScreen } from "../bindings/laporan_binding";
 import { Icon, type IconKey } from "../../../../ui/icons";
@@ -20,18 +20,21 @@ export function useLaporan(kind: ReportKind): LaporanController {
 
 const REPORT_LIST: VirtualListClasses = { scroll: "rpt-scroll", space: "rpt-space", entry: "rpt-entry" };
 
-/** A report's records, built only as they scroll into view. */
+/** A report's records, built only as they scroll into view; a spinner while a slow first read runs. */
 export function ReportList({
   records,
   label,
   estimate,
+  waiting,
   renderEntry,
 }: {
   records: ReportRecord[];
   label: string;
   estimate: number;
+  waiting: boolean;
   renderEntry: (record: ReportRecord, index: number) => ReactNode;
 }) {
+  if (waiting) return <Spinner />;
   return <VirtualList items={records} label={label} estimate={estimate} classes={REPORT_LIST} renderEntry={renderEntry} />;
 }
 

@@ -40,7 +40,7 @@ export const TrainingList = observer(function TrainingList({
   const { title } = REPORTS[kind];
   return (
     <ReportScreen title={title}>
-      <ReportList records={c[kind]} label={title} estimate={estimate} renderEntry={(r) => <TrainingItem record={r} lines={lines} />} />
+      <ReportList records={c[kind]} label={title} waiting={c.loading(kind)} estimate={estimate} renderEntry={(r) => <TrainingItem record={r} lines={lines} />} />
     </ReportScreen>
   );
 });
