@@ -4,9 +4,9 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DemoFault } from "../src/testing/demo_control";
-import { screenshot, signIn, type Rig } from "./rig";
+import { screenshot, type Rig } from "./rig";
 import { NOTICE_READ, SCREENS, SURROGATES, type Break } from "./screens";
-import { backHome, closeNotice, collectErrors, collectReports, expectSettled, trackServerCalls } from "./steps";
+import { backHome, closeNotice, collectErrors, collectReports, expectSettled, signInPastNotice, trackServerCalls } from "./steps";
 
 export type Reply = Omit<DemoFault, "method" | "path">;
 
@@ -49,7 +49,9 @@ export async function sweep(rig: Rig, name: string, reply: Reply): Promise<strin
     if (!open) {
       const page = await rig.newPage();
       open = { page, errors: collectErrors(page), reports: collectReports(page), calls: trackServerCalls(page) };
-      await signIn(page, badge);
+      // a new run's notice comes with a reply of its own: it is closed before the first case, not
+      // found in front of that case's first tap
+      await signInPastNotice(page, badge);
       await backHome(page);
       pages.set(badge, open);
     }
