@@ -160,13 +160,19 @@ describe("service worker", () => {
     const NEW = ["index.html", "assets/index-NEW.js", "assets/map-NEW.js"];
 
     /** v1 installed and active with tab "a" open, then v2 installed beside it. */
-    async function twoBuilds(tabsAtTakeOver: string[]) {
+    /** The old build running with tab "a" open (when given), the new one installed and waiting. */
+    async function newBuildWaiting(oldTabs: string[] = ["a"]) {
       const old = startWorker(new Map(), "v1", OLD);
-      old.tabs.push("a");
+      old.tabs.push(...oldTabs);
       await old.wait("install");
       await old.wait("activate");
       const next = startWorker(old.stores, "v2", NEW);
       await next.wait("install");
+      return { old, next };
+    }
+
+    async function twoBuilds(tabsAtTakeOver: string[]) {
+      const { next } = await newBuildWaiting();
       next.tabs.push(...tabsAtTakeOver);
       await next.wait("activate");
       return next;
@@ -189,12 +195,7 @@ describe("service worker", () => {
     });
 
     it("a worker that settled while it still waited neither drops the running build's shell nor forgets it at the take-over", async () => {
-      const old = startWorker(new Map(), "v1", OLD);
-      old.tabs.push("a");
-      await old.wait("install");
-      await old.wait("activate");
-      const next = startWorker(old.stores, "v2", NEW);
-      await next.wait("install");
+      const { next } = await newBuildWaiting();
       next.tabs.push("a", "b");
       // the browser hands a waiting worker an event now and then
       await next.start("assets/index-OLD.js");
@@ -230,12 +231,7 @@ describe("service worker", () => {
     });
 
     it("the running build's worker leaves the shell of a newer build installing or waiting beside it", async () => {
-      const old = startWorker(new Map(), "v1", OLD);
-      old.tabs.push("a");
-      await old.wait("install");
-      await old.wait("activate");
-      const next = startWorker(old.stores, "v2", NEW);
-      await next.wait("install");
+      const { old, next } = await newBuildWaiting();
       // a page of the running build loads and starts while the new build waits
       old.tabs.push("b");
       expect(await old.answer("/", { mode: "navigate" })).toBe(`kept ${SCOPE}index.html`);
@@ -253,11 +249,7 @@ describe("service worker", () => {
     });
 
     it("a replaced worker still running writes and drops nothing", async () => {
-      const old = startWorker(new Map(), "v1", OLD);
-      await old.wait("install");
-      await old.wait("activate");
-      const next = startWorker(old.stores, "v2", NEW);
-      await next.wait("install");
+      const { old, next } = await newBuildWaiting([]);
       await next.wait("activate");
       old.replace();
       expect(next.shells()).toEqual(["orv-shell-v2"]);
