@@ -121,3 +121,25 @@ export function gate(): { passed: Promise<void>; open: () => void } {
   const passed = new Promise<void>((resolve) => (open = resolve));
   return { passed, open };
 }
+
+type Apis = AppServices["api"];
+
+/**
+ * Holds every call of `method` on the `area` API the services hand out until the returned gate
+ * opens; then each goes on as it would have, or throws `fault` when one is given.
+ */
+export function holdApiCalls<K extends keyof Apis>(s: AppServices, area: K, method: keyof ReturnType<Apis[K]>, fault?: Error): ReturnType<typeof gate> {
+  const g = gate();
+  const real = s.api[area];
+  s.api[area] = (() => {
+    const api = real() as unknown as Record<PropertyKey, (...args: unknown[]) => Promise<unknown>>;
+    const call = api[method]!.bind(api);
+    api[method] = async (...args) => {
+      await g.passed;
+      if (fault) throw fault;
+      return call(...args);
+    };
+    return api;
+  }) as unknown as Apis[K];
+  return g;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DemoFault } from "../../../../testing/demo_control";
-import { GUARD, gate } from "../../../../testing/harness";
+import { GUARD, holdApiCalls } from "../../../../testing/harness";
 import { SLOW_WAIT_MS } from "../../../../core/slow_wait";
 import { RED } from "../../../../widget/colors";
 import type { TrainingKind } from "./binlat_controller";
@@ -143,21 +143,7 @@ describe("no schedule: the dialog that leads home", () => {
 });
 
 describe("a slow first read: the schedule's spinner", () => {
-  /** Holds the page's schedule reads until the gate opens; then each goes to the stand-in as usual. */
-  function holdReads() {
-    const g = gate();
-    const real = app.services.api.binlat;
-    app.services.api.binlat = () => {
-      const api = real();
-      const schedule = api.schedule.bind(api);
-      api.schedule = async (kind) => {
-        await g.passed;
-        return schedule(kind);
-      };
-      return api;
-    };
-    return g;
-  }
+  const holdReads = () => holdApiCalls(app.services, "binlat", "schedule");
 
   it.each([
     { way: "with cards", f: undefined, cards: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GUARD, gate } from "../../../../testing/harness";
+import { GUARD, holdApiCalls } from "../../../../testing/harness";
 import { SLOW_WAIT_MS } from "../../../../core/slow_wait";
 import { app, useGuardApp, goOffline } from "../../../../testing/guard_test_fixture";
 import type { LaporanAlertParts } from "../../../../widget/laporanalert";
@@ -294,22 +294,7 @@ describe("a list screen starting its read", () => {
 });
 
 describe("a slow first read: the list's spinner", () => {
-  /** Holds the screen's report reads until the gate opens; then each goes to the stand-in as usual, or throws `fault`. */
-  function holdReads(fault?: Error) {
-    const g = gate();
-    const real = app.services.api.laporan;
-    app.services.api.laporan = () => {
-      const api = real();
-      const report = api.report.bind(api);
-      api.report = async (kind) => {
-        await g.passed;
-        if (fault) throw fault;
-        return report(kind);
-      };
-      return api;
-    };
-    return g;
-  }
+  const holdReads = (fault?: Error) => holdApiCalls(app.services, "laporan", "report", fault);
 
   const ends: Array<{ way: string; records: boolean; f?: Parameters<typeof app.demo.fault>[0]; alert: boolean }> = [
     { way: "with entries", records: true, alert: false },
